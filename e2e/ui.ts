@@ -1,0 +1,55 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The app as a user sees it: actions named as a person would say them. */
+export class AppUi {
+  constructor(readonly page: Page) {}
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path);
+  }
+
+  /** The route on top of the stack: the one that takes the user's touches. */
+  top(): Locator {
+    return this.page.locator('[data-route]:not([inert])').last();
+  }
+
+  sheet(): Locator {
+    return this.page.locator('[data-kind="sheet"]:not([inert]) [role="dialog"]');
+  }
+
+  dialog(): Locator {
+    return this.page.locator('[data-kind="dialog"]:not([inert]) [role="dialog"]');
+  }
+
+  async tap(text: string | RegExp): Promise<void> {
+    await this.top().getByText(text, { exact: typeof text === 'string' }).first().tap();
+  }
+
+  async tapButton(name: string | RegExp): Promise<void> {
+    await this.top().getByRole('button', { name }).first().tap();
+  }
+
+  /** A tap on the dimmed area around a sheet or dialog. */
+  async tapOutside(): Promise<void> {
+    await this.page.mouse.click(180, 20);
+  }
+
+  async dragSheetDown(): Promise<void> {
+    const box = await this.sheet().boundingBox();
+    if (!box) throw new Error('no sheet shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 40);
+    await this.page.mouse.up();
+  }
+
+  async pressBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async expectNoSheet(): Promise<void> {
+    await expect(this.page.locator('[data-kind="sheet"]')).toHaveCount(0);
+  }
+}

@@ -1,0 +1,55 @@
+// Installs what the project needs and is missing: npm packages, and with --browser Debian's Chromium,
+// with --ffmpeg the video tool the stand-in uses. Safe to run again; it only acts on what is missing.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const args = new Set(process.argv.slice(2));
+
+function run(command) {
+  console.log(`> ${command}`);
+  execSync(command, { stdio: 'inherit' });
+}
+
+function has(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+function npmPackagesCurrent() {
+  const marker = 'node_modules/.package-lock.json';
+  if (!existsSync(marker)) return false;
+  return statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
+}
+
+if (!npmPackagesCurrent()) run('npm ci --no-audit --no-fund');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  return null;
+}
+
+const packages = [];
+if (args.has('--browser') && !findChromium()) packages.push('chromium');
+if (args.has('--ffmpeg') && !has('ffmpeg')) packages.push('ffmpeg');
+
+if (packages.length > 0) {
+  const root = process.getuid?.() === 0;
+  if (!has('apt-get')) {
+    console.log(`Please install: ${packages.join(' ')} (no apt-get here).`);
+  } else {
+    const sudo = root ? '' : 'sudo ';
+    try {
+      run(`${sudo}apt-get update -qq`);
+      run(`DEBIAN_FRONTEND=noninteractive ${sudo}apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`);
+    } catch {
+      console.log(`Could not install ${packages.join(' ')}.`);
+    }
+  }
+  if (args.has('--browser') && !findChromium()) {
+    console.error('Chromium is needed for the browser tests: install Debian\'s chromium or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,54 @@
+// Every check the project has, in order: lint, type check, unit and component tests, the web build with the
+// Android sync, and the browser tests. Ends with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+function step(title, command, env = {}) {
+  console.log(`\n=== ${title}: ${command}`);
+  const result = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+if (!step('install', 'node scripts/ensure.mjs --browser --ffmpeg')) process.exit(1);
+rmSync('.tmp/results', { recursive: true, force: true });
+mkdirSync('.tmp/results', { recursive: true });
+
+const results = [
+  step('lint', 'npx eslint . --max-warnings=0'),
+  step('type check', 'npx tsc -b'),
+  step('unit and component tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/results/unit.json'),
+];
+const built = step('web build', 'npx vite build') && step('android sync', 'npx cap sync android');
+results.push(built);
+if (built) {
+  results.push(
+    step('browser tests', 'npx playwright test --reporter=list,json', {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/results/e2e.json',
+    }),
+  );
+}
+
+let passed = 0;
+let failed = 0;
+const unit = readJson('.tmp/results/unit.json');
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+const e2e = readJson('.tmp/results/e2e.json');
+if (e2e) {
+  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected;
+}
+const stepsFailed = results.filter((ok) => !ok).length;
+console.log(`\n${stepsFailed === 0 ? 'All checks passed.' : `${stepsFailed} check(s) failed.`}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(stepsFailed === 0 && failed === 0 ? 0 : 1);

@@ -1,0 +1,18 @@
+import { tr } from './translations';
+import { showAppBottomSheet } from '../kit/ui/bottomSheet';
+
+/** Stands first until the app's own opening screens arrive; opens the main feature in the app's sheet. */
+export function StartScreen() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 24, height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <img src="assets/logo.png" alt="" style={{ width: 120, height: 120 }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <button
+        type="button"
+        onClick={() => void showAppBottomSheet(<div style={{ height: 400, padding: 24 }}>{tr('baby')}</div>, 'ParentPhotosScreen')}
+        style={{ background: '#fff', color: '#000', border: 'none', borderRadius: 24, padding: '12px 32px' }}
+      >
+        {tr('start')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+
+import { tr } from '../../app/translations';
+import { navigator } from '../../platform/navigator';
+import { useScale } from '../../platform/scale';
+import { Icon } from './Icon';
+
+/** Opens the app's message dialog and returns at once. Its button and close icon close `closeCount` routes. */
+export function showMessageDialog(title: string, message: string, closeCount = 1): void {
+  navigator.pushDialog(<MessageDialogBody title={title} message={message} closeCount={closeCount} />, {
+    name: 'messageDialog',
+    barrierDismissible: true,
+  });
+}
+
+/** Closes `count` routes from the top (below 1 counts as 1). */
+export function closeMessageDialog(count = 1): void {
+  navigator.pop(count < 1 ? 1 : count);
+}
+
+interface BodyProps {
+  title: string;
+  message: string;
+  closeCount: number;
+}
+
+export function MessageDialogBody({ title, message, closeCount }: BodyProps) {
+  const s = useScale();
+  const close = () => closeMessageDialog(closeCount);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        background: '#000',
+        borderRadius: 30,
+        padding: '12px 20px',
+        margin: '24px 40px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: '#fff',
+        boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
+      }}
+    >
+      <div style={{ height: s.halfW(5) }} />
+      <DialogRingIcon />
+      <div style={{ height: s.halfW(10) }} />
+      {title !== '' && (
+        <div style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: s.halfW(10) }}>{title}</div>
+      )}
+      <div style={{ fontSize: 14, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</div>
+      <div style={{ height: s.halfW(10) }} />
+      <button
+        type="button"
+        onClick={close}
+        style={{ background: '#fff', color: '#000', border: 'none', borderRadius: 20, padding: '8px 24px', fontSize: 14 }}
+      >
+        {tr('Okey')}
+      </button>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={close}
+        style={{ position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', color: '#fff', padding: 8 }}
+      >
+        <Icon name="close" color="#fff" />
+      </button>
+    </div>
+  );
+}
+
+/** A white ring that closes while the info icon grows, once, over one second. */
+function DialogRingIcon() {
+  const t = useOneShot(1000);
+  const radius = 35 - 1.25;
+  const length = 2 * Math.PI * radius;
+  return (
+    <div style={{ position: 'relative', width: 70, height: 70 }}>
+      <svg width={70} height={70} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
+        <circle
+          cx={35}
+          cy={35}
+          r={radius}
+          fill="none"
+          stroke="#fff"
+          strokeWidth={2.5}
+          strokeDasharray={length}
+          strokeDashoffset={length * (1 - t)}
+        />
+      </svg>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon name="info_outline" size={40 * t} color="#fff" />
+      </div>
+    </div>
+  );
+}
+
+/** 0 to 1, linear over `durationMs`, from the first render; never repeats. */
+function useOneShot(durationMs: number): number {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    const started = performance.now();
+    let frame = 0;
+    const tick = (now: number) => {
+      const value = Math.min(1, (now - started) / durationMs);
+      setT(value);
+      if (value < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [durationMs]);
+  return t;
+}
