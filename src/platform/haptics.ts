@@ -1,5 +1,7 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
+import { isNativePlatform } from './native';
+
 export async function lightTap(): Promise<void> {
   try {
     await Haptics.impact({ style: ImpactStyle.Light });
@@ -10,6 +12,7 @@ export async function lightTap(): Promise<void> {
 
 /** Whether the device can vibrate; the web build asks the browser. */
 export function canVibrate(): boolean {
+  if (isNativePlatform()) return true;
   return typeof globalThis.navigator?.vibrate === 'function';
 }
 
