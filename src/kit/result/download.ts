@@ -1,0 +1,43 @@
+import { http } from '../../core/api/http';
+
+const only2xx = (status: number) => status >= 200 && status < 300;
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  throw new Error('the answer is not binary');
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The bytes of a result image. Raises on every failure, always with "Error converting image: ". */
+export async function downloadImageBytes(url: string): Promise<Uint8Array> {
+  try {
+    console.log('indirilecek url ' + url);
+    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
+    if (response.status !== 200) throw new Error('Failed to load image');
+    return toBytes(response.data);
+  } catch (error) {
+    throw new Error('Error converting image: ' + messageOf(error), { cause: error });
+  }
+}
+
+/**
+ * The bytes of a result video, or null on any failure (never raises). Only a 2xx answer with a body
+ * is a video: an error page (404 and the like) would otherwise be stored and played as one.
+ */
+export async function downloadVideoBytes(url: string): Promise<Uint8Array | null> {
+  try {
+    console.log('videoLink: ' + url);
+    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
+    const bytes = toBytes(response.data);
+    if (bytes.length === 0) throw new Error(`no video in the answer (status ${response.status})`);
+    console.log(`video indirildi: ${bytes.length} bytes`);
+    return bytes;
+  } catch (error) {
+    console.log('Hata: ' + messageOf(error));
+    return null;
+  }
+}
