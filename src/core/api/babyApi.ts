@@ -1,0 +1,181 @@
+import { languageCodeOf } from '../../app/languageCode';
+import { currentLanguage, tr } from '../../app/translations';
+import { showToast } from '../../platform/toast';
+import { RemoteConfigService } from '../config/remoteConfig';
+import { getDeviceId } from '../user/deviceId';
+import {
+  type AgePhotoResponse,
+  agePhotoResponseFromJson,
+  type BabyPredictionResponse,
+  babyPredictionResponseFromJson,
+} from './babyRecords';
+import { reportAcceptAllFailure, showRequestRefused } from './failures';
+import { objectOf, parseJson, ShapeError } from './json';
+import { describeForm, filePart, type FormField, postToBackend } from './requestRules';
+import { backendUrl } from './requestUrl';
+
+const aiFailedLine = '(manuel) görsellerden en az birini yapay zeka işleyemedi';
+
+export function warning3Text(): string {
+  return tr('warning3');
+}
+
+/** The baby images with traits, likeness and comment. Null after any failure (already shown to the user). */
+export async function fetchImages(
+  motherPhoto: string,
+  fatherPhoto: string,
+  gender: string,
+  babyName: string,
+): Promise<BabyPredictionResponse | null> {
+  try {
+    const config = new RemoteConfigService();
+    const deviceId = await getDeviceId();
+    const url = backendUrl('/fetch-images');
+    console.log('deviceId => ' + deviceId);
+    const fields: FormField[] = [
+      { name: 'deviceId', value: deviceId },
+      { name: 'gender', value: gender },
+      await filePart('photo1', motherPhoto, 'absolutePath'),
+      await filePart('photo2', fatherPhoto, 'absolutePath'),
+      { name: 'number', value: '3' },
+      { name: 'age', value: '1' },
+      { name: 'lang', value: languageCodeOf(currentLanguage()) },
+      { name: 'description', value: config.babyMessageText() + ' ' + babyName },
+    ];
+    console.log('fields => ' + describeForm(fields));
+    console.log('url => ' + url);
+    const response = await postToBackend('/fetch-images', url, { kind: 'form', fields }, 'acceptAll');
+    if (response.status === 200) {
+      console.log('response => ' + response.data);
+      const result = babyPredictionResponseFromJson(parseJson(response.data));
+      console.log('başarılı');
+      return result;
+    }
+    if (response.status === 500) {
+      console.log('response => ' + response.data);
+      console.log('statusCode => ' + response.status);
+      console.log(aiFailedLine);
+      showRequestRefused(warning3Text(), 2);
+      return null;
+    }
+    console.log('statusCode => ' + response.status);
+    console.log('statusMessage => ' + response.statusText);
+    console.log(config.getError403Message());
+    const answer = objectOf(parseJson(response.data), 'answer');
+    console.log('error => ' + String(answer.error));
+    showRequestRefused(config.getError403Message(), 2);
+    return null;
+  } catch (error) {
+    reportAcceptAllFailure(error, 'catch error => ');
+    return null;
+  }
+}
+
+/** An older version of the baby, asked from the result screen (its dialogs close only themselves). */
+export async function requestAgePhoto(
+  firstPhoto: string,
+  secondPhoto: string,
+  gender: string,
+  age: number,
+): Promise<AgePhotoResponse | null> {
+  try {
+    const config = new RemoteConfigService();
+    const deviceId = await getDeviceId();
+    const url = backendUrl('/agePhoto');
+    console.log('deviceId => ' + deviceId);
+    const fields: FormField[] = [
+      { name: 'deviceId', value: deviceId },
+      { name: 'gender', value: gender },
+      await filePart('photo1', firstPhoto, 'absolutePath'),
+      await filePart('photo2', secondPhoto, 'absolutePath'),
+      { name: 'number', value: '1' },
+      { name: 'age', value: String(Math.trunc(age)) },
+      { name: 'lang', value: languageCodeOf(currentLanguage()) },
+    ];
+    console.log('fields => ' + describeForm(fields));
+    console.log('url => ' + url);
+    const response = await postToBackend('/agePhoto', url, { kind: 'form', fields }, 'acceptAll');
+    console.log('response => ' + response.data);
+    if (response.status === 200) return agePhotoResponseFromJson(parseJson(response.data));
+    if (response.status === 500) {
+      console.log('response => ' + response.data);
+      console.log('statusCode => ' + response.status);
+      console.log(aiFailedLine);
+      return null;
+    }
+    if (response.status === 429) {
+      showRequestRefused(config.getError429Message(), 1);
+      return null;
+    }
+    console.log('statusCode => ' + response.status);
+    console.log('statusMessage => ' + response.statusText);
+    const reason = objectOf(parseJson(response.data), 'answer').error;
+    if (typeof reason !== 'string') throw new ShapeError('"error" is not a text');
+    console.log('error => ' + reason);
+    showRequestRefused(config.getError403Message(), 1);
+    return null;
+  } catch (error) {
+    reportAcceptAllFailure(error, 'catch error => ');
+    return null;
+  }
+}
+
+/** Turns one baby image into a short video; gives the video URL. Dialogs close only themselves. */
+export async function animationProcessImages(imageUrl: string, name: string): Promise<string | null> {
+  try {
+    const config = new RemoteConfigService();
+    const deviceId = await getDeviceId();
+    const url = backendUrl('/processImage');
+    console.log('deviceId => ' + deviceId);
+    console.log('animationProcessImages');
+    const input = config.animationPromptText().replaceAll('{name}', name);
+    console.log('fromName ' + name);
+    console.log('result ' + input);
+    const body = { deviceId, imageUrl, input };
+    console.log('body => ' + JSON.stringify(body));
+    console.log('url => ' + url);
+    const response = await postToBackend('/processImage', url, { kind: 'json', value: body }, 'acceptAll');
+    console.log('response => ' + response.data);
+    if (response.status === 200) {
+      const video = objectOf(parseJson(response.data), 'answer').video;
+      if (video === undefined || video === null) return null;
+      const videoUrl = objectOf(video, '"video"').url;
+      if (videoUrl === undefined || videoUrl === null) return null;
+      if (typeof videoUrl !== 'string') throw new ShapeError('"video.url" is not a text');
+      return videoUrl;
+    }
+    if (response.status === 500) {
+      console.log('statusCode => ' + response.status);
+      console.log(aiFailedLine);
+      showToast(answerAsJsonText(response.data), {
+        position: 'bottom',
+        offsetY: 20,
+        durationMs: 5000,
+        backgroundColor: '#F44336',
+        radius: 8,
+        fontSize: 16,
+      });
+      return null;
+    }
+    if (response.status === 429) {
+      showRequestRefused(config.getError429Message(), 1);
+      return null;
+    }
+    console.log('statusCode => ' + response.status);
+    console.log('statusMessage => ' + response.statusText);
+    showRequestRefused(config.getError403Message(), 1);
+    return null;
+  } catch (error) {
+    reportAcceptAllFailure(error, 'catch error => ');
+    return null;
+  }
+}
+
+/** The answer re-encoded as JSON text; a body that is not JSON is shown as a JSON string. */
+function answerAsJsonText(text: string): string {
+  try {
+    return JSON.stringify(JSON.parse(text));
+  } catch {
+    return JSON.stringify(text);
+  }
+}

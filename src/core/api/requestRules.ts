@@ -1,0 +1,190 @@
+import axios, { type AxiosResponse } from 'axios';
+
+import { files } from '../../platform/files';
+import { http } from './http';
+import { checkedUrl, InvalidUrlError } from './requestUrl';
+
+export type Endpoint =
+  | '/fetch-images'
+  | '/agePhoto'
+  | '/processImage'
+  | '/process-Age'
+  | '/age-Talk'
+  | '/cartoon'
+  | '/face'
+  | '/sticker'
+  | '/process-Ultrason';
+
+/** Connect and receive time-out of each endpoint, in ms; 0 waits without limit. Tests shorten them. */
+export const requestTimeoutsMs: Record<Endpoint, number> = {
+  '/fetch-images': 0,
+  '/agePhoto': 0,
+  '/processImage': 0,
+  '/process-Age': 0,
+  '/age-Talk': 0,
+  '/cartoon': 500_000,
+  '/face': 10_000,
+  '/sticker': 500_000,
+  '/process-Ultrason': 100_000,
+};
+
+/** accept-all: every status is an answer; below-500: 500 and above fail as a bad response. */
+export type StatusFilter = 'acceptAll' | 'below500';
+
+const filters: Record<StatusFilter, (status: number) => boolean> = {
+  acceptAll: () => true,
+  below500: (status) => status < 500,
+};
+
+export interface TextField {
+  name: string;
+  value: string;
+}
+
+export interface FilePart {
+  name: string;
+  /** The path the part was read from (for the logs). */
+  path: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export type FormField = TextField | FilePart;
+
+export type FileNaming = 'absolutePath' | 'lastSegment';
+
+/** "image/" and the text after the last "." of the path, unchanged (".PNG" gives image/PNG). */
+export function imageContentTypeOf(path: string): string {
+  return 'image/' + path.slice(path.lastIndexOf('.') + 1);
+}
+
+export function lastSegmentOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Reads the photo through the file layer; throws when it cannot be read. */
+export async function filePart(
+  name: string,
+  path: string,
+  naming: FileNaming,
+  contentType = imageContentTypeOf(path),
+): Promise<FilePart> {
+  const bytes = await files().read(path);
+  return { name, path, fileName: naming === 'absolutePath' ? path : lastSegmentOf(path), contentType, bytes };
+}
+
+function isFilePart(field: FormField): field is FilePart {
+  return 'bytes' in field;
+}
+
+/** The form as the logs show it: text values, and file parts by name, type and size. */
+export function describeForm(fields: readonly FormField[]): string {
+  const shown = fields.map((field) =>
+    isFilePart(field)
+      ? `${field.name}: <file ${field.fileName}, ${field.contentType}, ${field.bytes.length} bytes>`
+      : `${field.name}: ${field.value}`,
+  );
+  return '{' + shown.join(', ') + '}';
+}
+
+// Quotes and line breaks in a header parameter are escaped the way browsers escape them.
+function headerParameter(text: string): string {
+  return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+function headerValue(text: string): string {
+  return text.replace(/[\r\n]/g, '');
+}
+
+/**
+ * Multipart form data, built here rather than with FormData so that the fields keep their order and
+ * the content types are sent exactly as given (a Blob would lower-case them).
+ */
+export function encodeMultipart(fields: readonly FormField[]): { body: Uint8Array; contentType: string } {
+  const random = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(random);
+  const boundary = 'app-boundary-' + Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('');
+  const encoder = new TextEncoder();
+  const pieces: Uint8Array[] = [];
+  for (const field of fields) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${headerParameter(field.name)}"`;
+    if (isFilePart(field)) {
+      head += `; filename="${headerParameter(field.fileName)}"\r\nContent-Type: ${headerValue(field.contentType)}`;
+    }
+    pieces.push(encoder.encode(head + '\r\n\r\n'));
+    pieces.push(isFilePart(field) ? field.bytes : encoder.encode(field.value));
+    pieces.push(encoder.encode('\r\n'));
+  }
+  pieces.push(encoder.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    body.set(piece, offset);
+    offset += piece.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export type RequestBody = { kind: 'form'; fields: readonly FormField[] } | { kind: 'json'; value: unknown };
+
+/** POSTs with the endpoint's time-out and filter; the answer comes back as its raw text. */
+export async function postToBackend(
+  endpoint: Endpoint,
+  url: string,
+  body: RequestBody,
+  filter: StatusFilter,
+): Promise<AxiosResponse<string>> {
+  let data: ArrayBuffer | string;
+  let contentType: string;
+  if (body.kind === 'form') {
+    const form = encodeMultipart(body.fields);
+    // The encoder's array owns its whole buffer, so the buffer is exactly the body.
+    data = form.body.buffer as ArrayBuffer;
+    contentType = form.contentType;
+  } else {
+    data = JSON.stringify(body.value);
+    contentType = 'application/json';
+  }
+  return http.post<string>(checkedUrl(url), data, {
+    headers: { 'Content-Type': contentType },
+    timeout: requestTimeoutsMs[endpoint],
+    validateStatus: filters[filter],
+    responseType: 'text',
+    transformRequest: (payload: unknown) => payload,
+    transformResponse: (payload: unknown) => payload,
+  });
+}
+
+export type TransportKind = 'connectionTimeout' | 'connectionError' | 'badResponse' | 'cancel' | 'other';
+
+const connectionErrorCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+/** The kind of a failure of the HTTP client itself; null for any other error. */
+export function transportKindOf(error: unknown): TransportKind | null {
+  if (error instanceof InvalidUrlError) return 'other';
+  if (!axios.isAxiosError(error)) return null;
+  if (error.code === 'ERR_CANCELED') return 'cancel';
+  if (error.response) return 'badResponse';
+  // The client has one time-out for the whole exchange, so every time-out counts as a connection time-out.
+  if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
+    return 'connectionTimeout';
+  }
+  if (error.code && connectionErrorCodes.has(error.code)) return 'connectionError';
+  return 'other';
+}
+
+export function errorMessageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+

@@ -1,0 +1,84 @@
+import { settings } from '../../platform/settings';
+import { type RemoteConfigSource, UrlRemoteConfigSource } from './remoteConfigSource';
+import { appSettings } from './settings';
+
+export const remoteConfigFetchSettings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 } as const;
+
+let source: RemoteConfigSource | null = null;
+
+/** Read access to the activated remote configuration. Every instance reads the same values. */
+export class RemoteConfigService {
+  /** The one remote-configuration source, made on first use. */
+  static get remoteConfig(): RemoteConfigSource {
+    source ??= new UrlRemoteConfigSource(appSettings.remoteConfigUrl, settings());
+    return source;
+  }
+
+  /** The activated text of the key; "" when the key is missing. No defaults are set. */
+  getString(key: string): string {
+    return RemoteConfigService.remoteConfig.getValue(key) ?? '';
+  }
+
+  getBaseUrl(): string {
+    return this.getString('baseUrl');
+  }
+
+  getBaseAgeUrl(): string {
+    return this.getString('base_age_url');
+  }
+
+  getTalkShareText(): string {
+    return this.getString('talk_share_text');
+  }
+
+  getError403Message(): string {
+    return this.getString('fetchImagesError403Message');
+  }
+
+  getError429Message(): string {
+    return this.getString('error429Message');
+  }
+
+  getNoInternetText(): string {
+    return this.getString('no_internet');
+  }
+
+  babyMessageText(): string {
+    return this.getString('baby_message');
+  }
+
+  animationPromptText(): string {
+    return this.getString('animation_prompt');
+  }
+}
+
+/** Release builds and tests put their own source in place. */
+export function useRemoteConfigSource(next: RemoteConfigSource | null): void {
+  source = next;
+}
+
+/**
+ * Loads the values activated on an earlier run without fetching (the offline start still shows
+ * the last "no_internet" text). Never fails outward.
+ */
+export async function loadActivatedRemoteConfig(): Promise<void> {
+  try {
+    await RemoteConfigService.remoteConfig.ensureInitialized();
+  } catch (error) {
+    console.log(String(error));
+  }
+}
+
+/** Fetches and activates the configuration at start-up. Never fails outward. */
+export async function initRemoteConfig(): Promise<void> {
+  const remoteConfig = RemoteConfigService.remoteConfig;
+  try {
+    await remoteConfig.ensureInitialized();
+    await remoteConfig.setConfigSettings(remoteConfigFetchSettings);
+    await remoteConfig.fetch();
+    await remoteConfig.activate();
+  } catch (error) {
+    console.log(String(error));
+    console.log('Unable to fetch remote config. Cached or default values will be used');
+  }
+}

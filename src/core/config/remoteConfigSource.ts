@@ -1,0 +1,134 @@
+import { http } from '../api/http';
+import { type SettingsStore } from '../../platform/settings';
+
+export interface RemoteConfigSettings {
+  fetchTimeoutMs: number;
+  minimumFetchIntervalMs: number;
+}
+
+/** What the app needs of a remote-configuration service: fetch, activate, read text by key. */
+export interface RemoteConfigSource {
+  /** Loads the values activated on an earlier run; the other calls wait for it. */
+  ensureInitialized(): Promise<void>;
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  /** Fetches a new document unless the last fetch is younger than the minimum interval. */
+  fetch(): Promise<void>;
+  /** Makes the last fetched document the active one; false when it already was. */
+  activate(): Promise<boolean>;
+  fetchAndActivate(): Promise<boolean>;
+  /** The activated text of the key, or undefined when the key is missing. */
+  getValue(key: string): string | undefined;
+}
+
+export type ConfigDocument = Readonly<Record<string, string>>;
+
+/** A configuration document is a JSON object of key to text; anything else is refused whole. */
+export function configDocumentFromJson(json: unknown): ConfigDocument {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error('remote config document is not a JSON object');
+  }
+  const document: Record<string, string> = {};
+  for (const [key, value] of Object.entries(json)) {
+    if (typeof value !== 'string') throw new Error(`remote config value of "${key}" is not a text`);
+    document[key] = value;
+  }
+  return document;
+}
+
+const activeKey = 'remoteConfigActive';
+const fetchedKey = 'remoteConfigFetched';
+const fetchedAtKey = 'remoteConfigFetchedAt';
+
+interface Fetched {
+  document: ConfigDocument;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/**
+ * The development source: the document comes from a URL (the stand-in serves it). Fetched and
+ * activated documents are kept in the settings store, so the activated values survive restarts.
+ */
+export class UrlRemoteConfigSource implements RemoteConfigSource {
+  private settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3600_000 };
+  private active: ConfigDocument = {};
+  private activeText = '';
+  private fetched: Fetched | null = null;
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly store: SettingsStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  ensureInitialized(): Promise<void> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.settings = { ...settings };
+  }
+
+  async fetch(): Promise<void> {
+    await this.ensureInitialized();
+    const last = this.fetched;
+    if (last && this.now() - last.at < this.settings.minimumFetchIntervalMs) return;
+    const response = await http.get<string>(this.url, {
+      timeout: this.settings.fetchTimeoutMs,
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    const document = configDocumentFromJson(JSON.parse(String(response.data)) as unknown);
+    const fetched = { document, at: this.now() };
+    await this.store.setString(fetchedKey, JSON.stringify(document));
+    await this.store.setString(fetchedAtKey, String(fetched.at));
+    this.fetched = fetched;
+  }
+
+  async activate(): Promise<boolean> {
+    await this.ensureInitialized();
+    if (!this.fetched) return false;
+    const text = JSON.stringify(this.fetched.document);
+    if (text === this.activeText) return false;
+    await this.store.setString(activeKey, text);
+    this.active = this.fetched.document;
+    this.activeText = text;
+    return true;
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    await this.fetch();
+    return this.activate();
+  }
+
+  getValue(key: string): string | undefined {
+    return Object.hasOwn(this.active, key) ? this.active[key] : undefined;
+  }
+
+  private async load(): Promise<void> {
+    const active = await this.readDocument(activeKey);
+    if (active) {
+      this.active = active;
+      this.activeText = JSON.stringify(active);
+    }
+    const fetched = await this.readDocument(fetchedKey);
+    const at = Number(await this.store.getString(fetchedAtKey));
+    if (fetched && Number.isFinite(at)) this.fetched = { document: fetched, at };
+  }
+
+  private async readDocument(key: string): Promise<ConfigDocument | null> {
+    const text = await this.store.getString(key);
+    if (text === null) return null;
+    try {
+      return configDocumentFromJson(JSON.parse(text) as unknown);
+    } catch {
+      // A damaged stored copy counts as none; the next fetch replaces it.
+      return null;
+    }
+  }
+}

@@ -1,0 +1,20 @@
+// Build-time settings (Vite environment variables). Defaults point at the local stand-in backend;
+// a setting that holds a key or a credential has no built-in value.
+
+function read(name: string, fallback: string): string {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const appSettings = {
+  /** Where the local remote-configuration source fetches its document. */
+  remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL', 'http://127.0.0.1:8787/remote-config'),
+  /** Host of the generation server's progress WebSocket (port 8080). */
+  progressHost: read('VITE_PROGRESS_HOST', '127.0.0.1'),
+  /** Host name looked up by the start-up internet check. */
+  internetTestHost: read('VITE_INTERNET_TEST_HOST', 'localhost'),
+  /** Push-service application id (a UUID); none unless the build provides it. */
+  pushAppId: read('VITE_PUSH_APP_ID', ''),
+  /** Crash-reporting data source name; it holds a key, so it comes only from the build. */
+  crashReportingDsn: read('VITE_CRASH_REPORTING_DSN', ''),
+} as const;

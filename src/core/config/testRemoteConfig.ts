@@ -1,0 +1,16 @@
+// Test helper: an activated configuration of fixed values, without any fetch.
+import { useRemoteConfigSource } from './remoteConfig';
+import { type RemoteConfigSource } from './remoteConfigSource';
+
+export function useFixedRemoteConfig(values: Record<string, string>): Record<string, string> {
+  const source: RemoteConfigSource = {
+    ensureInitialized: async () => {},
+    setConfigSettings: async () => {},
+    fetch: async () => {},
+    activate: async () => false,
+    fetchAndActivate: async () => false,
+    getValue: (key) => (Object.hasOwn(values, key) ? values[key] : undefined),
+  };
+  useRemoteConfigSource(source);
+  return values;
+}
