@@ -19,6 +19,8 @@ export interface RouteOptions {
   name?: string;
   /** Dialogs only: a tap on the barrier closes the dialog (default true). */
   barrierDismissible?: boolean;
+  /** Sheets only: no background or rounded frame of its own; the content draws its card. */
+  transparent?: boolean;
 }
 
 /** Decides whether system back may close the route; false refuses. */
@@ -29,6 +31,8 @@ let nextRouteId = 1;
 export class Route {
   readonly id = nextRouteId++;
   backPolicy: BackPolicy = () => true;
+  /** Sheets drawn without a background of their own. */
+  transparent = false;
   /** Settles with the result given on close, when the route leaves the stack for any reason. */
   readonly closed: Promise<unknown>;
   settle!: (result: unknown) => void;
@@ -69,7 +73,9 @@ export class AppNavigator {
 
   /** Opens a modal bottom sheet; `closed` settles when it closes. */
   pushSheet(element: ReactNode, options: RouteOptions = {}): Route {
-    return this.push(new Route('sheet', element, options.name ?? 'sheet', true));
+    const route = new Route('sheet', element, options.name ?? 'sheet', true);
+    route.transparent = options.transparent ?? false;
+    return this.push(route);
   }
 
   pushDialog(element: ReactNode, options: RouteOptions = {}): Route {
@@ -384,9 +390,9 @@ function SheetFrame({ route, nav, style, common }: ModalFrameProps) {
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          background: '#1c1b1f',
+          borderTopLeftRadius: route.transparent ? 0 : 28,
+          borderTopRightRadius: route.transparent ? 0 : 28,
+          background: route.transparent ? 'transparent' : '#1c1b1f',
           transform: `translateY(${entered ? drag : 100}${entered ? 'px' : '%'})`,
           transition: start.current ? 'none' : `transform ${transitionMs}ms ease-out`,
         }}

@@ -6,7 +6,13 @@ import { navigator } from '../../platform/navigator';
  * Opens `content` as a modal bottom sheet, at most the screen height less the navigation bar and 30 px.
  * Settles when the sheet closes, with the result it was closed with.
  */
-export function showAppBottomSheet(content: ReactNode, name = 'bottomSheet'): Promise<unknown> {
-  return navigator.pushSheet(<div style={{ width: '100%', overflow: 'auto' }} data-scroll>{content}</div>, { name })
-    .closed;
+export function showAppBottomSheet(
+  content: ReactNode,
+  name = 'bottomSheet',
+  options: { transparent?: boolean } = {},
+): Promise<unknown> {
+  return navigator.pushSheet(<div style={{ width: '100%', overflow: 'auto' }} data-scroll>{content}</div>, {
+    name,
+    transparent: options.transparent,
+  }).closed;
 }

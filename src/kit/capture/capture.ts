@@ -1,0 +1,132 @@
+import { tr } from '../../app/translations';
+import { detectFaces, featureFaceOptions, type FaceDetectorOptions } from '../../platform/faceDetector';
+import { navigator, type Route } from '../../platform/navigator';
+import { pickImage, type PhotoSource, type PickedImage, type PickLimits } from '../../platform/picker';
+import { showMessageDialog } from '../ui/messageDialog';
+import { cropPhoto } from './CropScreen';
+import { extensionFor, uniqueStamp, writeTempPhoto } from './tempPhotos';
+
+export type { PhotoSource } from '../../platform/picker';
+
+/** A screen's photo slot: set only through a state update so that the screen redraws. */
+export interface PhotoSlot {
+  applyPickedPhoto(path: string): void;
+}
+
+/** How one screen's copy of the capture differs from the others. */
+export interface CaptureMember {
+  name: 'aging' | 'cartoon' | 'sticker' | 'pregnancy' | 'ultrasound' | 'talking';
+  limits: PickLimits;
+  crop: boolean;
+  /** Null: the photo is taken without a face check (ultrasound scans show no face). */
+  faceOptions: FaceDetectorOptions | null;
+  /** The "görsel seçildi" lines. */
+  logs: boolean;
+}
+
+const square1080: PickLimits = { maxWidth: 1080, maxHeight: 1080 };
+
+export const captureMembers = {
+  aging: { name: 'aging', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
+  cartoon: { name: 'cartoon', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
+  sticker: { name: 'sticker', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
+  pregnancy: { name: 'pregnancy', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: false },
+  ultrasound: { name: 'ultrasound', limits: square1080, crop: true, faceOptions: null, logs: true },
+  talking: { name: 'talking', limits: { maxWidth: 1024, maxHeight: 1024 }, crop: false, faceOptions: featureFaceOptions, logs: false },
+} as const satisfies Record<string, CaptureMember>;
+
+/** Sheets whose capture is still running: a second tap on them starts nothing. */
+const busySheets = new WeakSet<Route>();
+
+/** Runs `job` for the sheet unless one is already running for it. */
+export async function onceForSheet(sheet: Route, job: () => Promise<void>): Promise<void> {
+  if (busySheets.has(sheet)) return;
+  busySheets.add(sheet);
+  try {
+    await job();
+  } finally {
+    busySheets.delete(sheet);
+  }
+}
+
+/** Closes the source sheet itself, never whatever is on top by then (the input screen, a dialog). */
+export function closeSheet(sheet: Route): void {
+  if (navigator.isShown(sheet)) navigator.remove(sheet);
+}
+
+/** Writes a picked image to the temporary directory. */
+export function savePickedImage(image: PickedImage): Promise<string> {
+  return writeTempPhoto(image.bytes, `picked_${uniqueStamp()}.${extensionFor(image.mimeType)}`);
+}
+
+/**
+ * The face check of a feature screen: true when the detector finds at least one face.
+ * Never fails: a detection error is logged and counts as no face.
+ */
+export async function featurePhotoHasFace(image: Uint8Array, options: FaceDetectorOptions = featureFaceOptions): Promise<boolean> {
+  try {
+    return (await detectFaces(image, options)) > 0;
+  } catch (error) {
+    console.log('Yüz algılama sırasında hata: ' + String(error));
+    return false;
+  }
+}
+
+export const agingPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.aging.faceOptions);
+export const cartoonPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.cartoon.faceOptions);
+export const stickerPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.sticker.faceOptions);
+export const pregnancyPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.pregnancy.faceOptions);
+export const talkingPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.talking.faceOptions);
+
+/** A screen's pick operation, run by the source sheet's options. */
+export type PickOperation = (slot: PhotoSlot, source: PhotoSource, sheet: Route) => Promise<void>;
+
+/**
+ * Pick, crop when the member crops, check for a face when the member checks, then put the photo in the slot
+ * and close the sheet. A refused photo shows the warning over the still open sheet; a cancel does nothing.
+ */
+export function runCapture(member: CaptureMember, slot: PhotoSlot, source: PhotoSource, sheet: Route): Promise<void> {
+  return onceForSheet(sheet, async () => {
+    try {
+      await capture(member, slot, source, sheet);
+    } catch (error) {
+      // An unreadable file or a full disk: say so rather than leave the user waiting.
+      console.log('Resim seçilirken hata: ' + String(error));
+      showMessageDialog(tr('error'), tr('error_while_selecting_photo'));
+    }
+  });
+}
+
+async function capture(member: CaptureMember, slot: PhotoSlot, source: PhotoSource, sheet: Route): Promise<void> {
+  const picked = await pickImage(source, member.limits);
+  if (member.logs) console.log('görsel seçildi1');
+  if (!picked) return;
+
+  let bytes = picked.bytes;
+  let path: string;
+  if (member.crop) {
+    const cropped = await cropPhoto(picked);
+    if (!cropped) return;
+    bytes = cropped;
+    path = await writeTempPhoto(cropped, `cropped_${uniqueStamp()}.jpg`);
+    if (member.logs) console.log('görsel seçildi2 ' + path);
+  } else {
+    path = await savePickedImage(picked);
+  }
+
+  if (member.faceOptions && !(await featurePhotoHasFace(bytes, member.faceOptions))) {
+    showMessageDialog(tr('warning'), tr('select_photo_with_face'));
+    return;
+  }
+  slot.applyPickedPhoto(path);
+  closeSheet(sheet);
+}
+
+export const pickAgingPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.aging, slot, source, sheet);
+export const pickCartoonPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.cartoon, slot, source, sheet);
+export const pickStickerPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.sticker, slot, source, sheet);
+export const pickPregnancyPhoto: PickOperation = (slot, source, sheet) =>
+  runCapture(captureMembers.pregnancy, slot, source, sheet);
+export const pickUltrasoundPhoto: PickOperation = (slot, source, sheet) =>
+  runCapture(captureMembers.ultrasound, slot, source, sheet);
+export const pickTalkingPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.talking, slot, source, sheet);

@@ -1,0 +1,26 @@
+// The capture kit as the input screens use it.
+export * from './capture';
+export * from './parentCapture';
+export { copyAssetToTempFile } from './copyAsset';
+export { cropPhoto, cropAspect } from './CropScreen';
+export { SamplePhotos } from './samplePhotos';
+export { usePhotoSlot, usePhotoUrl, type PhotoSlotState } from './photoSlot';
+export { openPhotoSourceSheet, OptionCard, PhotoSourceSheet } from './PhotoSourceSheet';
+export { openParentPhotoSourceSheet, ParentPhotoSourceSheet, RoundIconAction } from './ParentPhotoSourceSheet';
+export {
+  openPregnancyPhotoPicker,
+  openUltrasoundPhotoPicker,
+  photoTipsSeenKey,
+  showPhotoTipsOnce,
+  showTipsOnce,
+  ultrasoundTipsSeenKey,
+} from './firstUseGate';
+export {
+  closeTipsSheet,
+  closeTipsSheetOnSwipeDown,
+  helpTextWithChecks,
+  openPhotoTipsSheet,
+  openUltrasoundTipsSheet,
+  PhotoTipsSheet,
+  UltrasoundTipsSheet,
+} from './TipsSheets';
