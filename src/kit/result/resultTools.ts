@@ -1,0 +1,43 @@
+import { saveToGallery } from '../../platform/gallery';
+import { instagram } from '../../platform/instagram';
+import { shareSheet, type ShareOutcome } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+
+/** Saves the file into the device gallery (the gallery names it). Raises when the save fails. */
+export async function saveFileToDeviceGallery(path: string): Promise<void> {
+  await saveToGallery(path);
+}
+
+/** Opens the share sheet with the files and no text; done when the sheet call returns. */
+export async function shareFilesToSystem(paths: readonly string[]): Promise<void> {
+  await shareSheet().share({ paths, text: null });
+}
+
+/** Opens the share sheet with the files and the text (none when null or empty). */
+export async function shareFilesWithText(files: readonly string[], text: string | null): Promise<ShareOutcome> {
+  return shareSheet().share({ paths: files, text: text || null });
+}
+
+/** Hands one image to Instagram's post flow with an empty message; gives the result text. */
+export async function postImageToInstagram(path: string): Promise<string> {
+  return instagram().postImage(path, '');
+}
+
+/** Hands files (a video) to Instagram's post flow; gives the result text. */
+export async function postFilesToInstagram(paths: readonly string[]): Promise<string> {
+  return instagram().postFiles(paths);
+}
+
+/** The result screens' toast: white 16 on black, at the bottom centre 30 above the edge, 2 s. */
+export function showResultToast(text: string): void {
+  showToast(text, {
+    position: 'bottom',
+    // The overlay's bottom toasts stand 50 above the edge; these stand 30 above it.
+    offsetY: 20,
+    durationMs: 2000,
+    textColor: '#FFFFFF',
+    backgroundColor: '#000000',
+    radius: 8,
+    fontSize: 16,
+  });
+}
