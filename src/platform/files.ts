@@ -1,3 +1,8 @@
+import { capacitorFileStore } from './files.capacitor';
+import { opfsAvailable, opfsFileStore } from './files.opfs';
+import { memoryFileStore } from './files.memory';
+import { isNativePlatform } from './native';
+
 // The app's one file layer. Paths are absolute paths inside one of the two roots below.
 export interface FileStore {
   /** The app's temporary directory (no trailing slash). */
@@ -9,11 +14,39 @@ export interface FileStore {
   size(path: string): Promise<number>;
   /** Whole file as bytes; throws when the file is missing. */
   read(path: string): Promise<Uint8Array>;
-  /** Creates or replaces the file. */
+  /**
+   * Whole file as bytes, filled into one buffer piece by piece. `onBytes` sees the buffer each time more of it
+   * is filled (`filled` bytes from the start), so a caller can work on the first part while the rest is read.
+   * Throws when the file is missing.
+   */
+  readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void): Promise<Uint8Array>;
+  /** Creates or replaces the file, creating missing folders. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Appends to the end, creating the file when missing. Only the new bytes move. */
   append(path: string, bytes: Uint8Array): Promise<void>;
+  /** Cuts the file to its first `length` bytes. */
   truncate(path: string, length: number): Promise<void>;
+  /** Moves a file, replacing the target when it exists. */
   rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; nothing happens when it is missing. */
   remove(path: string): Promise<void>;
+}
+
+let current: FileStore | null = null;
+
+function pick(): FileStore {
+  if (isNativePlatform()) return capacitorFileStore();
+  if (opfsAvailable()) return opfsFileStore();
+  // Tests set their own store; anything else keeps files for the life of the page only.
+  return memoryFileStore();
+}
+
+export function files(): FileStore {
+  current ??= pick();
+  return current;
+}
+
+/** Tests: use the given store from now on (null: pick again on the next call). */
+export function setFileStore(store: FileStore | null): void {
+  current = store;
 }

@@ -1,0 +1,107 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import type { FileStore } from './files';
+import { nativeFileUrl } from './native';
+
+// Each bridge call carries base64 text; pieces keep those texts small on large files.
+const bridgePiece = 4 * 1024 * 1024;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function withoutScheme(uri: string): string {
+  const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+async function directoryPath(directory: Directory): Promise<string> {
+  return withoutScheme((await Filesystem.getUri({ directory, path: '' })).uri);
+}
+
+/** Android: reads go through the web view's own address for the file, writes through the plugin. */
+export function capacitorFileStore(): FileStore {
+  let temp: Promise<string> | null = null;
+  let documents: Promise<string> | null = null;
+
+  async function exists(path: string): Promise<boolean> {
+    try {
+      return (await Filesystem.stat({ path })).type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
+    const expected = (await Filesystem.stat({ path })).size;
+    const response = await fetch(nativeFileUrl(path), { cache: 'no-store' });
+    if (!response.ok || !response.body) throw new Error(`Cannot read ${path}: status ${response.status}`);
+    let buffer = new Uint8Array(expected);
+    let filled = 0;
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (filled + value.length > buffer.length) {
+        // The file grew after its size was taken.
+        const bigger = new Uint8Array(Math.max(buffer.length * 2, filled + value.length));
+        bigger.set(buffer.subarray(0, filled));
+        buffer = bigger;
+      }
+      buffer.set(value, filled);
+      filled += value.length;
+      onBytes(buffer, filled);
+    }
+    return filled === buffer.length ? buffer : buffer.subarray(0, filled);
+  }
+
+  async function appendPieces(path: string, bytes: Uint8Array, from: number): Promise<void> {
+    for (let i = from; i < bytes.length; i += bridgePiece) {
+      await Filesystem.appendFile({ path, data: toBase64(bytes.subarray(i, i + bridgePiece)) });
+    }
+  }
+
+  async function write(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(bytes.subarray(0, bridgePiece)), recursive: true });
+    await appendPieces(path, bytes, bridgePiece);
+  }
+
+  async function rename(from: string, to: string): Promise<void> {
+    try {
+      await Filesystem.rename({ from, to });
+    } catch (error) {
+      if (!(await exists(to))) throw error;
+      await Filesystem.deleteFile({ path: to });
+      await Filesystem.rename({ from, to });
+    }
+  }
+
+  return {
+    tempDir: () => (temp ??= directoryPath(Directory.Cache)),
+    documentsDir: () => (documents ??= directoryPath(Directory.Data)),
+    exists,
+    size: async (path) => (await Filesystem.stat({ path })).size,
+    read: (path) => readProgressively(path, () => undefined),
+    readProgressively,
+    write,
+    async append(path, bytes) {
+      if (!(await exists(path))) return write(path, bytes);
+      await appendPieces(path, bytes, 0);
+    },
+    async truncate(path, length) {
+      // Rare (recovery only): the kept part is written beside the file and moved over it.
+      const kept = (await readProgressively(path, () => undefined)).subarray(0, length);
+      const beside = `${path}.cut`;
+      await write(beside, kept);
+      await rename(beside, path);
+    },
+    rename,
+    async remove(path) {
+      if (await exists(path)) await Filesystem.deleteFile({ path });
+    },
+  };
+}

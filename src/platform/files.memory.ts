@@ -1,0 +1,50 @@
+import type { FileStore } from './files';
+
+function missing(path: string): Error {
+  return new Error(`No such file: ${path}`);
+}
+
+/** Files kept in memory only, for tests and for browsers without a private file system. */
+export function memoryFileStore(): FileStore {
+  const contents = new Map<string, Uint8Array>();
+
+  function get(path: string): Uint8Array {
+    const bytes = contents.get(path);
+    if (!bytes) throw missing(path);
+    return bytes;
+  }
+
+  return {
+    tempDir: async () => '/tmp',
+    documentsDir: async () => '/documents',
+    exists: async (path) => contents.has(path),
+    size: async (path) => get(path).length,
+    read: async (path) => get(path).slice(),
+    async readProgressively(path, onBytes) {
+      const bytes = get(path).slice();
+      onBytes(bytes, bytes.length);
+      return bytes;
+    },
+    async write(path, bytes) {
+      contents.set(path, bytes.slice());
+    },
+    async append(path, bytes) {
+      const old = contents.get(path) ?? new Uint8Array(0);
+      const joined = new Uint8Array(old.length + bytes.length);
+      joined.set(old);
+      joined.set(bytes, old.length);
+      contents.set(path, joined);
+    },
+    async truncate(path, length) {
+      contents.set(path, get(path).slice(0, length));
+    },
+    async rename(from, to) {
+      const bytes = get(from);
+      contents.delete(from);
+      contents.set(to, bytes);
+    },
+    async remove(path) {
+      contents.delete(path);
+    },
+  };
+}

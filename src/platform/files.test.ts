@@ -1,0 +1,84 @@
+import { rmSync } from 'node:fs';
+
+import { afterAll, describe, expect, it } from 'vitest';
+
+import type { FileStore } from './files';
+import { memoryFileStore } from './files.memory';
+import { nodeFileStore } from './files.node';
+
+const node = nodeFileStore();
+afterAll(() => rmSync(node.root, { recursive: true, force: true }));
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe.each<[string, FileStore]>([
+  ['node', node],
+  ['memory', memoryFileStore()],
+])('%s file store', (_, store) => {
+  const path = async (name: string) => `${await store.documentsDir()}/${name}`;
+
+  it('writes, replaces, appends and reads', async () => {
+    const file = await path('a.bin');
+    expect(await store.exists(file)).toBe(false);
+    await store.write(file, bytes(1, 2, 3));
+    await store.write(file, bytes(4, 5));
+    await store.append(file, bytes(6));
+    expect([...(await store.read(file))]).toEqual([4, 5, 6]);
+    expect(await store.size(file)).toBe(3);
+    expect(await store.exists(file)).toBe(true);
+  });
+
+  it('creates a missing file on append and a missing folder on write', async () => {
+    const appended = await path('new.bin');
+    await store.append(appended, bytes(7));
+    expect([...(await store.read(appended))]).toEqual([7]);
+    const nested = `${await store.tempDir()}/inner/b.bin`;
+    await store.write(nested, bytes(8));
+    expect([...(await store.read(nested))]).toEqual([8]);
+  });
+
+  it('does not keep the caller’s array', async () => {
+    const file = await path('copy.bin');
+    const source = bytes(1, 2);
+    await store.write(file, source);
+    source[0] = 9;
+    expect([...(await store.read(file))]).toEqual([1, 2]);
+  });
+
+  it('truncates, renames over an existing file and removes', async () => {
+    const from = await path('from.bin');
+    const to = await path('to.bin');
+    await store.write(from, bytes(1, 2, 3, 4));
+    await store.truncate(from, 2);
+    await store.write(to, bytes(9, 9, 9));
+    await store.rename(from, to);
+    expect(await store.exists(from)).toBe(false);
+    expect([...(await store.read(to))]).toEqual([1, 2]);
+    await store.remove(to);
+    await store.remove(to);
+    expect(await store.exists(to)).toBe(false);
+  });
+
+  it('fails to read, size or rename a missing file', async () => {
+    const file = await path('missing.bin');
+    await expect(store.read(file)).rejects.toThrow();
+    await expect(store.size(file)).rejects.toThrow();
+    await expect(store.rename(file, await path('x.bin'))).rejects.toThrow();
+  });
+
+  it('reads progressively into one buffer', async () => {
+    const file = await path('big.bin');
+    const content = new Uint8Array(9 * 1024 * 1024).map((_, i) => i % 251);
+    await store.write(file, content);
+    const seen: number[] = [];
+    const buffers = new Set<Uint8Array>();
+    const read = await store.readProgressively(file, (buffer, filled) => {
+      seen.push(filled);
+      buffers.add(buffer);
+    });
+    expect(Buffer.compare(read, content)).toBe(0);
+    expect(buffers.size).toBe(1);
+    expect(seen.at(-1)).toBe(content.length);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  });
+});
