@@ -11,10 +11,10 @@ export const appSettings = {
   remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL', 'http://127.0.0.1:8787/remote-config'),
   /** Host of the generation server's progress WebSocket (port 8080). */
   progressHost: read('VITE_PROGRESS_HOST', '127.0.0.1'),
-  /** Host name looked up by the start-up internet check. */
-  internetTestHost: read('VITE_INTERNET_TEST_HOST', 'localhost'),
+  /** Test host of the start-up internet check (an address, or a host name asked over http). */
+  internetTestHost: read('VITE_CONNECTIVITY_HOST', 'http://127.0.0.1:8787'),
   /** Push-service application id (a UUID); none unless the build provides it. */
   pushAppId: read('VITE_PUSH_APP_ID', ''),
   /** Crash-reporting data source name; it holds a key, so it comes only from the build. */
-  crashReportingDsn: read('VITE_CRASH_REPORTING_DSN', ''),
+  crashReportingDsn: read('VITE_CRASH_DSN', ''),
 } as const;

@@ -1,0 +1,134 @@
+import { createElement, type ReactNode } from 'react';
+
+import { appSettings } from '../core/config/settings';
+import { initRemoteConfig, loadActivatedRemoteConfig, RemoteConfigService } from '../core/config/remoteConfig';
+import { openRecordStore } from '../core/storage/history';
+import { UserController } from '../core/user/userController';
+import { showMessageDialog } from '../kit/ui/messageDialog';
+import { type FrameworkErrorDetails, setFrameworkErrorHook } from '../platform/frameworkErrors';
+import { type HostAddress, lookupHost } from '../platform/hostLookup';
+import { analytics } from '../platform/hosted/analytics';
+import { type CrashReporterOptions, crashCollector, crashReporter } from '../platform/hosted/crashReporting';
+import { type DeepLinkError, deepLinks } from '../platform/hosted/deepLinks';
+import { hostedPlatform } from '../platform/hosted/firebase';
+import { pushService } from '../platform/hosted/push';
+import { trackingAuthorization } from '../platform/hosted/trackingAuthorization';
+import { connectionType } from '../platform/network';
+import { lockPortrait } from '../platform/orientation';
+import { register } from '../platform/registry';
+import { settings } from '../platform/settings';
+import { renderRootApp } from './renderRoot';
+import { StartScreen } from './StartScreen';
+import { AppTranslations, applyStoredLocale, loadTranslations, tr } from './translations';
+
+/** The app's entry: hosted services, stores and translations in a fixed order, then the root view. */
+export async function main(): Promise<void> {
+  register(new UserController()); // starts the registration, which runs beside the steps below
+  await hostedStep('hosted platform', () => hostedPlatform().initializeApp());
+  await lockPortrait();
+  const store = settings();
+  await applyStoredLocale();
+  register(new AppTranslations());
+
+  if (!(await hasInternet())) {
+    // Only what is on the device: the last activated texts and the translation files, so the
+    // dialog is readable. No fetch, no hosted services, no record store.
+    await loadActivatedRemoteConfig();
+    await loadTranslations();
+    renderRootApp(offlineScreen, true);
+    setTimeout(showOfflineDialog, 0);
+    return;
+  }
+
+  fireAndForget('push log level', pushService().setLogLevel('verbose'));
+  initPushNotifications();
+  if ((await store.getBool('oneSignal')) !== true) {
+    console.log('oneSignal için izin isteniyor');
+    fireAndForget('oneSignal flag', store.setBool('oneSignal', true));
+    await hostedStep('notification permission', () => pushService().requestPermission(true));
+  }
+  await initRemoteConfig();
+  await hostedStep('tracking authorisation', () => trackingAuthorization().status());
+  await hostedStep('deep links', async () => {
+    await deepLinks().init({ enableLogging: true, disableTracking: false });
+    deepLinks().listen(() => {}, onDeepLinkSessionError);
+  });
+  await openRecordStore(); // "babies" and "appConfig" are open before any screen reads them
+  await loadTranslations();
+  registerScreenControllers();
+  fireAndForget('analytics collection', analytics().setCollectionEnabled(true));
+  setFrameworkErrorHook(recordFlutterError);
+  await crashReporter().start(configureCrashReporting, runRootApp);
+}
+
+/** Whether the device can reach the internet: its connectivity state, then a lookup of the test host. */
+export async function hasInternet(): Promise<boolean> {
+  if ((await connectionType()) === 'none') return false;
+  try {
+    const addresses = await lookupTestHost();
+    const first = addresses[0];
+    return first !== undefined && first.rawAddress.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+export function lookupTestHost(): Promise<HostAddress[]> {
+  return lookupHost(appSettings.internetTestHost);
+}
+
+export function initPushNotifications(): void {
+  fireAndForget('push initialisation', pushService().initialize(appSettings.pushAppId));
+}
+
+export function showOfflineDialog(): void {
+  showMessageDialog(tr('error'), new RemoteConfigService().getString('no_internet'));
+}
+
+export function configureCrashReporting(options: CrashReporterOptions): void {
+  options.dsn = appSettings.crashReportingDsn;
+  options.tracesSampleRate = 1.0;
+  options.profilesSampleRate = 1.0;
+}
+
+/** Framework errors: shown on the console and handed to the crash collector as non-fatal. */
+export function recordFlutterError(details: FrameworkErrorDetails): void {
+  console.error(`${details.context}:`, details.error, details.stack ?? '');
+  fireAndForget(
+    'crash collector',
+    crashCollector().recordError(details.error, { reason: details.context, fatal: false, stack: details.stack }),
+  );
+}
+
+export function onDeepLinkSessionError(error: DeepLinkError): void {
+  console.log('InitSession error: ' + error.code + ' - ' + error.message);
+}
+
+export function runRootApp(): void {
+  renderRootApp(firstScreen);
+}
+
+function firstScreen(): ReactNode {
+  return createElement(StartScreen);
+}
+
+function offlineScreen(): ReactNode {
+  return null;
+}
+
+function registerScreenControllers(): void {
+  // TODO: register TalkingController, then HomeController, once they exist.
+}
+
+/** A hosted service that fails must not keep the app from starting: its step is logged and skipped. */
+async function hostedStep(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${name} failed: ${String(error)}`);
+  }
+}
+
+function fireAndForget(name: string, call: Promise<unknown>): void {
+  call.catch((error: unknown) => console.log(`${name} failed: ${String(error)}`));
+}
