@@ -114,7 +114,14 @@ describe('a sample photo', () => {
     expect(navigator.isShown(again)).toBe(false);
   });
 
-  it.each([
+  it.each<{
+    case: string;
+    serve: Record<string, Uint8Array>;
+    asset?: string;
+    detector?: FaceDetector;
+    dialog: { title: string; message: string };
+    logged?: RegExp;
+  }>([
     {
       case: 'without a face is refused',
       serve: { 'assets/gorseller/erkek_iyi/erkek_iyi_1.jpg': fixtureBytes('cat.jpg') },
