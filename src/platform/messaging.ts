@@ -29,6 +29,6 @@ export function messaging(): Messaging {
 }
 
 /** Release builds and tests put their own service in place; null goes back to the local one. */
-export function useMessaging(next: Messaging | null): void {
+export function setMessaging(next: Messaging | null): void {
   current = next ?? localMessaging;
 }

@@ -17,6 +17,6 @@ export function openProgressSocket(url: string): ProgressSocket {
 }
 
 /** Tests (Node has no WebSocket of its own) put another implementation in place; null restores the platform's. */
-export function useProgressSocketFactory(next: ProgressSocketFactory | null): void {
+export function setProgressSocketFactory(next: ProgressSocketFactory | null): void {
   factory = next ?? platformSocket;
 }

@@ -5,7 +5,7 @@ import { memoryFileStore } from '../../platform/files.memory';
 import { files, setFileStore } from '../../platform/files';
 import { navigator } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
-import { useFixedRemoteConfig } from '../config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../config/testRemoteConfig';
 import { animationProcessImages, fetchImages, requestAgePhoto } from './babyApi';
 import {
   requestAging,
@@ -238,7 +238,7 @@ beforeEach(async () => {
     baby_message: 'Our baby',
     animation_prompt: 'Make {name} smile, {name}',
   });
-  useFixedRemoteConfig(config);
+  setFixedRemoteConfig(config);
   setFileStore(memoryFileStore());
   for (const path of Object.values(photos)) await files().write(path, photoBytes(path));
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {

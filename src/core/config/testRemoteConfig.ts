@@ -1,8 +1,8 @@
 // Test helper: an activated configuration of fixed values, without any fetch.
-import { useRemoteConfigSource } from './remoteConfig';
+import { useRemoteConfigSource as putSource } from './remoteConfig';
 import { type RemoteConfigSource } from './remoteConfigSource';
 
-export function useFixedRemoteConfig(values: Record<string, string>): Record<string, string> {
+export function setFixedRemoteConfig(values: Record<string, string>): Record<string, string> {
   const source: RemoteConfigSource = {
     ensureInitialized: async () => {},
     setConfigSettings: async () => {},
@@ -11,6 +11,6 @@ export function useFixedRemoteConfig(values: Record<string, string>): Record<str
     fetchAndActivate: async () => false,
     getValue: (key) => (Object.hasOwn(values, key) ? values[key] : undefined),
   };
-  useRemoteConfigSource(source);
+  putSource(source);
   return values;
 }

@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { type SettingsStore, useMemorySettings } from '../../platform/settings';
+import { refusingBaseUrl, startTestBackend, type TestBackend } from '../api/testBackend';
+import {
+  initRemoteConfig,
+  RemoteConfigService,
+  remoteConfigFetchSettings,
+  useRemoteConfigSource as putSource,
+} from './remoteConfig';
+import { type RemoteConfigSource, UrlRemoteConfigSource } from './remoteConfigSource';
+
+let backend: TestBackend;
+let store: SettingsStore;
+let clock: number;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  store = useMemorySettings();
+  clock = 1_000_000;
+  backend.requests = [];
+  serve({ baseUrl: 'https://api.example', error429Message: 'Slow down' });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  putSource(null);
+  vi.restoreAllMocks();
+});
+
+function serve(document: unknown, status = 200): void {
+  backend.reply = () => ({ status, body: JSON.stringify(document) });
+}
+
+/** A fresh start of the app: a new source over the same settings store. */
+function start(url = backend.baseUrl + '/remote-config'): UrlRemoteConfigSource {
+  const source = new UrlRemoteConfigSource(url, store, () => clock);
+  putSource(source);
+  return source;
+}
+
+const failureLine = 'Unable to fetch remote config. Cached or default values will be used';
+
+describe('initRemoteConfig', () => {
+  it('activates the fetched document; missing keys read as ""; every instance reads the same', async () => {
+    start();
+    await initRemoteConfig();
+    expect(backend.requests.map((r) => [r.method, r.url])).toEqual([['GET', '/remote-config']]);
+    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+    expect(new RemoteConfigService().getError429Message()).toBe('Slow down');
+    expect(new RemoteConfigService().getString('no_such_key')).toBe('');
+    expect(new RemoteConfigService().getNoInternetText()).toBe('');
+  });
+
+  it('sets a 10 s fetch time-out and a 10 s minimum interval before fetching', async () => {
+    const calls: string[] = [];
+    const source: RemoteConfigSource = {
+      ensureInitialized: async () => void calls.push('init'),
+      setConfigSettings: async (settings) => void calls.push('settings ' + JSON.stringify(settings)),
+      fetch: async () => void calls.push('fetch'),
+      activate: async () => (calls.push('activate'), true),
+      fetchAndActivate: async () => true,
+      getValue: () => undefined,
+    };
+    putSource(source);
+    await initRemoteConfig();
+    expect(remoteConfigFetchSettings).toEqual({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 });
+    expect(calls).toEqual(['init', 'settings ' + JSON.stringify(remoteConfigFetchSettings), 'fetch', 'activate']);
+  });
+
+  it('a first start that cannot fetch prints the two lines and reads "" everywhere', async () => {
+    start((await refusingBaseUrl()) + '/remote-config');
+    await expect(initRemoteConfig()).resolves.toBeUndefined();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('ECONNREFUSED'), failureLine]);
+    expect(new RemoteConfigService().getBaseUrl()).toBe('');
+  });
+
+  it.each([
+    { what: 'the server is down', setup: async () => start((await refusingBaseUrl()) + '/remote-config') },
+    { what: 'the answer is 500', setup: async () => (serve({ baseUrl: 'x' }, 500), start()) },
+    { what: 'the document holds a value that is not a text', setup: async () => (serve({ baseUrl: 1 }), start()) },
+    { what: 'the document is a list', setup: async () => (serve(['baseUrl']), start()) },
+  ])('the values activated on an earlier run stay in force when $what', async ({ setup }) => {
+    start();
+    await initRemoteConfig();
+    clock += 60_000;
+    await setup();
+    await initRemoteConfig();
+    expect(log).toHaveBeenLastCalledWith(failureLine);
+    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+  });
+
+  it('does not fetch again within the minimum interval, and does after it', async () => {
+    start();
+    await initRemoteConfig();
+    serve({ baseUrl: 'https://new.example' });
+    clock += 9_000;
+    start();
+    await initRemoteConfig();
+    expect(backend.requests).toHaveLength(1);
+    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+    clock += 2_000;
+    await initRemoteConfig();
+    expect(backend.requests).toHaveLength(2);
+    expect(new RemoteConfigService().getBaseUrl()).toBe('https://new.example');
+  });
+
+  it('a fetch that takes longer than the time-out fails', async () => {
+    backend.reply = () => ({ hang: true });
+    const source = start();
+    await source.setConfigSettings({ fetchTimeoutMs: 100, minimumFetchIntervalMs: 0 });
+    await expect(source.fetch()).rejects.toThrow(/timeout/);
+  });
+
+  it('a damaged stored copy reads as none', async () => {
+    await store.setString('remoteConfigActive', '{not json');
+    start((await refusingBaseUrl()) + '/remote-config');
+    await initRemoteConfig();
+    expect(new RemoteConfigService().getBaseUrl()).toBe('');
+  });
+});
