@@ -1,4 +1,5 @@
 import { tr } from './translations';
+import { ParentPhotosScreen } from '../features/baby/ParentPhotosScreen';
 import { showAppBottomSheet } from '../kit/ui/bottomSheet';
 
 /** Stands first until the app's own opening screens arrive; opens the main feature in the app's sheet. */
@@ -8,7 +9,7 @@ export function StartScreen() {
       <img src="assets/logo.png" alt="" style={{ width: 120, height: 120 }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       <button
         type="button"
-        onClick={() => void showAppBottomSheet(<div style={{ height: 400, padding: 24 }}>{tr('baby')}</div>, 'ParentPhotosScreen')}
+        onClick={() => void showAppBottomSheet(<ParentPhotosScreen />, 'ParentPhotosScreen')}
         style={{ background: '#fff', color: '#000', border: 'none', borderRadius: 24, padding: '12px 32px' }}
       >
         {tr('start')}

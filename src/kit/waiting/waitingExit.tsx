@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { tr } from '../../app/translations';
 import { navigator, type Route, useBackPolicy, useRoute } from '../../platform/navigator';
@@ -10,6 +10,7 @@ import { showMessageDialog } from '../ui/messageDialog';
  */
 export type FlowOutcome = { kind: 'done' } | { kind: 'failed'; shown: boolean };
 
+const startedRoutes = new WeakSet<Route>();
 const endedRoutes = new WeakSet<Route>();
 
 /** Whether the flow of this waiting screen has ended (system back is allowed from then on). */
@@ -34,11 +35,9 @@ export function endWaiting(route: Route, outcome: FlowOutcome): void {
   endedRoutes.add(route);
   if (outcome.kind === 'done' || !navigator.isShown(route)) return;
   closeWhenUncovered(route);
-  if (!outcome.shown && navigator.isTop(route)) {
-    showMessageDialog(tr('error'), tr('generation_failed'), 2);
-  } else if (navigator.isTop(route)) {
-    navigator.remove(route);
-  }
+  if (!navigator.isTop(route)) return;
+  if (outcome.shown) navigator.remove(route);
+  else showMessageDialog(tr('error'), tr('generation_failed'), 2);
 }
 
 function closeWhenUncovered(route: Route): void {
@@ -49,12 +48,27 @@ function closeWhenUncovered(route: Route): void {
 }
 
 /**
- * For a waiting screen's view: refuses system back while the flow runs and allows it once the flow has
- * ended. Returns the route and `end`, to be called with the flow's outcome (also after the view has gone).
+ * For a waiting screen's view: starts its flow once per route (a view mounted again does not start a second
+ * one), refuses system back while the flow runs and allows it once the flow has ended, and hands the outcome
+ * to `endWaiting`. A flow that throws counts as failed without a dialog. Gives the screen's route.
  */
-export function useWaitingExit(): { route: Route; end: (outcome: FlowOutcome) => void } {
+export function useWaitingFlow(run: (route: Route) => Promise<FlowOutcome>): Route {
   const route = useRoute();
   useBackPolicy(() => flowEnded(route));
-  const end = useCallback((outcome: FlowOutcome) => endWaiting(route, outcome), [route]);
-  return { route, end };
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    if (startedRoutes.has(route)) return;
+    startedRoutes.add(route);
+    void latest
+      .current(route)
+      .catch((error: unknown): FlowOutcome => {
+        console.log(String(error));
+        return { kind: 'failed', shown: false };
+      })
+      .then((outcome) => endWaiting(route, outcome));
+  }, [route]);
+  return route;
 }

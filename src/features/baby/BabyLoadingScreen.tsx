@@ -1,0 +1,157 @@
+import { useCallback } from 'react';
+
+import { RemoteConfigService } from '../../core/config/remoteConfig';
+import { usePhotoUrl } from '../../kit/capture/photoSlot';
+import { Icon } from '../../kit/ui/Icon';
+import { useWaitingFlow } from '../../kit/waiting/waitingExit';
+import type { Route } from '../../platform/navigator';
+import { useScale } from '../../platform/scale';
+import { BabyLoadingCarousel } from './BabyLoadingScreenCarousel';
+import { loadingTextAt, useBabyLoadingState } from './BabyLoadingScreenState';
+import { type BabyGenerationInput, babyWaitingScreen, generateBabyImages } from './babyGeneration';
+
+export type BabyLoadingScreenProps = BabyGenerationInput;
+
+/** Keeps the user company while the baby images are made; the flow replaces it with the result. */
+export function BabyLoadingScreen(props: BabyLoadingScreenProps) {
+  const s = useScale();
+  const state = useBabyLoadingState();
+  const { startVibration, finish } = state;
+
+  useWaitingFlow(
+    useCallback(
+      (route: Route) => generateBabyImages(props, babyWaitingScreen(route, { startVibration, finish })),
+      [props, startVibration, finish],
+    ),
+  );
+
+  return (
+    <div
+      data-testid="baby-loading"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <FitLine text={loadingTextAt(state.loadingTexts, state.textIndex)} />
+      <div style={{ height: s.h(16) }} />
+      <ParentsWithHearts motherPhoto={props.motherPhoto} fatherPhoto={props.fatherPhoto} />
+      <img
+        src="assets/loading.gif"
+        alt=""
+        style={{ height: s.h(150), width: Math.min(s.w(550), s.size.width), objectFit: 'contain' }}
+      />
+      <div style={{ height: s.h(20) }} />
+      <BabyLoadingCarousel
+        items={state.loadingDataList}
+        players={state.players}
+        onPageChanged={state.onPageChanged}
+      />
+      <div style={{ height: s.h(100), flexShrink: 1 }} />
+      <WarningBox />
+    </div>
+  );
+}
+
+/** One centred line, bold 20, shrinking down to 12 before it would wrap. */
+function FitLine({ text }: { text: string }) {
+  const s = useScale();
+  const room = s.size.width - s.w(32);
+  // Bold text of this face averages a little over half an em per character.
+  const fitted = Math.max(12, Math.min(20, room / (Math.max(1, text.length) * 0.55) / (s.sp(1) || 1)));
+  return (
+    <div
+      data-testid="loading-text"
+      style={{
+        color: '#fff',
+        fontWeight: 'bold',
+        fontSize: s.sp(fitted),
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: room,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+const heartKeyframes = `@keyframes babyHeartRise {
+  from { transform: translate(-50%, -50%); opacity: 1; }
+  to { transform: translate(calc(-50% + var(--heart-dx)), calc(-50% + var(--heart-dy))); opacity: 0; }
+}`;
+
+/** The parents' photos with six hearts that rise and fade from between them every 3 s. */
+function ParentsWithHearts({ motherPhoto, fatherPhoto }: { motherPhoto: string; fatherPhoto: string }) {
+  const s = useScale();
+  const mother = usePhotoUrl(motherPhoto);
+  const father = usePhotoUrl(fatherPhoto);
+  const circle = (url: string | null, label: string) => (
+    <div
+      data-testid={`${label}-circle`}
+      style={{
+        width: s.w(160),
+        height: s.w(160),
+        borderRadius: '50%',
+        background: url ? `center / cover no-repeat url("${url}")` : '#222',
+      }}
+    />
+  );
+  return (
+    <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+      <style>{heartKeyframes}</style>
+      {circle(mother, 'mother')}
+      {circle(father, 'father')}
+      {Array.from({ length: 6 }, (_, i) => (
+        <span
+          key={i}
+          data-testid="floating-heart"
+          style={
+            {
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              '--heart-dx': `${(i % 2 === 1 ? 1 : -1) * (10 * i + 30)}px`,
+              '--heart-dy': `${-(20 * i + 100)}px`,
+              animation: 'babyHeartRise 3s cubic-bezier(0, 0, 0.58, 1) infinite',
+              pointerEvents: 'none',
+            } as React.CSSProperties
+          }
+        >
+          <Icon name="favorite" size={24} color="#F44336" />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function WarningBox() {
+  const s = useScale();
+  return (
+    <div
+      style={{
+        marginBottom: s.h(10),
+        marginLeft: s.w(10),
+        marginRight: s.w(10),
+        background: '#000',
+        border: '1px solid #fff',
+        borderRadius: 10,
+        padding: `${s.h(8)}px ${s.w(10)}px`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Icon name="info" size={20} color="#fff" />
+      <div style={{ width: s.w(10) }} />
+      <div style={{ color: '#fff', fontSize: s.sp(16) }}>{new RemoteConfigService().getString('warning_loading')}</div>
+    </div>
+  );
+}

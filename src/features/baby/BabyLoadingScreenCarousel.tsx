@@ -1,0 +1,127 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef } from 'react';
+
+import type { MediaPage } from '../../kit/waiting/mediaPage';
+import { useScale } from '../../platform/scale';
+import type { LoadingVideoPlayer } from './BabyLoadingScreenState';
+
+const advanceMs = 5000;
+const enlargeFactor = 0.3;
+
+interface CarouselProps {
+  items: MediaPage[];
+  players: LoadingVideoPlayer[];
+  onPageChanged(index: number): void;
+}
+
+/** The captions with their short videos: endless, advancing by itself every 5 s; a touch holds it. */
+export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselProps) {
+  const s = useScale();
+  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 40, startIndex: 0 });
+  const slides = useRef<(HTMLDivElement | null)[]>([]);
+  const touched = useRef(false);
+  const pageChanged = useRef(onPageChanged);
+  useEffect(() => {
+    pageChanged.current = onPageChanged;
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    embla.reInit();
+    const onSelect = () => pageChanged.current(embla.selectedScrollSnap());
+    const onScroll = () => {
+      const snaps = embla.scrollSnapList();
+      const progress = embla.scrollProgress();
+      snaps.forEach((snap, i) => {
+        let distance = snap - progress;
+        if (distance > 0.5) distance -= 1;
+        if (distance < -0.5) distance += 1;
+        const scale = 1 - Math.min(1, Math.abs(distance) * snaps.length) * enlargeFactor;
+        const slide = slides.current[i];
+        if (slide) slide.style.transform = `scale(${scale})`;
+      });
+    };
+    const hold = () => (touched.current = true);
+    const release = () => (touched.current = false);
+    embla.on('select', onSelect);
+    embla.on('scroll', onScroll);
+    embla.on('pointerDown', hold);
+    embla.on('pointerUp', release);
+    const timer = setInterval(() => {
+      if (!touched.current && embla.slideNodes().length > 1) embla.scrollNext();
+    }, advanceMs);
+    return () => {
+      clearInterval(timer);
+      embla.off('select', onSelect);
+      embla.off('scroll', onScroll);
+      embla.off('pointerDown', hold);
+      embla.off('pointerUp', release);
+    };
+  }, [embla, items.length]);
+
+  const allPlayers = players.length > 0 && players.length === items.length;
+  return (
+    <div
+      style={{
+        width: `calc(100% - ${s.w(32)}px)`,
+        background: '#212121',
+        borderRadius: 20,
+        boxShadow: '0 4px 12px rgba(158,158,158,0.3)',
+        overflow: 'hidden',
+      }}
+    >
+      <div ref={viewport} style={{ overflow: 'hidden' }}>
+        <div style={{ display: 'flex', height: s.h(150) }}>
+          {items.map((item, i) => {
+            const player = allPlayers ? players[i] : undefined;
+            return (
+              <div
+                key={i}
+                ref={(node) => {
+                  slides.current[i] = node;
+                }}
+                data-testid="carousel-page"
+                style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', alignItems: 'center', padding: s.w(8), boxSizing: 'border-box' }}
+              >
+                <div style={{ flex: 1, height: '100%', borderRadius: 16, overflow: 'hidden' }}>
+                  {player?.ready && <VideoSlot player={player} />}
+                </div>
+                <div style={{ width: 4 }} />
+                <div
+                  style={{
+                    flex: 2,
+                    color: '#fff',
+                    fontWeight: 'bold',
+                    fontSize: s.sp(captionSize(item.description)),
+                    overflow: 'hidden',
+                  }}
+                >
+                  {item.description}
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Size 20 while the caption fits the two thirds of the page, smaller for longer ones, never below 10. */
+function captionSize(text: string): number {
+  return Math.max(10, Math.min(20, (20 * 40) / Math.max(1, text.length)));
+}
+
+/** Shows a prepared player's video element at its own aspect ratio. */
+function VideoSlot({ player }: { player: LoadingVideoPlayer }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    node.appendChild(player.element);
+    return () => {
+      if (player.element.parentNode === node) node.removeChild(player.element);
+    };
+  }, [player]);
+  return <div ref={box} data-testid="carousel-video" style={{ width: '100%', height: '100%' }} />;
+}
