@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { FileStore } from '../../platform/files';
+import { memoryFileStore } from '../../platform/files.memory';
+import type { Box } from './box';
+import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from './records';
+import { initRecordStore, newRecordId, openBox, registerAdapter, resetRecordStore } from './recordStore';
+
+const file = '/documents/babies.hive';
+let store: FileStore;
+
+async function reopen(): Promise<Box<BabyHistory>> {
+  await resetRecordStore();
+  await initRecordStore(store);
+  registerAdapter(new BabyHistoryAdapter());
+  registerAdapter(new TraitEntryAdapter());
+  registerAdapter(new AppConfigBlobAdapter());
+  return openBox<BabyHistory>('babies');
+}
+
+const record = (id: string, type = 'cartoon', image = [1, 2, 3]) =>
+  new BabyHistory({ id, createdAt: new Date(1), updatedAt: new Date(2), resultImages: [new Uint8Array(image)], type });
+
+const summary = (box: Box<BabyHistory>) =>
+  box.values().map((value) => [value.id, value.type, [...(value.resultImages?.[0] ?? [])]]);
+
+beforeEach(() => {
+  store = memoryFileStore();
+});
+afterEach(() => resetRecordStore());
+
+describe('box "babies"', () => {
+  it('keeps records across a reopen; the last entry for a key wins', async () => {
+    const box = await reopen();
+    await box.put('20', record('20', 'baby'));
+    await box.put('10', record('10', 'aging'));
+    const before = await store.read(file);
+    await box.put('20', record('20', 'baby', [7]));
+    const after = await store.read(file);
+    // An update is appended: the bytes before it stay as they were.
+    expect(after.subarray(0, before.length)).toEqual(before);
+    expect(after.length).toBeGreaterThan(before.length);
+    expect(summary(await reopen())).toEqual([
+      ['10', 'aging', [1, 2, 3]],
+      ['20', 'baby', [7]],
+    ]);
+  });
+
+  it('writes the file in the documents directory with a lock file while open', async () => {
+    const box = await reopen();
+    await box.put('1', record('1'));
+    expect(await store.exists('/documents/babies.lock')).toBe(true);
+    await box.close();
+    expect(await store.exists('/documents/babies.lock')).toBe(false);
+    await expect(box.put('2', record('2'))).rejects.toThrow(/closed/);
+  });
+
+  it('opens an empty box when there is no file, and names files in lower case', async () => {
+    await reopen();
+    const config = await openBox<AppConfigBlob>('appConfig');
+    expect(config.values()).toEqual([]);
+    await config.put('k', new AppConfigBlob(new Uint8Array([1])));
+    expect(await store.exists('/documents/appconfig.hive')).toBe(true);
+    expect(await openBox('appConfig')).toBe(config);
+  });
+
+  it('shows a put once it is written and tells the listeners', async () => {
+    const box = await reopen();
+    const seen: number[] = [];
+    const stop = box.subscribe(() => seen.push(box.length));
+    const writing = box.put('1', record('1'));
+    expect(box.get('1')).toBeUndefined();
+    expect(box.has('1')).toBe(true);
+    await writing;
+    expect(box.get('1')?.type).toBe('cartoon');
+    stop();
+    await box.put('2', record('2'));
+    expect(seen).toEqual([1]);
+  });
+
+  it('writes puts made together one after another, in call order', async () => {
+    const box = await reopen();
+    await Promise.all([box.put('1', record('1', 'a')), box.put('2', record('2')), box.put('1', record('1', 'b'))]);
+    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+      ['1', 'b'],
+      ['2', 'cartoon'],
+    ]);
+  });
+
+  it('refuses a value without an adapter and a key that is not ASCII', async () => {
+    const box = await reopen();
+    await expect(async () => box.put('1', new Date() as unknown as BabyHistory)).rejects.toThrow(/No record adapter/);
+    await expect(async () => box.put('ı', record('ı'))).rejects.toThrow(/ASCII/);
+    expect(await store.exists(file)).toBe(false);
+  });
+
+  it('rewrites the file without stale entries once they are many', async () => {
+    const box = await reopen();
+    await box.put('1', record('1', 't00'));
+    const one = await store.size(file);
+    for (let i = 1; i < 80; i++) await box.put('1', record('1', `t${String(i).padStart(2, '0')}`));
+    await box.put('2', record('2', 't99'));
+    await box.flush();
+    // Compacted after the 62nd put (61 stale entries) to one entry; 19 entries were appended since.
+    expect(await store.size(file)).toBe(20 * one);
+    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+      ['1', 't79'],
+      ['2', 't99'],
+    ]);
+  });
+});
+
+describe('recovery of a damaged end', () => {
+  async function twoGoodAndALast(): Promise<{ good: number; whole: Uint8Array }> {
+    const box = await reopen();
+    await box.put('1', record('1'));
+    await box.put('2', record('2'));
+    const good = await store.size(file);
+    await box.put('3', record('3'));
+    await resetRecordStore();
+    return { good, whole: await store.read(file) };
+  }
+
+  async function expectRecovered(good: number): Promise<void> {
+    const box = await reopen();
+    expect(summary(box).map(([id]) => id)).toEqual(['1', '2']);
+    expect(await store.size(file)).toBe(good);
+    await box.put('4', record('4'));
+    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '2', '4']);
+  }
+
+  it('drops a last entry cut short at any byte', async () => {
+    const { good, whole } = await twoGoodAndALast();
+    for (let cut = good + 1; cut < whole.length; cut++) {
+      await store.write(file, whole.subarray(0, cut));
+      await expectRecovered(good);
+    }
+  });
+
+  it('drops a last entry with any one byte changed', async () => {
+    const { good, whole } = await twoGoodAndALast();
+    for (let at = good; at < whole.length; at++) {
+      const damaged = whole.slice();
+      damaged[at] = (damaged[at] as number) ^ 0x5a;
+      await store.write(file, damaged);
+      await expectRecovered(good);
+    }
+  });
+
+  it('drops everything after a damaged entry in the middle', async () => {
+    const { good, whole } = await twoGoodAndALast();
+    const firstLength = new DataView(whole.buffer).getUint32(0, true);
+    const damaged = whole.slice();
+    damaged[firstLength + 20] = (damaged[firstLength + 20] as number) ^ 1;
+    await store.write(file, damaged);
+    const box = await reopen();
+    expect(box.keys()).toEqual(['1']);
+    expect(await store.size(file)).toBe(firstLength);
+    expect(good).toBeGreaterThan(firstLength);
+  });
+
+  it('skips a checked entry it cannot read and keeps the older record of that key', async () => {
+    const box = await reopen();
+    await box.put('1', record('1', 'old'));
+    await box.put('2', record('2'));
+    await resetRecordStore();
+    // A type this version does not know: record type id 5 under key "1".
+    const unknown = [1, 1, 0x31, 37, 0];
+    const head = new Uint8Array([4 + unknown.length + 4, 0, 0, 0, ...unknown]);
+    const { crc32 } = await import('./boxFile');
+    const entry = new Uint8Array([...head, 0, 0, 0, 0]);
+    new DataView(entry.buffer).setUint32(head.length, crc32(head), true);
+    await store.append(file, entry);
+    const size = await store.size(file);
+    const reopened = await reopen();
+    expect(summary(reopened).map(([id, type]) => [id, type])).toEqual([
+      ['1', 'old'],
+      ['2', 'cartoon'],
+    ]);
+    expect(await store.size(file)).toBe(size);
+  });
+
+  it('cuts a half-written entry off the file when an append fails', async () => {
+    const box = await reopen();
+    await box.put('1', record('1'));
+    const good = await store.size(file);
+    const append = store.append;
+    store.append = async (path, bytes) => {
+      await append(path, bytes.subarray(0, 10));
+      throw new Error('disk full');
+    };
+    await expect(box.put('2', record('2'))).rejects.toThrow('disk full');
+    expect(await store.size(file)).toBe(good);
+    expect(box.has('2')).toBe(false);
+    store.append = append;
+    await box.put('3', record('3'));
+    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3']);
+  });
+});
+
+describe('newRecordId', () => {
+  it('draws a decimal integer below 999999999 again while the box holds it', () => {
+    const taken = new Set(['499999999', '0']);
+    const draws = [0.5, 0, 0.999999999999, 0.25];
+    const id = newRecordId({ has: (key) => taken.has(String(key)) }, () => draws.shift() as number);
+    expect(id).toBe('999999998');
+    expect(draws).toEqual([0.25]);
+  });
+});
