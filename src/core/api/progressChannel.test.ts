@@ -158,8 +158,17 @@ describe('progress channel', () => {
     expect(target.values).toEqual([]);
   });
 
-  it('a handshake that fails rejects the connect call', async () => {
+  it('a handshake that fails is reported, not thrown', async () => {
     setProgressSocketFactory((url) => new WebSocket(url.replace(':8080?', ':1?')) as unknown as ProgressSocket);
-    await expect(connectTalkingProgress(screen())).rejects.toThrow('handshake failed');
+    await expect(connectTalkingProgress(screen())).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('Uncaught: Error: progress channel handshake failed');
+  });
+
+  it('a platform without WebSocket is reported, not thrown', async () => {
+    setProgressSocketFactory(() => {
+      throw new ReferenceError('WebSocket is not defined');
+    });
+    await expect(connectBabyProgress(screen())).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('Uncaught: ReferenceError: WebSocket is not defined');
   });
 });

@@ -1,6 +1,7 @@
 import { openProgressSocket, type ProgressSocket } from '../../platform/progressSocket';
 import { appSettings } from '../config/settings';
 import { getDeviceId } from '../user/deviceId';
+import { reportUncaught } from './reportUncaught';
 
 export type ProgressChannel = ProgressSocket;
 
@@ -18,14 +19,17 @@ export function progressChannelUrl(deviceId: string, host: string = appSettings.
   return 'ws://' + host + ':8080?deviceId=' + encodeURIComponent(deviceId);
 }
 
-/** The talking waiting screen's channel. Rejects when the handshake fails. */
+/**
+ * The talking waiting screen's channel. Screens do not wait for it, so it never fails outward: a
+ * failed handshake goes to the crash reporter and the screen keeps its own progress display.
+ */
 export function connectTalkingProgress(screen: ProgressScreen): Promise<void> {
-  return connectProgress(screen);
+  return connectProgress(screen).catch(reportUncaught);
 }
 
-/** The baby result screen's channel. Rejects when the handshake fails. */
+/** The baby result screen's channel; fails like `connectTalkingProgress`. */
 export function connectBabyProgress(screen: ProgressScreen): Promise<void> {
-  return connectProgress(screen);
+  return connectProgress(screen).catch(reportUncaught);
 }
 
 async function connectProgress(screen: ProgressScreen): Promise<void> {
@@ -55,7 +59,8 @@ function onProgressMessage(channel: ProgressChannel, screen: ProgressScreen, dat
     const percent = percentageOf(data);
     if (percent !== null && screen.isShown()) screen.setProgress(percent);
   } catch (error) {
-    reportDropped(error);
+    // The message is dropped; the channel stays open for the next one.
+    reportUncaught(error);
   }
 }
 
@@ -79,8 +84,3 @@ export function percentageOf(data: unknown): number | null {
   return percent;
 }
 
-// A dropped message goes to the crash reporter the way an uncaught error would; the channel stays open.
-function reportDropped(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.log('progress message dropped: ' + String(error));
-}

@@ -102,6 +102,13 @@ describe('UserController', () => {
     expect(lines.slice(-2)).toEqual(['f00dfeed', 'userId => u-42']);
   });
 
+  it('a failed start-up registration is reported, not thrown', async () => {
+    backend.reply = () => userAnswer(500);
+    const controller = register(new UserController());
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Uncaught: Error: hata'));
+    expect(controller.user).toBeNull();
+  });
+
   it('waits 2 s before asking for the token and 300 ms before registering', () => {
     expect(realWaits).toEqual({ beforeToken: 2000, beforeAddUser: 300 });
   });

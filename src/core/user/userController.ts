@@ -3,6 +3,7 @@ import { deviceLanguageTag } from '../../platform/device';
 import { messaging } from '../../platform/messaging';
 import { Controller } from '../../platform/registry';
 import { http } from '../api/http';
+import { reportUncaught } from '../api/reportUncaught';
 import { backendUrl, checkedUrl } from '../api/requestUrl';
 import { type AppUser, appUserFromJson } from './appUser';
 import { getDeviceId } from './deviceId';
@@ -15,8 +16,8 @@ export class UserController extends Controller {
   user: AppUser | null = null;
 
   override onStart(): void {
-    // Not awaited by anyone: a failure ends here as an unhandled error for the crash reporter.
-    void this.initUser();
+    // Nobody waits for the start-up registration; the app works without a user.
+    this.initUser().catch(reportUncaught);
   }
 
   async initUser(): Promise<void> {
