@@ -1,0 +1,103 @@
+import { isNativePlatform } from './native';
+
+/**
+ * The on-device face check. Android asks ML Kit through our FaceDetection plugin; the browser and the tests
+ * run face-api's tiny face detector on TensorFlow.js (WASM). Every implementation is loaded on the first
+ * check, so none of it weighs on the app's start.
+ */
+
+export type FacePerformanceMode = 'fast' | 'accurate';
+
+/** The detector settings of a capture screen, in ML Kit's terms. */
+export interface FaceDetectorOptions {
+  performanceMode: FacePerformanceMode;
+  landmarks: boolean;
+  contours: boolean;
+  classification: boolean;
+  tracking: boolean;
+  /** Smallest face to report, as the face's width over the image's width (0 to 1). */
+  minFaceSize: number;
+}
+
+/** Aging, cartoon, sticker, pregnancy and talking screens. */
+export const featureFaceOptions: Readonly<FaceDetectorOptions> = Object.freeze({
+  performanceMode: 'fast',
+  landmarks: true,
+  contours: true,
+  classification: false,
+  tracking: false,
+  minFaceSize: 0.1,
+});
+
+/** The parents screen: every extra off. */
+export const parentFaceOptions: Readonly<FaceDetectorOptions> = Object.freeze({
+  performanceMode: 'fast',
+  landmarks: false,
+  contours: false,
+  classification: false,
+  tracking: false,
+  minFaceSize: 0.1,
+});
+
+/**
+ * The image to check: its bytes, or a string naming it — a file path on Android and in Node, an address
+ * (asset path, blob: or http: URL) in the browser.
+ */
+export type FaceImage = Blob | Uint8Array | string;
+
+export interface FaceDetector {
+  /** How many faces of at least `options.minFaceSize` the image shows. Rejects with `FaceDetectionError`. */
+  detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number>;
+}
+
+/** The image could not be read, or the detector could not run. */
+export class FaceDetectionError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FaceDetectionError';
+  }
+}
+
+let chosen: Promise<FaceDetector> | undefined;
+
+function isNodeRuntime(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+async function loadPlatformDetector(): Promise<FaceDetector> {
+  if (isNativePlatform()) return (await import('./faceDetectorNative')).nativeFaceDetector;
+  if (isNodeRuntime()) {
+    // Kept out of the browser build: the Node detector decodes with sharp.
+    const nodeModule = './faceDetectorNode.ts';
+    const loaded = (await import(/* @vite-ignore */ nodeModule)) as typeof import('./faceDetectorNode');
+    return loaded.nodeFaceDetector;
+  }
+  return (await import('./faceDetectorWeb')).webFaceDetector;
+}
+
+/** The platform's detector, loaded on first use. */
+export function getFaceDetector(): Promise<FaceDetector> {
+  if (!chosen) {
+    chosen = loadPlatformDetector();
+    chosen.catch(() => {
+      chosen = undefined;
+    });
+  }
+  return chosen;
+}
+
+/** Puts another detector in place of the platform's (tests of screens); `undefined` restores the platform's. */
+export function setFaceDetector(detector: FaceDetector | undefined): void {
+  chosen = detector ? Promise.resolve(detector) : undefined;
+}
+
+/** Number of faces in the image; see `FaceDetector.detectFaces`. */
+export async function detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
+  let detector: FaceDetector;
+  try {
+    detector = await getFaceDetector();
+  } catch (error) {
+    throw error instanceof FaceDetectionError ? error : new FaceDetectionError('Face detector failed to load', { cause: error });
+  }
+  return detector.detectFaces(image, options);
+}

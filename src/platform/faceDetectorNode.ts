@@ -1,0 +1,100 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
+import {
+  countFaces,
+  decodeSize,
+  inputSizeFor,
+  loadTinyFaceModel,
+  startWasmBackend,
+  type FaceApiModule,
+  type TfModule,
+  type WeightsManifestGroup,
+} from './faceDetectorTiny';
+
+/** The face check under Node (unit tests, benchmarks): sharp decodes, face-api detects on the WASM backend. */
+
+interface Engine {
+  faceapi: FaceApiModule;
+  tf: TfModule;
+}
+
+const require = createRequire(import.meta.url);
+let engine: Promise<Engine> | undefined;
+
+async function startEngine(): Promise<Engine> {
+  // face-api's Node build shares the installed tfjs-core and WASM backend with us.
+  const faceapi = require('@vladmandic/face-api/dist/face-api.node-wasm.js') as FaceApiModule;
+  const tf = require('@tensorflow/tfjs-core') as TfModule;
+  const wasm = require('@tensorflow/tfjs-backend-wasm') as typeof import('@tensorflow/tfjs-backend-wasm');
+  wasm.setWasmPaths(path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm')) + path.sep);
+  await startWasmBackend(tf);
+  const modelDir = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
+  const manifest = JSON.parse(
+    await readFile(path.join(modelDir, 'tiny_face_detector_model-weights_manifest.json'), 'utf8'),
+  ) as WeightsManifestGroup[];
+  const bin = await readFile(path.join(modelDir, 'tiny_face_detector_model.bin'));
+  loadTinyFaceModel(faceapi, tf, manifest, new Uint8Array(bin).buffer);
+  return { faceapi, tf };
+}
+
+function loadEngine(): Promise<Engine> {
+  if (!engine) {
+    engine = startEngine().catch((error: unknown) => {
+      engine = undefined;
+      throw new FaceDetectionError('Face detector failed to start', { cause: error });
+    });
+  }
+  return engine;
+}
+
+async function imageBytes(image: FaceImage): Promise<Uint8Array> {
+  if (typeof image === 'string') return readFile(image);
+  if (image instanceof Uint8Array) return image;
+  return new Uint8Array(await image.arrayBuffer());
+}
+
+async function decodeRgb(image: FaceImage, inputSize: number): Promise<{ data: Uint8Array; width: number; height: number }> {
+  // sharp's dynamic import keeps its native addon out of anything but a Node run.
+  const { default: sharp } = await import('sharp');
+  let bytes: Uint8Array;
+  try {
+    bytes = await imageBytes(image);
+  } catch (error) {
+    throw new FaceDetectionError(`Image could not be read: ${String(error)}`, { cause: error });
+  }
+  if (bytes.byteLength === 0) throw new FaceDetectionError('Image is empty');
+  try {
+    const source = sharp(bytes, { failOn: 'error' }).rotate();
+    const meta = await source.metadata();
+    if (!meta.width || !meta.height) throw new Error('image has no size');
+    // EXIF orientations 5 to 8 swap the sides.
+    const swapped = (meta.orientation ?? 1) >= 5;
+    const size = decodeSize(swapped ? meta.height : meta.width, swapped ? meta.width : meta.height, inputSize);
+    const { data, info } = await source
+      .resize(size.width, size.height, { fit: 'fill' })
+      .removeAlpha()
+      .toColourspace('srgb')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: info.width, height: info.height };
+  } catch (error) {
+    throw new FaceDetectionError(`Image could not be decoded: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+export const nodeFaceDetector: FaceDetector = {
+  async detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
+    const { faceapi, tf } = await loadEngine();
+    const { data, width, height } = await decodeRgb(image, inputSizeFor(options));
+    const pixels = tf.tensor3d(data, [height, width, 3], 'int32');
+    try {
+      return await countFaces(faceapi, pixels, options);
+    } catch (error) {
+      throw new FaceDetectionError('Face detection failed', { cause: error });
+    } finally {
+      pixels.dispose();
+    }
+  },
+};

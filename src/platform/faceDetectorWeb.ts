@@ -1,0 +1,93 @@
+import * as faceapi from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
+import * as tf from '@tensorflow/tfjs-core';
+import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
+// The WASM binaries and the model ship with the app as build assets; nothing is fetched from the internet.
+import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
+import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
+import wasmThreadedSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
+import modelUrl from '@vladmandic/face-api/model/tiny_face_detector_model.bin?url';
+import modelManifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
+import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
+import {
+  countFaces,
+  decodeSize,
+  inputSizeFor,
+  loadTinyFaceModel,
+  startWasmBackend,
+  type FaceApiModule,
+  type WeightsManifestGroup,
+} from './faceDetectorTiny';
+
+/** The face check in the browser: face-api's tiny face detector on TensorFlow.js's WASM backend. */
+
+let engine: Promise<void> | undefined;
+
+async function startEngine(): Promise<void> {
+  setWasmPaths({
+    'tfjs-backend-wasm.wasm': wasmUrl,
+    'tfjs-backend-wasm-simd.wasm': wasmSimdUrl,
+    'tfjs-backend-wasm-threaded-simd.wasm': wasmThreadedSimdUrl,
+  });
+  await startWasmBackend(tf);
+  const response = await fetch(modelUrl);
+  if (!response.ok) throw new Error(`model answered ${response.status}`);
+  loadTinyFaceModel(faceapi as unknown as FaceApiModule, tf, modelManifest as WeightsManifestGroup[], await response.arrayBuffer());
+}
+
+function loadEngine(): Promise<void> {
+  if (!engine) {
+    engine = startEngine().catch((error: unknown) => {
+      engine = undefined;
+      throw new FaceDetectionError('Face detector failed to start', { cause: error });
+    });
+  }
+  return engine;
+}
+
+async function imageBlob(image: FaceImage): Promise<Blob> {
+  if (image instanceof Blob) return image;
+  if (image instanceof Uint8Array) return new Blob([image as Uint8Array<ArrayBuffer>]);
+  const response = await fetch(image);
+  if (!response.ok) throw new Error(`${image} answered ${response.status}`);
+  return response.blob();
+}
+
+async function decodeRgb(image: FaceImage, inputSize: number): Promise<ImageData> {
+  let blob: Blob;
+  try {
+    blob = await imageBlob(image);
+  } catch (error) {
+    throw new FaceDetectionError(`Image could not be read: ${String(error)}`, { cause: error });
+  }
+  if (blob.size === 0) throw new FaceDetectionError('Image is empty');
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new FaceDetectionError(`Image could not be decoded: ${String(error)}`, { cause: error });
+  }
+  try {
+    const { width, height } = decodeSize(bitmap.width, bitmap.height, inputSize);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new FaceDetectionError('No 2D canvas to decode the image');
+    context.drawImage(bitmap, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+export const webFaceDetector: FaceDetector = {
+  async detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
+    await loadEngine();
+    const pixels = tf.browser.fromPixels(await decodeRgb(image, inputSizeFor(options)), 3);
+    try {
+      return await countFaces(faceapi as unknown as FaceApiModule, pixels, options);
+    } catch (error) {
+      throw new FaceDetectionError('Face detection failed', { cause: error });
+    } finally {
+      pixels.dispose();
+    }
+  },
+};
