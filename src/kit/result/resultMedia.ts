@@ -1,0 +1,115 @@
+import { tr } from '../../app/translations';
+import { RemoteConfigService } from '../../core/config/remoteConfig';
+import { cacheVideoFromUrl } from '../../core/storage/videoCache';
+import { lightTap } from '../../platform/haptics';
+import {
+  postFilesToInstagram,
+  postImageToInstagram,
+  saveFileToDeviceGallery,
+  shareFilesToSystem,
+  shareFilesWithText,
+  showResultToast,
+} from './resultTools';
+import { timeStampName } from './timeStampName';
+
+// The save, share and Instagram handlers of the result screens. `file` is the screen's current file
+// (null when the page has none); `rebuild` redraws the screen.
+
+export type SavedToastKey = 'videoSaved' | 'imageSaved';
+
+function required(file: string | null): string {
+  if (!file) throw new Error('no file for this page');
+  return file;
+}
+
+/** Saves the current file; the toast comes only once the gallery has taken it. */
+export async function saveResultMediaToGallery(file: string | null, savedToast: SavedToastKey): Promise<void> {
+  try {
+    await saveFileToDeviceGallery(required(file));
+    console.log('başarıyla kaydedildi.');
+    showResultToast(tr(savedToast));
+  } catch (error) {
+    console.log('Kaydetme hatası: ' + String(error));
+  }
+}
+
+/** The share tap: the current file to the system share sheet. A dismissed sheet is no failure. */
+export async function shareResultMedia(file: string | null, rebuild: () => void = () => {}): Promise<void> {
+  await lightTap();
+  try {
+    rebuild();
+    await shareFilesToSystem([required(file)]);
+    rebuild();
+    console.log('Paylaşım başarılı!');
+  } catch (error) {
+    console.log('Paylaşma hatası: ' + String(error));
+    rebuild();
+  }
+}
+
+/** Posts the current file to Instagram: a video through the file post, an image through the image post. */
+export async function shareResultMediaToInstagram(
+  file: string | null,
+  post: 'files' | 'image',
+  rebuild: () => void = () => {},
+): Promise<void> {
+  console.log('instagram');
+  try {
+    const path = required(file);
+    console.log("Instagram'da paylaşmaya başla");
+    console.log(path);
+    const result = post === 'files' ? await postFilesToInstagram([path]) : await postImageToInstagram(path);
+    console.log('Instagram paylaşımı sonucu: ' + result);
+  } catch (error) {
+    console.log('Instagram paylaşım hatası: ' + String(error));
+  } finally {
+    rebuild();
+  }
+}
+
+/** Talking result: saves the video file; "videoSaved" only after the gallery has taken it. */
+export async function saveTalkingVideo(videoFile: string | null): Promise<void> {
+  console.log('indirme başlatıldı');
+  try {
+    console.log('kaydediliyor');
+    await saveFileToDeviceGallery(required(videoFile));
+    console.log('video başarıyla kaydedildi');
+    showResultToast(tr('videoSaved'));
+  } catch (error) {
+    console.log('Kaydetme hatası: ' + String(error));
+  }
+}
+
+/**
+ * Talking result: shares a fresh copy of the video with "talk_share_text". `setBusy` holds the
+ * screen's share and save taps off until the share has ended, whichever way it ends.
+ */
+export async function shareTalkingVideo(videoUrl: string, setBusy: (busy: boolean) => void): Promise<void> {
+  setBusy(true);
+  try {
+    const copy = await cacheVideoFromUrl(videoUrl, timeStampName());
+    const text = new RemoteConfigService().getTalkShareText();
+    console.log('image_share_text ' + text);
+    if (!copy) throw new Error('the video could not be downloaded');
+    const outcome = await shareFilesWithText([copy], text);
+    if (outcome === 'success') console.log('Thank you for sharing the picture!');
+  } catch (error) {
+    console.log('Paylaşma hatası: ' + String(error));
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** Talking result: posts a fresh copy of the video to Instagram. */
+export async function postTalkingVideoToInstagram(videoUrl: string): Promise<void> {
+  console.log('instagramda paylaş');
+  try {
+    const copy = await cacheVideoFromUrl(videoUrl, timeStampName());
+    console.log('indirilen video ' + copy);
+    if (!copy) throw new Error('the video could not be downloaded');
+    const result = await postFilesToInstagram([copy]);
+    console.log('result ' + result);
+  } catch (error) {
+    console.log('error ' + String(error));
+  }
+}
