@@ -146,6 +146,20 @@ describe('progress channel', () => {
     expect(target.progressChannel).not.toBeNull();
   });
 
+  it('a screen that closes its channel during the handshake reports nothing', async () => {
+    let shown = true;
+    const target = screen(() => shown);
+    setProgressSocketFactory((url) => {
+      const socket = new WebSocket(url.replace(':8080?', `:${port}?`));
+      // The screen goes and closes its channel before the handshake has had a chance to finish.
+      shown = false;
+      queueMicrotask(() => socket.close());
+      return socket as unknown as ProgressSocket;
+    });
+    await connectTalkingProgress(target);
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^Uncaught/));
+  });
+
   it('messages after the screen has gone change nothing', async () => {
     let shown = true;
     const target = screen(() => shown);

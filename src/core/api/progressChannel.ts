@@ -40,9 +40,11 @@ async function connectProgress(screen: ProgressScreen): Promise<void> {
   screen.progressChannel = channel;
   channel.addEventListener('message', (event) => onProgressMessage(channel, screen, event.data));
   await new Promise<void>((resolve, reject) => {
+    // A screen that leaves during the handshake closes the channel itself; that is no failure.
+    const fail = (reason: string) => (screen.isShown() ? reject(new Error(reason)) : resolve());
     channel.addEventListener('open', () => resolve());
-    channel.addEventListener('error', () => reject(new Error('progress channel handshake failed')));
-    channel.addEventListener('close', () => reject(new Error('progress channel closed before it opened')));
+    channel.addEventListener('error', () => fail('progress channel handshake failed'));
+    channel.addEventListener('close', () => fail('progress channel closed before it opened'));
   });
   if (!screen.isShown()) channel.close();
 }
