@@ -225,6 +225,8 @@ describe('start-up order', () => {
       'openRecordStore done',
       'loadTranslations',
       'loadTranslations done',
+      'register TalkingController',
+      'register HomeController',
       'analytics collection true',
       'framework error hook',
       'crash reporter',

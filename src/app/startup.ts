@@ -4,6 +4,7 @@ import { appSettings } from '../core/config/settings';
 import { initRemoteConfig, loadActivatedRemoteConfig, RemoteConfigService } from '../core/config/remoteConfig';
 import { openRecordStore } from '../core/storage/history';
 import { UserController } from '../core/user/userController';
+import { TalkingController } from '../features/talking/TalkingController';
 import { showMessageDialog } from '../kit/ui/messageDialog';
 import { type FrameworkErrorDetails, setFrameworkErrorHook } from '../platform/frameworkErrors';
 import { type HostAddress, lookupHost } from '../platform/hostLookup';
@@ -17,6 +18,7 @@ import { connectionType } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { register } from '../platform/registry';
 import { settings } from '../platform/settings';
+import { HomeController } from '../shell/HomeController';
 import { renderRootApp } from './renderRoot';
 import { StartScreen } from './StartScreen';
 import { AppTranslations, applyStoredLocale, loadTranslations, tr } from './translations';
@@ -117,7 +119,8 @@ function offlineScreen(): ReactNode {
 }
 
 function registerScreenControllers(): void {
-  // TODO: register TalkingController, then HomeController, once they exist.
+  register(new TalkingController());
+  register(new HomeController());
 }
 
 /** A hosted service that fails must not keep the app from starting: its step is logged and skipped. */
