@@ -49,6 +49,18 @@ export class AppUi {
     await this.page.goBack();
   }
 
+  /** Taps a photo source option (gallery or camera) of the sheet on top and chooses `file` in the picker. */
+  async choosePhoto(option: string | RegExp, file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.sheet().getByRole('button', { name: option }).first().tap();
+    await (await chooser).setFiles(file);
+  }
+
+  /** The route of that name, covered or not. */
+  route(name: string): Locator {
+    return this.page.locator(`[data-route="${name}"]`);
+  }
+
   async expectNoSheet(): Promise<void> {
     await expect(this.page.locator('[data-kind="sheet"]')).toHaveCount(0);
   }

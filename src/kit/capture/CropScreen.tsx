@@ -36,9 +36,12 @@ function CropScreen({ source }: { source: CropSource }) {
   const area = useRef<Area | null>(null);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The area is known once the picture has loaded; until then there is nothing to crop.
+  const [ready, setReady] = useState(false);
 
   const onCropComplete = useCallback((_: Area, pixels: Area) => {
     area.current = pixels;
+    setReady(true);
   }, []);
 
   const done = async () => {
@@ -63,7 +66,7 @@ function CropScreen({ source }: { source: CropSource }) {
           <Icon name="close" color="#fff" />
         </button>
         <h1 style={{ flex: 1, margin: '0 12px', fontSize: 20, fontWeight: 500 }}>Cropper</h1>
-        <button type="button" aria-label="done" onClick={() => void done()} disabled={busy} style={toolbarButton}>
+        <button type="button" aria-label="done" onClick={() => void done()} disabled={busy || !ready} style={toolbarButton}>
           <Icon name="check" color="#fff" />
         </button>
       </header>
