@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The kit's browser-only parts on a bare page served by Vite's dev server.
+test.describe('the waiting and result kit in the browser', () => {
+  let server: ViteDevServer;
+  let harness: string;
+
+  test.beforeAll(async () => {
+    server = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      // Any free port: other suites keep their own dev servers.
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+    });
+    await server.listen();
+    harness = new URL('e2e/harness/result-kit.html', server.resolvedUrls!.local[0]).href;
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test('the animation keeps looping past its end; a missing animation shows nothing', async ({ page }) => {
+    await page.goto(harness);
+    const play = page.getByTestId('play').locator('svg').first();
+    await expect(play).toBeVisible();
+    const frame = () => page.getByTestId('play').innerHTML();
+    const seen = new Set<string>();
+    // The file is 2 s long: sample across more than two runs.
+    for (let i = 0; i < 10; i++) {
+      seen.add(await frame());
+      await page.waitForTimeout(500);
+    }
+    const late = await frame();
+    await page.waitForTimeout(300);
+    expect(await frame()).not.toBe(late);
+    expect(seen.size).toBeGreaterThan(3);
+    await expect(page.getByTestId('missing').locator('svg')).toHaveCount(0);
+  });
+
+  test('the ring draws its right half at 0.5', async ({ page }) => {
+    await page.goto(harness);
+    const [arc, box] = await page.getByTestId('ring').evaluate((el) => [
+      el.querySelector('path')!.getBoundingClientRect().toJSON() as DOMRect,
+      el.getBoundingClientRect().toJSON() as DOMRect,
+    ]);
+    expect([arc!.x - box!.x, arc!.y - box!.y, arc!.width, arc!.height]).toEqual([40, 0, 40, 80]);
+  });
+
+  test('saving in the browser downloads the file under its own name and then toasts', async ({ page }) => {
+    await page.goto(harness);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'save' }).tap();
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/);
+    const toast = page.getByRole('status').filter({ hasText: 'imageSaved' });
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(toast).toHaveCSS('border-radius', '8px');
+  });
+});
