@@ -34,3 +34,27 @@ test.describe('the app sheet', () => {
     expect(box!.height).toBeLessThanOrEqual(640 - 30);
   });
 });
+
+test.describe('starting without internet', () => {
+  test('shows only the error dialog, which its button closes', async ({ page }) => {
+    // No answer from the test host: the start counts as offline.
+    await page.route('http://127.0.0.1:8787/', (route) => route.abort('internetdisconnected'));
+    const ui = new AppUi(page);
+    await ui.open();
+    const dialog = ui.dialog();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);
+    // Nothing else started: the screen behind stays empty.
+    await expect(page.getByRole('button')).toHaveCount(0);
+  });
+
+  test('the close icon closes it too', async ({ page }) => {
+    await page.route('http://127.0.0.1:8787/', (route) => route.abort('internetdisconnected'));
+    const ui = new AppUi(page);
+    await ui.open();
+    await ui.dialog().getByRole('button', { name: 'close' }).tap();
+    await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);
+  });
+});
