@@ -425,7 +425,14 @@ async function animations() {
 const ease = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
 const ease3 = { i: { x: [0.45, 0.45, 0.45], y: [1, 1, 1] }, o: { x: [0.55, 0.55, 0.55], y: [0, 0, 0] } };
 const still = (k) => ({ a: 0, k });
-const moving = (keys, e) => ({ a: 1, k: keys.map(([t, s], i) => (i < keys.length - 1 ? { t, s, ...e } : { t, s })) });
+// Keyframe values are arrays, also for one-number properties.
+const moving = (keys, e) => ({
+  a: 1,
+  k: keys.map(([t, v], i) => {
+    const s = Array.isArray(v) ? v : [v];
+    return i < keys.length - 1 ? { t, s, ...e } : { t, s };
+  }),
+});
 const transform = ({ p = [50, 50, 0], s = still([100, 100, 100]), r = still(0), o = still(100) } = {}) => ({ o, r, p: still(p), a: still([0, 0, 0]), s });
 const group = (items) => ({
   ty: 'gr',

@@ -49,10 +49,21 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
+function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  // jsdom's Blob (component tests) is read through its FileReader only.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('FileReader failed'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 async function imageBytes(image: FaceImage): Promise<Uint8Array> {
   if (typeof image === 'string') return readFile(image);
   if (image instanceof Uint8Array) return image;
-  return new Uint8Array(await image.arrayBuffer());
+  return blobBytes(image);
 }
 
 async function decodeRgb(image: FaceImage, inputSize: number): Promise<{ data: Uint8Array; width: number; height: number }> {
