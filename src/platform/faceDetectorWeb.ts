@@ -1,3 +1,5 @@
+/// <reference types="vite/client" />
+// Vite's types for the ?url imports, also when the Node project (benchmarks) reaches this file.
 import * as faceapi from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
 import * as tf from '@tensorflow/tfjs-core';
 import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
