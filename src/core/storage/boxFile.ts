@@ -1,5 +1,4 @@
-import CRC32 from 'crc-32';
-
+import { crc32 } from './crc32';
 import { ReadError, TypeByte, ValueReader, ValueWriter, type AdapterLookup } from './typedValues';
 
 // A box file is a sequence of entries, each:
@@ -20,10 +19,6 @@ export function checkKey(key: BoxKey): void {
   }
   const ascii = [...key].every((char) => char.charCodeAt(0) < 0x80);
   if (key.length > 255 || !ascii) throw new Error(`Keys are ASCII texts of at most 255 characters: ${key}`);
-}
-
-export function crc32(bytes: Uint8Array, seed = 0): number {
-  return CRC32.buf(bytes, seed) >>> 0;
 }
 
 /** The bytes of one entry that stores `value` (a record) under `key`. */
@@ -77,11 +72,11 @@ export class EntryScanner {
       const crcAt = start + length - 4;
       const upTo = Math.min(filled, crcAt);
       if (upTo > this.checked) {
-        this.crc = CRC32.buf(buffer.subarray(Math.max(this.checked, start), upTo), this.crc);
+        this.crc = crc32(buffer.subarray(Math.max(this.checked, start), upTo), this.crc);
         this.checked = upTo;
       }
       if (filled < start + length) return;
-      if (this.crc >>> 0 !== view.getUint32(crcAt, true)) {
+      if (this.crc !== view.getUint32(crcAt, true)) {
         this.broken = true;
         return;
       }
@@ -129,4 +124,4 @@ export function decodeEntry(
   return { key, value };
 }
 
-export { TypeByte };
+export { crc32, TypeByte };

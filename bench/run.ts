@@ -1,0 +1,4 @@
+// All benchmarks, one after another: `npm run bench`.
+import { runStoreBenchmark } from './store';
+
+await runStoreBenchmark();

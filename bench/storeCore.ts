@@ -1,0 +1,168 @@
+// The record store's benchmark, on whichever file layer it is given (node in a terminal, the private file system
+// in Chromium).
+import type { FileStore } from '../src/platform/files';
+import type { Box } from '../src/core/storage/box';
+import { encodeEntry } from '../src/core/storage/boxFile';
+import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from '../src/core/storage/records';
+import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
+import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
+
+export interface StoreFigures {
+  fileBytes: number;
+  readMs: number;
+  openMs: number;
+  appendMs: number;
+  putMs: number;
+  /** Memory held by the open box, when the platform can tell, and the size of its file then. */
+  heldBytes: number | null;
+  heldFileBytes: number;
+}
+
+const recordCount = 100;
+
+let seed = 12345;
+function noise(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  const words = new Uint32Array(bytes.buffer, 0, length >>> 2);
+  for (let i = 0; i < words.length; i++) {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    words[i] = seed >>> 0;
+  }
+  return bytes;
+}
+
+/** About 1 MB, shaped like a baby record: three images, the parents' photos, a video. */
+export function sampleRecord(id: string): BabyHistory {
+  return new BabyHistory({
+    id,
+    createdAt: new Date(),
+    updatedAt: new Date(),
+    resultImages: [noise(150_000), noise(150_000), noise(150_000)],
+    babyName: 'Deniz',
+    gender: 'girl',
+    motherPhoto: noise(100_000),
+    fatherPhoto: noise(100_000),
+    zodiac: new TraitEntry('Leo'),
+    motherSimilarity: 55,
+    fatherSimilarity: 45,
+    kidPhotoUrls: ['http://127.0.0.1/a.jpg', 'http://127.0.0.1/b.jpg', 'http://127.0.0.1/c.jpg'],
+    videoBytes: noise(400_000),
+    type: 'baby',
+    comment: 'A calm and curious baby.',
+  });
+}
+
+function adapters(): RecordAdapter<unknown>[] {
+  return [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
+}
+
+async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHistory>> {
+  await resetRecordStore();
+  await initRecordStore(files, folder);
+  for (const adapter of adapters()) registerAdapter(adapter);
+  return openBox<BabyHistory>('babies');
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
+
+async function fillBox(files: FileStore, folder: string): Promise<void> {
+  const box = await openFresh(files, folder);
+  for (let i = 0; i < recordCount; i++) await box.put(String(100000 + i), sampleRecord(String(100000 + i)));
+}
+
+async function heldByOpenBox(files: FileStore, folder: string, heldMemory: () => Promise<number>): Promise<number> {
+  await resetRecordStore();
+  const before = await heldMemory();
+  const box = await openFresh(files, folder);
+  const after = await heldMemory();
+  if (box.length === 0) throw new Error('empty box');
+  return after - before;
+}
+
+export async function measureStore(
+  files: FileStore,
+  options: { rounds?: number; heldMemory?: () => Promise<number>; settle?: () => Promise<void> } = {},
+): Promise<StoreFigures> {
+  const rounds = options.rounds ?? 7;
+  const settle = options.settle ?? (async () => undefined);
+  const folder = `${await files.documentsDir()}/bench`;
+  const file = `${folder}/babies.hive`;
+  const other = `${folder}/plain.bin`;
+  await files.remove(file);
+  await files.remove(other);
+
+  await fillBox(files, folder);
+  const fileBytes = await files.size(file);
+
+  const reads: number[] = [];
+  const opens: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await resetRecordStore();
+    await settle();
+    let start = performance.now();
+    const size = (await files.read(file)).length;
+    reads.push(performance.now() - start);
+    if (size !== fileBytes) throw new Error('read a different size');
+    await resetRecordStore();
+    await settle();
+    start = performance.now();
+    const opened = await openFresh(files, folder);
+    opens.push(performance.now() - start);
+    if (opened.length !== recordCount) throw new Error(`opened ${opened.length} records`);
+  }
+
+  const lookup: AdapterLookup = {
+    byTypeId: (id) => adapters().find((adapter) => adapter.typeId === id),
+    forValue: (value) => adapters().find((adapter) => adapter.handles(value)),
+  };
+  const puts: number[] = [];
+  const appends: number[] = [];
+  const box = await openBox<BabyHistory>('babies');
+  for (let round = 0; round < rounds * 4; round++) {
+    const record = sampleRecord(String(900000 + round));
+    const same = encodeEntry(record.id, record, lookup);
+    await settle();
+    let start = performance.now();
+    await files.append(other, same);
+    appends.push(performance.now() - start);
+    start = performance.now();
+    await box.put(record.id, record);
+    puts.push(performance.now() - start);
+  }
+
+  const heldBytes = options.heldMemory ? await heldByOpenBox(files, folder, options.heldMemory) : null;
+  const heldFileBytes = await files.size(file);
+  await resetRecordStore();
+  await files.remove(file);
+  await files.remove(other);
+
+  return {
+    fileBytes,
+    heldFileBytes,
+    readMs: median(reads),
+    openMs: median(opens),
+    appendMs: median(appends),
+    putMs: median(puts),
+    heldBytes,
+  };
+}
+
+export function describeFigures(where: string, figures: StoreFigures): string {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  const lines = [
+    `record store on ${where}: box "babies" of ${recordCount} records, ${mb(figures.fileBytes)} MB`,
+    `  open   ${figures.openMs.toFixed(1)} ms vs read of the file ${figures.readMs.toFixed(1)} ms: ` +
+      `${(figures.openMs / figures.readMs).toFixed(2)}x (target 1.5x, aim 1.3x)`,
+    `  put    ${figures.putMs.toFixed(2)} ms vs append of the same bytes ${figures.appendMs.toFixed(2)} ms: ` +
+      `${(figures.putMs / figures.appendMs).toFixed(2)}x (target 2x, aim 1.5x)`,
+  ];
+  if (figures.heldBytes !== null) {
+    lines.push(
+      `  memory ${mb(figures.heldBytes)} MB held while open vs file ${mb(figures.heldFileBytes)} MB: ` +
+        `${(figures.heldBytes / figures.heldFileBytes).toFixed(2)}x (target 1.5x)`,
+    );
+  }
+  return lines.join('\n');
+}
