@@ -119,7 +119,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
-  await app.register(fastifyMultipart, { limits: { fileSize: limits.maxFileBytes } });
+  // File names are logged as the app sent them (often whole paths); they are never used as paths.
+  await app.register(fastifyMultipart, { limits: { fileSize: limits.maxFileBytes }, preservePath: true });
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: '/media/',

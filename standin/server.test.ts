@@ -1,0 +1,358 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { facePhoto, form, isFaststartMp4, jpeg, startTestStandin, type TestStandin } from './testing';
+
+let standin: TestStandin;
+let red: Buffer;
+let blue: Buffer;
+let green: Buffer;
+let model: Buffer;
+
+beforeAll(async () => {
+  standin = await startTestStandin({ maxUploadBytes: 400 * 1024 });
+  [red, blue, green] = await Promise.all([facePhoto('#e04030', '#802010'), facePhoto('#3050e0', '#102080'), facePhoto('#40c060', '#106020', 'png')]);
+  model = await (await fetch(`${standin.httpUrl}/media/pregnancy-1.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+async function post(path: string, body: FormData | object): Promise<{ status: number; json: Record<string, unknown> }> {
+  const init: RequestInit =
+    body instanceof FormData
+      ? { method: 'POST', body }
+      : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } };
+  const response = await fetch(standin.httpUrl + path, init);
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+async function download(url: unknown): Promise<Buffer> {
+  expect(typeof url).toBe('string');
+  expect(String(url).startsWith(standin.publicUrl + '/')).toBe(true);
+  const response = await fetch(String(url));
+  expect(response.status).toBe(200);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+/** Mean red minus mean blue in the middle of the picture (away from the tinted edges). */
+async function redOverBlue(image: Buffer): Promise<number> {
+  const meta = await sharp(image).metadata();
+  const side = Math.round((meta.width ?? 0) / 4);
+  const stats = await sharp(image).extract({ left: side, top: side, width: side * 2, height: side * 2 }).stats();
+  return (stats.channels[0]?.mean ?? 0) - (stats.channels[2]?.mean ?? 0);
+}
+
+const babyForm = (mother: Buffer, father: Buffer, gender = 'girl') =>
+  form({
+    deviceId: 'dev-1',
+    gender,
+    photo1: jpeg(mother, '/data/user/0/app/cache/mother.jpg'),
+    photo2: jpeg(father, '/data/user/0/app/cache/father.jpg'),
+    number: '3',
+    age: '1',
+    lang: 'en',
+    description: 'Our baby Ada',
+  });
+
+describe('baby prediction', () => {
+  it('answers three different babies that mix the two parents, with traits, likeness and a comment', async () => {
+    const { status, json } = await post('/fetch-images', babyForm(red, blue));
+    expect(status).toBe(200);
+    const urls = json.newUrlsArray as string[];
+    expect(urls).toHaveLength(3);
+    const images = await Promise.all(urls.map(download));
+    expect(new Set(images.map((b) => b.toString('base64'))).size).toBe(3);
+    for (const image of images) expect(await sharp(image).metadata()).toMatchObject({ format: 'jpeg', width: 512, height: 512 });
+    // The first baby takes most after the mother (red), the last after the father (blue).
+    const [first, , last] = await Promise.all(images.map(redOverBlue));
+    expect(first!).toBeGreaterThan(last!);
+    expect(Number(json.parent1) + Number(json.parent2)).toBe(100);
+    expect(Number.isInteger(json.parent1)).toBe(true);
+    const features = json.features as Record<string, { isim: unknown }>;
+    expect(Object.keys(features)).toEqual(['burcData', 'muzikData', 'workData', 'artData', 'cartoonData', 'toyData', 'sportData', 'technologyData']);
+    for (const trait of Object.values(features)) expect(typeof trait.isim).toBe('string');
+    expect(typeof json.comment).toBe('string');
+  });
+
+  it('gives the same photos the same traits, likeness and comment, and other photos other ones', async () => {
+    const answers = await Promise.all([babyForm(red, blue), babyForm(red, blue), babyForm(green, blue), babyForm(red, blue, 'boy')].map((f) => post('/fetch-images', f)));
+    const pick = ({ json }: { json: Record<string, unknown> }) => JSON.stringify([json.features, json.parent1, json.comment]);
+    expect(pick(answers[0]!)).toBe(pick(answers[1]!));
+    expect(pick(answers[2]!)).not.toBe(pick(answers[0]!));
+    expect(pick(answers[3]!)).not.toBe(pick(answers[0]!));
+  });
+
+  it('answers an older baby for the age asked', async () => {
+    const { status, json } = await post('/agePhoto', form({ deviceId: 'dev-1', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), number: '1', age: '35', lang: 'en' }));
+    expect(status).toBe(200);
+    const items = json.newImages as { age: string; imageUrls: string[] }[];
+    expect(items).toHaveLength(1);
+    expect(items[0]!.age).toBe('35');
+    expect(await sharp(await download(items[0]!.imageUrls[0])).metadata()).toMatchObject({ format: 'jpeg' });
+  });
+
+  it('animates a baby image it made into a video, and refuses any other address', async () => {
+    const baby = (await post('/fetch-images', babyForm(red, blue))).json.newUrlsArray as string[];
+    const { status, json } = await post('/processImage', { deviceId: 'dev-1', imageUrl: baby[1], input: 'Make Ada smile' });
+    expect(status).toBe(200);
+    const video = await download((json.video as { url: string }).url);
+    expect(isFaststartMp4(video)).toBe(true);
+    expect(video.includes('avc1')).toBe(true);
+    for (const imageUrl of [
+      'https://elsewhere.example/picture.jpg',
+      `${standin.publicUrl}/results/baby-0000000000000000.jpg`,
+      `${standin.publicUrl}/results/..%2Fserver.ts`,
+      `${standin.publicUrl}/media/baby-1.jpg`,
+      'file:///etc/passwd',
+    ]) {
+      const refused = await post('/processImage', { deviceId: 'dev-1', imageUrl, input: 'x' });
+      expect(refused.status, imageUrl).toBe(400);
+      expect(typeof refused.json.error).toBe('string');
+    }
+  });
+});
+
+describe('photo effects', () => {
+  it('ages a face into three images and a video whose path follows "base_age_url"', async () => {
+    const { status, json } = await post('/process-Age', form({ deviceId: 'dev-1', gender: 'girl', image: jpeg(red, 'face.jpg') }));
+    expect(status).toBe(200);
+    const items = json.newImages as { imageUrls: string[] }[];
+    expect(items).toHaveLength(3);
+    await Promise.all(items.map((item) => download(item.imageUrls[0])));
+    const video = json.video as { status: string; message: string; url: string };
+    expect(typeof video.status).toBe('string');
+    expect(typeof video.message).toBe('string');
+    expect(video.url).toMatch(/^\/results\//);
+    const config = (await (await fetch(`${standin.httpUrl}/remote-config`)).json()) as Record<string, string>;
+    expect(isFaststartMp4(await download(config.base_age_url + video.url))).toBe(true);
+  });
+
+  it('makes a talking video of the photo', async () => {
+    const { status, json } = await post('/age-Talk', form({ deviceId: 'dev-1', gender: 'boy', photo: jpeg(red), input: 'Hello, I am your talking photo', age: '50' }));
+    expect(status).toBe(200);
+    expect(isFaststartMp4(await download(json.ageTalk))).toBe(true);
+  });
+
+  it('draws a cartoon of the photo', async () => {
+    const { status, json } = await post('/cartoon', form({ photo: jpeg(red), deviceId: 'dev-1' }));
+    expect(status).toBe(200);
+    const image = await download(json.imagesUrl);
+    expect(await sharp(image).metadata()).toMatchObject({ format: 'jpeg', width: 512 });
+    expect(await redOverBlue(image)).toBeGreaterThan(0);
+  });
+
+  it('cuts three stickers out of the photo on transparent backgrounds', async () => {
+    const { status, json } = await post('/sticker', form({ photo: jpeg(red, 'face.png'), deviceId: 'dev-1' }));
+    expect(status).toBe(200);
+    const urls = json.imagesUrl as string[];
+    expect(urls).toHaveLength(3);
+    for (const url of urls) {
+      const { data, info } = await sharp(await download(url)).raw().toBuffer({ resolveWithObject: true });
+      expect(info.channels).toBe(4);
+      const alphaAt = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
+      expect(alphaAt(2, 2)).toBe(0);
+      expect(alphaAt(info.width >> 1, info.height >> 1)).toBe(255);
+    }
+  });
+
+  it('places the face into the face area of the chosen model picture', async () => {
+    const { status, json } = await post('/face', form({ deviceId: 'dev-1', source: jpeg(blue, '/tmp/face.jpg'), target: { bytes: model, fileName: '/tmp/img.png', type: 'image/png' } }));
+    expect(status).toBe(200);
+    const result = await download(json.images);
+    const size = await sharp(model).metadata();
+    expect(await sharp(result).metadata()).toMatchObject({ width: size.width, height: size.height });
+    const area = { left: Math.round(size.width! * 0.45), top: Math.round(size.height! * 0.17), width: Math.round(size.width! * 0.1), height: Math.round(size.height! * 0.06) };
+    const before = await redOverBlue(await sharp(model).extract(area).png().toBuffer());
+    const after = await redOverBlue(await sharp(result).extract(area).png().toBuffer());
+    expect(after).toBeLessThan(before - 40);
+  });
+
+  it('turns an ultrasound scan into a baby face of the skin tone asked', async () => {
+    const scan = await (await fetch(`${standin.httpUrl}/media/scan-1.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
+    const tones = await Promise.all(
+      ['White', 'Black'].map(async (race) => {
+        const { status, json } = await post('/process-Ultrason', form({ photo: jpeg(scan, 'scan.jpeg'), gender: 'girl', race, deviceId: 'dev-1' }));
+        expect(status).toBe(200);
+        return (await sharp(await download(json.images)).stats()).channels[0]!.mean;
+      }),
+    );
+    expect(tones[0]!).toBeGreaterThan(tones[1]!);
+  });
+
+  it('registers a device under the same id every time', async () => {
+    const body = { deviceId: 'dev-9', DeviceLanguage: 'en', pushToken: 'token', platform: 'android' };
+    const [first, second, other] = await Promise.all([post('/add-user', body), post('/add-user', body), post('/add-user', { ...body, deviceId: 'dev-8' })]);
+    const user = (answer: typeof first) => answer.json.user as { _id: string; deviceId: string };
+    expect(first.status).toBe(200);
+    expect(user(first)).toMatchObject({ deviceId: 'dev-9' });
+    expect(user(first)._id).toBe(user(second)._id);
+    expect(user(other)._id).not.toBe(user(first)._id);
+    expect(JSON.stringify(first.json)).not.toContain('token');
+  });
+
+  it('ignores fields it does not know', async () => {
+    const { status } = await post('/cartoon', form({ extra: 'x', photo: jpeg(red), deviceId: 'dev-1', spare: jpeg(red, 'spare.jpg') }));
+    expect(status).toBe(200);
+  });
+});
+
+describe('bad input', () => {
+  const text = (bytes: string, type = 'text/plain', fileName = 'notes.txt') => ({ bytes: Buffer.from(bytes), fileName, type });
+  const cases: { name: string; path: string; body: () => FormData | object | string; status: number }[] = [
+    { name: 'a photo larger than the limit', path: '/cartoon', body: () => form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }), status: 413 },
+    { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413 },
+    { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400 },
+    { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400 },
+    { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400 },
+    { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400 },
+    { name: 'a gender other than girl or boy', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }), status: 400 },
+    { name: 'an age that is no number', path: '/agePhoto', body: () => form({ deviceId: 'd', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), age: 'old' }), status: 400 },
+    { name: 'JSON where a form is expected', path: '/cartoon', body: () => ({ photo: 'x' }), status: 400 },
+    { name: 'a JSON list where an object is expected', path: '/add-user', body: () => [1, 2], status: 400 },
+    { name: 'a device id that is no text', path: '/add-user', body: () => ({ deviceId: 5 }), status: 400 },
+    { name: 'broken JSON', path: '/processImage', body: () => '{"deviceId":', status: 400 },
+    { name: 'a JSON body larger than the limit', path: '/processImage', body: () => ({ deviceId: 'd', imageUrl: 'x'.repeat(70 * 1024), input: '' }), status: 413 },
+  ];
+
+  it.each(cases)('refuses $name with a clear error', async ({ path, body, status }) => {
+    const value = body();
+    const init: RequestInit =
+      value instanceof FormData
+        ? { method: 'POST', body: value }
+        : { method: 'POST', body: typeof value === 'string' ? value : JSON.stringify(value), headers: { 'content-type': 'application/json' } };
+    const response = await fetch(standin.httpUrl + path, init);
+    expect(response.status).toBe(status);
+    const answer = (await response.json()) as { error?: unknown };
+    expect(typeof answer.error).toBe('string');
+    expect(String(answer.error).length).toBeGreaterThan(5);
+  });
+
+  it('serves media and results only from their own folders', async () => {
+    const made = (await post('/cartoon', form({ photo: jpeg(red), deviceId: 'd' }))).json.imagesUrl as string;
+    const name = made.slice(made.lastIndexOf('/') + 1);
+    expect((await fetch(`${standin.httpUrl}/results/${name}`)).status).toBe(200);
+    for (const path of [
+      '/media/../package.json',
+      '/media/%2e%2e/server.ts',
+      '/media/..%2fserver.ts',
+      '/results/%2e%2e/%2e%2e/package.json',
+      '/media/out/' + name,
+      '/media/.hidden',
+      '/media/',
+      '/results/',
+    ]) {
+      const response = await fetch(standin.httpUrl + path);
+      expect([403, 404], path).toContain(response.status);
+      expect(await response.text()).not.toMatch(/startStandin|"dependencies"/);
+    }
+  });
+});
+
+describe('test control', () => {
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(`${standin.httpUrl}/__control/${path}`, {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    });
+
+  it('answers the planned statuses and bodies, then as usual again', async () => {
+    await control('POST', 'answers', { endpoint: '/cartoon', status: 429, body: { error: 'busy' }, times: 2 });
+    await control('POST', 'answers', { endpoint: '/cartoon', status: 200, rawBody: 'not json' });
+    const send = () => fetch(standin.httpUrl + '/cartoon', { method: 'POST', body: form({ photo: jpeg(red), deviceId: 'd' }) });
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) {
+      const response = await send();
+      answers.push([response.status, await response.text()]);
+    }
+    expect(answers.slice(0, 3)).toEqual([
+      [429, '{"error":"busy"}'],
+      [429, '{"error":"busy"}'],
+      [200, 'not json'],
+    ]);
+    expect(answers[3]![0]).toBe(200);
+    expect(JSON.parse(String(answers[3]![1]))).toHaveProperty('imagesUrl');
+  });
+
+  it('delays the next answer', async () => {
+    await control('POST', 'answers', { endpoint: '/remote-config', delayMs: 300 });
+    const started = Date.now();
+    const response = await fetch(`${standin.httpUrl}/remote-config`);
+    expect(response.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('logs the fields in their order with the file parts\' names and content types', async () => {
+    await control('DELETE', 'requests');
+    await fetch(standin.httpUrl + '/fetch-images', { method: 'POST', body: babyForm(red, blue) });
+    await post('/add-user', { deviceId: 'd', DeviceLanguage: 'tr', pushToken: 't', platform: 'android' });
+    const { requests } = (await (await control('GET', 'requests')).json()) as { requests: { path: string; parts?: unknown[]; json?: unknown }[] };
+    expect(requests.map((r) => r.path)).toEqual(['/fetch-images', '/add-user']);
+    expect(requests[0]!.parts).toEqual([
+      { name: 'deviceId', kind: 'field', value: 'dev-1' },
+      { name: 'gender', kind: 'field', value: 'girl' },
+      { name: 'photo1', kind: 'file', fileName: '/data/user/0/app/cache/mother.jpg', contentType: 'image/jpeg', size: red.length },
+      { name: 'photo2', kind: 'file', fileName: '/data/user/0/app/cache/father.jpg', contentType: 'image/jpeg', size: blue.length },
+      { name: 'number', kind: 'field', value: '3' },
+      { name: 'age', kind: 'field', value: '1' },
+      { name: 'lang', kind: 'field', value: 'en' },
+      { name: 'description', kind: 'field', value: 'Our baby Ada' },
+    ]);
+    expect(Object.keys(requests[1]!.json as object)).toEqual(['deviceId', 'DeviceLanguage', 'pushToken', 'platform']);
+  });
+
+  it('overrides and removes keys of the configuration document', async () => {
+    await control('PUT', 'config', { pregnancy_model: '', no_internet: null });
+    const document = (await (await fetch(`${standin.httpUrl}/remote-config`)).json()) as Record<string, string>;
+    expect(document.pregnancy_model).toBe('');
+    expect(document).not.toHaveProperty('no_internet');
+    await control('DELETE', 'config');
+    expect(await (await fetch(`${standin.httpUrl}/remote-config`)).json()).toHaveProperty('no_internet');
+  });
+
+  it('refuses a plan for an endpoint it does not have', async () => {
+    expect((await control('POST', 'answers', { endpoint: '/nothing', status: 500 })).status).toBe(400);
+  });
+
+  it('is off unless enabled', async () => {
+    const plain = await startTestStandin({ testControl: false });
+    try {
+      expect((await fetch(`${plain.httpUrl}/__control/requests`)).status).toBe(404);
+      expect((await fetch(`${plain.httpUrl}/__control/answers`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('without ffmpeg', () => {
+  it('answers the committed fallback clip for every video', async () => {
+    const bare = await startTestStandin({ ffmpeg: '' });
+    try {
+      expect(bare.makesVideos).toBe(false);
+      const response = await fetch(`${bare.httpUrl}/age-Talk`, { method: 'POST', body: form({ deviceId: 'd', gender: 'girl', photo: jpeg(red), input: 'hi', age: '17' }) });
+      const { ageTalk } = (await response.json()) as { ageTalk: string };
+      expect(ageTalk).toBe(`${bare.publicUrl}/media/fallback.mp4`);
+      const clip = Buffer.from(await (await fetch(ageTalk)).arrayBuffer());
+      expect(isFaststartMp4(clip)).toBe(true);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('browser access', () => {
+  it('allows the app\'s origin, also for JSON requests that need a preflight', async () => {
+    const preflight = await fetch(`${standin.httpUrl}/processImage`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    const media = await fetch(`${standin.httpUrl}/media/onboarding-1.mp4`, { headers: { range: 'bytes=0-99' } });
+    expect(media.status).toBe(206);
+    expect(media.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
