@@ -97,15 +97,22 @@ function chooseFile(source: PhotoSource): Promise<File | null> {
   else element.removeAttribute('capture');
   element.value = '';
   return new Promise((resolve) => {
+    let settled = false;
     const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
       element.removeEventListener('change', onChange);
       element.removeEventListener('cancel', onCancel);
+      window.removeEventListener('focus', onFocus);
       resolve(file);
     };
     const onChange = () => done(element.files?.[0] ?? null);
     const onCancel = () => done(null);
+    // Browsers without the cancel event: the page gets the focus back; a chosen file follows within moments.
+    const onFocus = () => setTimeout(() => done(null), 1500);
     element.addEventListener('change', onChange);
     element.addEventListener('cancel', onCancel);
+    window.addEventListener('focus', onFocus);
     element.click();
   });
 }

@@ -1,10 +1,11 @@
 import { tr } from '../../app/translations';
+import { writeTempFile } from '../../core/storage/fileUtils';
 import { detectFaces, featureFaceOptions, type FaceDetectorOptions } from '../../platform/faceDetector';
 import { navigator, type Route } from '../../platform/navigator';
 import { pickImage, type PhotoSource, type PickedImage, type PickLimits } from '../../platform/picker';
 import { showMessageDialog } from '../ui/messageDialog';
 import { cropPhoto } from './CropScreen';
-import { extensionFor, uniqueStamp, writeTempPhoto } from './tempPhotos';
+import { extensionFor, uniqueStamp } from './tempPhotos';
 
 export type { PhotoSource } from '../../platform/picker';
 
@@ -56,7 +57,7 @@ export function closeSheet(sheet: Route): void {
 
 /** Writes a picked image to the temporary directory. */
 export function savePickedImage(image: PickedImage): Promise<string> {
-  return writeTempPhoto(image.bytes, `picked_${uniqueStamp()}.${extensionFor(image.mimeType)}`);
+  return writeTempFile(image.bytes, `picked_${uniqueStamp()}.${extensionFor(image.mimeType)}`);
 }
 
 /**
@@ -108,7 +109,7 @@ async function capture(member: CaptureMember, slot: PhotoSlot, source: PhotoSour
     const cropped = await cropPhoto(picked);
     if (!cropped) return;
     bytes = cropped;
-    path = await writeTempPhoto(cropped, `cropped_${uniqueStamp()}.jpg`);
+    path = await writeTempFile(cropped, `cropped_${uniqueStamp()}.jpg`);
     if (member.logs) console.log('görsel seçildi2 ' + path);
   } else {
     path = await savePickedImage(picked);

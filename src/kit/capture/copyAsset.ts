@@ -1,4 +1,5 @@
-import { uniqueStamp, writeTempPhoto } from './tempPhotos';
+import { writeTempFile } from '../../core/storage/fileUtils';
+import { uniqueStamp } from './tempPhotos';
 
 /** Reads an asset of the app bundle ("assets/...") and writes it to "<temporary directory>/<ms>.jpg". */
 export async function copyAssetToTempFile(assetPath: string): Promise<string> {
@@ -6,5 +7,5 @@ export async function copyAssetToTempFile(assetPath: string): Promise<string> {
   // A missing asset must not be copied as whatever page the server answers with.
   if (!response.ok) throw new Error(`Asset ${assetPath} could not be read (${response.status})`);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return writeTempPhoto(bytes, `${uniqueStamp()}.jpg`);
+  return writeTempFile(bytes, `${uniqueStamp()}.jpg`);
 }

@@ -1,5 +1,3 @@
-import { files } from '../../platform/files';
-
 let lastStamp = 0;
 
 /**
@@ -9,14 +7,6 @@ let lastStamp = 0;
 export function uniqueStamp(now: number = Date.now()): number {
   lastStamp = Math.max(now, lastStamp + 1);
   return lastStamp;
-}
-
-/** Writes the bytes to "<temporary directory>/<name>" and gives the file's path. */
-export async function writeTempPhoto(bytes: Uint8Array, name: string): Promise<string> {
-  const store = files();
-  const path = `${await store.tempDir()}/${name}`;
-  await store.write(path, bytes);
-  return path;
 }
 
 export function extensionFor(mimeType: string): string {
