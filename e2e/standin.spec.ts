@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+// The stand-in as the app's web build meets it in Chromium: another origin, real media.
+const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+test.describe('the stand-in backend in the browser', () => {
+  test('its videos, committed and generated, play in Chromium', async ({ page }) => {
+    await page.goto('/');
+    const made = await page.evaluate(async (base) => {
+      const photo = await (await fetch(`${base}/media/baby-1.jpg`)).blob();
+      const form = new FormData();
+      form.append('deviceId', 'browser');
+      form.append('gender', 'girl');
+      form.append('photo', photo, '/tmp/face.jpg');
+      form.append('input', 'Hello from the browser');
+      form.append('age', '20');
+      const answer = await fetch(`${base}/age-Talk`, { method: 'POST', body: form });
+      return ((await answer.json()) as { ageTalk: string }).ageTalk;
+    }, standin);
+
+    for (const url of [`${standin}/media/onboarding-1.mp4`, `${standin}/media/fallback.mp4`, made]) {
+      const played = await page.evaluate(async (src) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.src = src;
+        document.body.append(video);
+        await video.play();
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        const result = { width: video.videoWidth, time: video.currentTime, error: video.error?.message ?? null };
+        video.remove();
+        return result;
+      }, url);
+      expect(played.error, url).toBeNull();
+      expect(played.width, url).toBeGreaterThan(0);
+      expect(played.time, url).toBeGreaterThan(0);
+    }
+  });
+
+  test('answers the app\'s JSON requests across origins', async ({ page }) => {
+    await page.goto('/');
+    const answer = await page.evaluate(async (base) => {
+      const response = await fetch(`${base}/add-user`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: 'browser', DeviceLanguage: 'en', pushToken: 'token', platform: 'android' }),
+      });
+      return { status: response.status, body: (await response.json()) as { user: { deviceId: string } } };
+    }, standin);
+    expect(answer.status).toBe(200);
+    expect(answer.body.user.deviceId).toBe('browser');
+  });
+});
