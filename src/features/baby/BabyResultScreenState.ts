@@ -1,0 +1,306 @@
+import { tr } from '../../app/translations';
+import { connectBabyProgress, type ProgressChannel, type ProgressScreen } from '../../core/api/progressChannel';
+import { historyBox } from '../../core/storage/history';
+import type { BabyHistory } from '../../core/storage/records';
+import {
+  type BabyResultToolState,
+  downloadAgingStageImage,
+  downloadBabyPhoto,
+  downloadPageAnimationVideo,
+  shareBabyResult,
+  shareBabyResultToInstagram,
+} from '../../kit/result/babyResultTools';
+import { showResultToast } from '../../kit/result/resultTools';
+import { ResultType } from '../../kit/ui/enums';
+import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
+import { pageVideoUrl } from './babyRecordUpdates';
+import type { PageVideoPlayer } from './babyResultVideo';
+
+export const pageCount = 3;
+export const fakeProgressTickMs = 857;
+export const fakeProgressCeiling = 35;
+export const pagerJumpDelayMs = 100;
+
+/** What the screen's view lets the state move: the scroll view and the pager. */
+export interface BabyResultViewControls {
+  scrollToTop(): void;
+  /** Whether a pager is on screen now. */
+  pagerAttached(): boolean;
+  jumpPagerTo(page: number): void;
+  animatePagerTo(page: number): void;
+}
+
+/** One page of the pager as built from the record. */
+export interface ResultPageData {
+  index: number;
+  image: Uint8Array | null;
+  kidPhotoUrl: string | null;
+  videoUrl: string | null;
+}
+
+/** Page i of the record: its image (the first one when the record has fewer than three), its URLs. */
+export function resultPageData(record: BabyHistory, index: number): ResultPageData {
+  const images = record.resultImages ?? [];
+  return {
+    index,
+    image: (images.length >= pageCount ? images[index] : images[0]) ?? null,
+    kidPhotoUrl: record.kidPhotoUrls?.[index] ?? null,
+    videoUrl: pageVideoUrl(record, index),
+  };
+}
+
+/** True when the record has the three images the pager can swipe through. */
+export function hasAllPages(record: BabyHistory): boolean {
+  return (record.resultImages?.length ?? 0) >= pageCount;
+}
+
+/** The value of the six slider stops; any other value gives null (the age stays). */
+export function ageOfSliderValue(value: number): number | null {
+  const stops: ReadonlyArray<readonly [number, number]> = [
+    [0.0, 5],
+    [0.2, 15],
+    [0.4, 25],
+    [0.6, 35],
+    [0.8, 45],
+    [1.0, 55],
+  ];
+  return stops.find(([stop]) => stop === value)?.[1] ?? null;
+}
+
+const noView: BabyResultViewControls = {
+  scrollToTop: () => {},
+  pagerAttached: () => false,
+  jumpPagerTo: () => {},
+  animatePagerTo: () => {},
+};
+
+type StateFields = Pick<
+  BabyResultScreenState,
+  | 'mode'
+  | 'pageIndex'
+  | 'topBarVisible'
+  | 'sliderValue'
+  | 'selectedAge'
+  | 'agingInProgress'
+  | 'progress'
+  | 'animationInProgress'
+  | 'animationRequestRunning'
+  | 'animatingPageIndex'
+  | 'videoReady'
+>;
+
+/**
+ * The result screen's state and the moves between its modes. The aged-image and animation flows
+ * (babyAgingFlow, babyAnimationFlow) change it through `setState`, which does nothing once the screen has gone.
+ */
+export class BabyResultScreenState implements ProgressScreen {
+  mode: ResultType = ResultType.babyPhotos;
+  pageIndex = 0;
+  topBarVisible = true;
+  sliderValue = 0;
+  selectedAge = 5;
+  agingInProgress = false;
+  progressChannel: ProgressChannel | null = null;
+  progress = 0;
+  animationInProgress = false;
+  animationRequestRunning = false;
+  animatingPageIndex = 0;
+  fakeProgressTimer: ReturnType<typeof setInterval> | null = null;
+  savedAnimationFiles: (string | null)[] = [null, null, null];
+  animationControllers: (PageVideoPlayer | null)[] = [null, null, null];
+  videoReady = false;
+  /** Pages whose play control is being handled (a request or the opening of a stored video). */
+  readonly pageBusy: boolean[] = [false, false, false];
+  view: BabyResultViewControls = { ...noView };
+
+  private shown = true;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly recordId: string,
+    readonly babyName: string,
+    readonly comment: string | undefined,
+  ) {}
+
+  /** Opens the progress channel; it is not waited for. */
+  init(): void {
+    this.shown = true;
+    void connectBabyProgress(this);
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  setProgress(percent: number): void {
+    this.setState({ progress: percent });
+  }
+
+  /** One state update; ignored once the screen has gone, so late answers never touch it. */
+  setState(patch: Partial<StateFields>): void {
+    if (!this.shown) return;
+    Object.assign(this, patch);
+    this.changed();
+  }
+
+  /** For fields outside `StateFields` (files, players): the same rule. */
+  changed(): void {
+    if (!this.shown) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get changeCount(): number {
+    return this.version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  isCurrentRecord(record: BabyHistory): boolean {
+    return record.id === this.recordId;
+  }
+
+  /** The first record of box "babies" that is this screen's; undefined when there is none. */
+  findRecord(): BabyHistory | undefined {
+    return historyBox()
+      .values()
+      .find((record) => this.isCurrentRecord(record));
+  }
+
+  /** The app bar is hidden in animation mode while a video is made or plays. */
+  appBarShown(): boolean {
+    return this.topBarVisible && !(this.mode === ResultType.animation && (this.animationInProgress || this.videoReady));
+  }
+
+  /** Whether the animation overlay is over the pages (animation mode while a video is made). */
+  animationBusy(): boolean {
+    return this.animationInProgress && this.mode === ResultType.animation;
+  }
+
+  enterAgingMode(): void {
+    this.setState({ mode: ResultType.aging, topBarVisible: false });
+    this.view.scrollToTop();
+  }
+
+  async leaveAgingMode(): Promise<void> {
+    this.setState({ mode: ResultType.babyPhotos, topBarVisible: true });
+    await this.backToPager();
+  }
+
+  async leaveAnimationMode(): Promise<void> {
+    this.returnToBabyPhotos();
+    await this.backToPager();
+  }
+
+  private async backToPager(): Promise<void> {
+    this.view.scrollToTop();
+    await new Promise((resolve) => setTimeout(resolve, pagerJumpDelayMs));
+    if (this.shown && this.view.pagerAttached()) this.view.jumpPagerTo(this.pageIndex);
+  }
+
+  returnToBabyPhotos(): void {
+    for (const player of this.animationControllers) {
+      if (!player) continue;
+      player.pause();
+      player.seekToStart();
+    }
+    this.setState({ mode: ResultType.babyPhotos, topBarVisible: true, videoReady: false });
+  }
+
+  /** The back control: closes the screen unless an animation is made in animation mode. */
+  onResultBackPressed(close: () => void): void {
+    if (this.animationBusy()) return;
+    (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
+    close();
+  }
+
+  onResultPageChanged(page: number): void {
+    this.setState({ pageIndex: page, sliderValue: 0, selectedAge: 5 });
+  }
+
+  onThumbnailTap(page: number): void {
+    this.setState({ pageIndex: page });
+    this.view.animatePagerTo(page);
+  }
+
+  private toolState(): BabyResultToolState {
+    return {
+      mode: this.mode,
+      pageIndex: this.pageIndex,
+      selectedAge: this.selectedAge,
+      recordId: this.recordId,
+      onImageSaved,
+      onVideoSaved,
+    };
+  }
+
+  async onDownloadTap(): Promise<void> {
+    if (this.animationBusy()) return;
+    const record = this.findRecord();
+    if (!record) return;
+    const state = this.toolState();
+    if (state.mode === ResultType.babyPhotos) await downloadBabyPhoto(state, record);
+    else if (state.mode === ResultType.aging) await downloadAgingStageImage(state, record);
+    else await downloadPageAnimationVideo(state, record);
+  }
+
+  async onShareTap(): Promise<void> {
+    if (this.animationBusy()) return;
+    await shareBabyResult(this.toolState());
+  }
+
+  async onInstagramTap(): Promise<void> {
+    await shareBabyResultToInstagram(this.toolState());
+  }
+
+  startFakeProgress(): void {
+    this.stopFakeProgress();
+    const timer = setInterval(() => {
+      if (!this.shown) {
+        clearInterval(timer);
+        return;
+      }
+      if (this.progress < fakeProgressCeiling) {
+        this.setState({ progress: this.progress + 1 });
+      } else {
+        this.setState({ progress: fakeProgressCeiling });
+        clearInterval(timer);
+        if (this.fakeProgressTimer === timer) this.fakeProgressTimer = null;
+      }
+    }, fakeProgressTickMs);
+    this.fakeProgressTimer = timer;
+  }
+
+  stopFakeProgress(): void {
+    if (this.fakeProgressTimer !== null) clearInterval(this.fakeProgressTimer);
+    this.fakeProgressTimer = null;
+  }
+
+  /** The screen has gone: players, timer and channel are released; later answers change nothing here. */
+  dispose(): void {
+    this.shown = false;
+    this.listeners.clear();
+    this.animationControllers.forEach((player) => releaseVideoPlayer(player));
+    this.animationControllers = [null, null, null];
+    this.stopFakeProgress();
+    try {
+      this.progressChannel?.close();
+    } catch {
+      // Already closed.
+    }
+  }
+}
+
+export function onImageSaved(): void {
+  console.log('görüntü başarıyla kaydedildi');
+  showResultToast(tr('imageSaved'));
+}
+
+export function onVideoSaved(): void {
+  console.log('video başarıyla kaydedildi');
+  showResultToast(tr('videoSaved'));
+}
