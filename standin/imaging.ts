@@ -51,12 +51,13 @@ export async function squarePhoto(input: Buffer, size = RESULT_SIZE): Promise<Rg
   return toRgb(open(input).resize(size, size, { fit: 'cover', position: sharp.strategy.attention }));
 }
 
-/** Format of an upload when it is a picture sharp can read, else null. */
-export async function imageFormat(input: Buffer): Promise<string | null> {
+/** What an upload is: a picture of a format sharp reads (with its pixel count), or null. */
+export async function imageInfo(input: Buffer): Promise<{ format: string; pixels: number } | null> {
   try {
-    const meta = await sharp(input, { limitInputPixels: PIXEL_LIMIT }).metadata();
-    if (!meta.width || !meta.height) return null;
-    return ['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(meta.format ?? '') ? (meta.format ?? null) : null;
+    const meta = await sharp(input).metadata();
+    if (!meta.width || !meta.height || !meta.format) return null;
+    if (!['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(meta.format)) return null;
+    return { format: meta.format, pixels: meta.width * meta.height };
   } catch {
     return null;
   }

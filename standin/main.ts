@@ -9,6 +9,14 @@ function port(name: string, fallback: number): number {
   return number;
 }
 
+function milliseconds(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number < 0) throw new Error(`${name} must be a number of milliseconds`);
+  return number;
+}
+
 const standin = await startStandin({
   host: process.env.STANDIN_HOST || '127.0.0.1',
   port: port('STANDIN_PORT', 8787),
@@ -18,7 +26,14 @@ const standin = await startStandin({
   outDir: process.env.STANDIN_OUT_DIR || undefined,
   testControl: process.env.STANDIN_TEST_CONTROL === '1',
   ffmpeg: process.env.STANDIN_FFMPEG ?? 'ffmpeg',
-  progressStepMs: process.env.STANDIN_PROGRESS_STEP_MS ? Number(process.env.STANDIN_PROGRESS_STEP_MS) : undefined,
+  progressStepMs: milliseconds('STANDIN_PROGRESS_STEP_MS'),
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`A port of the stand-in is in use (${error.message}). Stop the other instance or set STANDIN_PORT / STANDIN_PROGRESS_PORT.`);
+  } else {
+    console.error(`The stand-in could not start: ${error.message}`);
+  }
+  process.exit(1);
 });
 
 console.log(`Stand-in backend on ${standin.httpUrl} (configuration: ${standin.httpUrl}/remote-config)`);

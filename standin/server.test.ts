@@ -8,10 +8,12 @@ let red: Buffer;
 let blue: Buffer;
 let green: Buffer;
 let model: Buffer;
+let huge: Buffer;
 
 beforeAll(async () => {
   standin = await startTestStandin({ maxUploadBytes: 400 * 1024 });
   [red, blue, green] = await Promise.all([facePhoto('#e04030', '#802010'), facePhoto('#3050e0', '#102080'), facePhoto('#40c060', '#106020', 'png')]);
+  huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#808080' } }).png({ compressionLevel: 9 }).toBuffer();
   model = await (await fetch(`${standin.httpUrl}/media/pregnancy-1.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
 });
 
@@ -205,6 +207,7 @@ describe('bad input', () => {
     { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413 },
     { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400 },
     { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400 },
+    { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400 },
     { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400 },
     { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400 },
     { name: 'a gender other than girl or boy', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }), status: 400 },

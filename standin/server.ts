@@ -226,7 +226,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   if (control) registerControl(app, control, progress);
 
-  await app.listen({ host, port: options.port ?? 8787 });
+  try {
+    await app.listen({ host, port: options.port ?? 8787 });
+  } catch (error) {
+    await Promise.all([app.close(), progress.close()]);
+    throw error;
+  }
   const address = app.server.address() as AddressInfo;
   const httpUrl = `http://${displayHost(host)}:${address.port}`;
   if (publicUrl === '') publicUrl = httpUrl;

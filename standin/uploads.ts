@@ -3,7 +3,7 @@
 import { type FastifyRequest } from 'fastify';
 
 import { type LoggedPart } from './control';
-import { type Gender, imageFormat } from './imaging';
+import { type Gender, imageInfo, PIXEL_LIMIT } from './imaging';
 
 export class InputError extends Error {
   constructor(
@@ -94,7 +94,9 @@ export async function photo(form: Form, name: string): Promise<Buffer> {
     throw new InputError(400, `"${name}" must be an image, not ${file.contentType || 'an unknown type'}`);
   }
   if (file.bytes.length === 0) throw new InputError(400, `"${name}" is empty`);
-  if (!(await imageFormat(file.bytes))) throw new InputError(400, `"${name}" is not a readable picture (JPEG, PNG, WebP, GIF, HEIF or TIFF)`);
+  const info = await imageInfo(file.bytes);
+  if (!info) throw new InputError(400, `"${name}" is not a readable picture (JPEG, PNG, WebP, GIF, HEIF or TIFF)`);
+  if (info.pixels > PIXEL_LIMIT) throw new InputError(400, `"${name}" has more than ${PIXEL_LIMIT / 1_000_000} million pixels`);
   return file.bytes;
 }
 
