@@ -36,7 +36,7 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
       >
         <SheetHandle />
         <div style={{ color: '#fff', fontSize: 20, fontWeight: 'bold' }}>{tr('chooseAPhoto')}</div>
-        <div style={{ color: '#9E9E9E', marginTop: 4 }}>{tr('chooseAPhoto1')}</div>
+        <div style={{ color: '#9E9E9E', marginTop: 4, padding: '0 16px', textAlign: 'center' }}>{tr('chooseAPhoto1')}</div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', margin: '16px 0' }}>
           <RoundIconAction
             icon="camera_alt"
@@ -62,7 +62,7 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
         </div>
         <div
           data-testid="sample-strip"
-          style={{ display: 'flex', overflowX: 'auto', width: '100%', height: s.size.height * 0.2, flex: 1, minHeight: 0 }}
+          style={{ display: 'flex', overflowX: 'auto', width: '100%', maxHeight: s.size.height * 0.2, flex: 1, minHeight: 0, paddingBottom: 8 }}
         >
           {samples.map((asset) => (
             <button
