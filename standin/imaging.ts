@@ -279,7 +279,11 @@ async function meanColour(image: Sharp): Promise<[number, number, number]> {
 
 /** The face of `source` placed, feathered and colour-matched, into the face area of `target`. */
 export async function placeFace(source: Buffer, target: Buffer): Promise<Buffer> {
-  const scene = await toRgb(open(target).resize(800, 1200, { fit: 'inside', withoutEnlargement: true }));
+  const meta = await sharp(target, { limitInputPixels: PIXEL_LIMIT }).metadata();
+  const small = Math.min(meta.width ?? 0, meta.height ?? 0) < 256;
+  const scene = await toRgb(
+    small ? open(target).resize(256, 256, { fit: 'outside' }) : open(target).resize(800, 1200, { fit: 'inside', withoutEnlargement: true }),
+  );
   const { width, height } = scene;
   const faceWidth = Math.max(8, Math.round(2 * MODEL_FACE.rx * width * 1.2));
   const faceHeight = Math.max(8, Math.round(2 * MODEL_FACE.ry * height * 1.25));

@@ -194,6 +194,25 @@ describe('photo effects', () => {
     expect(JSON.stringify(first.json)).not.toContain('token');
   });
 
+  it('takes unusual pictures too: 16-bit grey, transparent, CMYK, tiny', async () => {
+    const plain = sharp({ create: { width: 300, height: 300, channels: 3, background: '#c08060' } });
+    const pictures = {
+      grey16: await plain.clone().greyscale().png().toColourspace('grey16').toBuffer(),
+      transparent: await sharp({ create: { width: 300, height: 300, channels: 4, background: { r: 200, g: 120, b: 90, alpha: 0.4 } } }).png().toBuffer(),
+      cmyk: await plain.clone().toColourspace('cmyk').jpeg().toBuffer(),
+      tiny: await sharp({ create: { width: 3, height: 2, channels: 3, background: '#c08060' } }).png().toBuffer(),
+    };
+    for (const [name, bytes] of Object.entries(pictures)) {
+      const picture = { bytes, fileName: `${name}.png`, type: 'image/png' };
+      const answers = await Promise.all([
+        post('/fetch-images', form({ deviceId: 'd', gender: 'boy', photo1: picture, photo2: jpeg(red), number: '3' })),
+        post('/face', form({ deviceId: 'd', source: jpeg(red), target: picture })),
+        post('/process-Ultrason', form({ photo: picture, gender: 'girl', race: 'Korean', deviceId: 'd' })),
+      ]);
+      expect(answers.map((answer) => answer.status), name).toEqual([200, 200, 200]);
+    }
+  });
+
   it('ignores fields it does not know', async () => {
     const { status } = await post('/cartoon', form({ extra: 'x', photo: jpeg(red), deviceId: 'dev-1', spare: jpeg(red, 'spare.jpg') }));
     expect(status).toBe(200);
