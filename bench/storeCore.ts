@@ -120,6 +120,8 @@ export async function measureStore(
   const puts: number[] = [];
   const appends: number[] = [];
   const box = await openBox<BabyHistory>('babies');
+  // The plain file starts as large as the box: some file layers pay for a file's size on every append.
+  await files.write(other, await files.read(file));
   for (let round = 0; round < rounds * 4; round++) {
     const record = sampleRecord(String(900000 + round));
     const same = encodeEntry(record.id, record, lookup);
@@ -155,7 +157,7 @@ export function describeFigures(where: string, figures: StoreFigures): string {
     `record store on ${where}: box "babies" of ${recordCount} records, ${mb(figures.fileBytes)} MB`,
     `  open   ${figures.openMs.toFixed(1)} ms vs read of the file ${figures.readMs.toFixed(1)} ms: ` +
       `${(figures.openMs / figures.readMs).toFixed(2)}x (target 1.5x, aim 1.3x)`,
-    `  put    ${figures.putMs.toFixed(2)} ms vs append of the same bytes ${figures.appendMs.toFixed(2)} ms: ` +
+    `  put    ${figures.putMs.toFixed(2)} ms vs append of the same bytes to a file as large ${figures.appendMs.toFixed(2)} ms: ` +
       `${(figures.putMs / figures.appendMs).toFixed(2)}x (target 2x, aim 1.5x)`,
   ];
   if (figures.heldBytes !== null) {

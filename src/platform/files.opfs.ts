@@ -61,10 +61,25 @@ export function opfsFileStore(): FileStore {
     }
   }
 
+  async function read(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await file(path)).arrayBuffer());
+  }
+
+  // Streamed, so the caller checks the first part while the rest is still being read.
   async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
-    const bytes = new Uint8Array(await (await file(path)).arrayBuffer());
-    onBytes(bytes, bytes.length);
-    return bytes;
+    const source = await file(path);
+    const buffer = new Uint8Array(source.size);
+    let filled = 0;
+    const reader = source.stream().getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (filled + value.length > buffer.length) throw new Error(`${path} changed while it was read`);
+      buffer.set(value, filled);
+      filled += value.length;
+      onBytes(buffer, filled);
+    }
+    return filled === buffer.length ? buffer : buffer.subarray(0, filled);
   }
 
   async function write(path: string, bytes: Uint8Array): Promise<void> {
@@ -92,7 +107,7 @@ export function opfsFileStore(): FileStore {
     documentsDir: async () => '/documents',
     exists,
     size: async (path) => (await file(path)).size,
-    read: (path) => readProgressively(path, () => undefined),
+    read,
     readProgressively,
     write: (path, bytes) => serial(path, () => write(path, bytes)),
     append: (path, bytes) =>
@@ -125,7 +140,7 @@ export function opfsFileStore(): FileStore {
             await source.move(target.folder, target.name);
             return;
           }
-          await write(to, new Uint8Array(await (await source.getFile()).arrayBuffer()));
+          await write(to, await read(from));
           await remove(from);
         }),
       ),

@@ -1,0 +1,59 @@
+// Runs in Chromium: the record store benchmark on the origin private file system.
+import { opfsFileStore } from '../src/platform/files.opfs';
+import { describeFigures, measureStore } from './storeCore';
+
+type MeasuringPerformance = Performance & { measureUserAgentSpecificMemory?: () => Promise<{ bytes: number }> };
+
+async function heldMemory(): Promise<number> {
+  const measure = (performance as MeasuringPerformance).measureUserAgentSpecificMemory;
+  if (!measure) throw new Error('no memory measurement');
+  return (await measure.call(performance)).bytes;
+}
+
+declare global {
+  interface Window {
+    runStoreBenchmark(): Promise<string>;
+    checkOpfsFiles(): Promise<string[]>;
+  }
+}
+
+window.runStoreBenchmark = async () => {
+  const measuring = crossOriginIsolated && 'measureUserAgentSpecificMemory' in performance;
+  const figures = await measureStore(opfsFileStore(), { rounds: 5, heldMemory: measuring ? heldMemory : undefined });
+  return describeFigures('the origin private file system in Chromium', figures);
+};
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((value, i) => value === b[i]);
+
+/** The file layer's behaviour on the private file system, checked before it is measured. */
+window.checkOpfsFiles = async () => {
+  const files = opfsFileStore();
+  const dir = `${await files.documentsDir()}/check`;
+  const failures: string[] = [];
+  const expect = (what: string, ok: boolean) => void (ok || failures.push(what));
+  await files.remove(`${dir}/a`);
+  expect('missing file', !(await files.exists(`${dir}/a`)));
+  await files.append(`${dir}/a`, bytes(1, 2));
+  await files.append(`${dir}/a`, bytes(3));
+  expect('append', same(await files.read(`${dir}/a`), bytes(1, 2, 3)));
+  await Promise.all([files.append(`${dir}/a`, bytes(4)), files.append(`${dir}/a`, bytes(5))]);
+  expect('appends together', same(await files.read(`${dir}/a`), bytes(1, 2, 3, 4, 5)));
+  await files.truncate(`${dir}/a`, 2);
+  expect('truncate', same(await files.read(`${dir}/a`), bytes(1, 2)));
+  await files.write(`${dir}/b`, bytes(9, 9, 9));
+  await files.rename(`${dir}/a`, `${dir}/b`);
+  expect('rename over', same(await files.read(`${dir}/b`), bytes(1, 2)) && !(await files.exists(`${dir}/a`)));
+  const seen: number[] = [];
+  const read = await files.readProgressively(`${dir}/b`, (_, filled) => seen.push(filled));
+  expect('progressive read', same(read, bytes(1, 2)) && seen.at(-1) === 2);
+  await files.write(`${await files.tempDir()}/x/y.bin`, bytes(7));
+  expect('nested write', (await files.size(`${await files.tempDir()}/x/y.bin`)) === 1);
+  await files.remove(`${dir}/b`);
+  await files.remove(`${dir}/b`);
+  expect('remove', !(await files.exists(`${dir}/b`)));
+  let refused = false;
+  await files.read('/elsewhere/z').catch(() => (refused = true));
+  expect('path outside the roots', refused);
+  return failures;
+};
