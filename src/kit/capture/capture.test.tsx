@@ -9,6 +9,7 @@ import { nodeFileStore } from '../../platform/files.node';
 import { navigator, type Route } from '../../platform/navigator';
 import { pickImage, type PickedImage } from '../../platform/picker';
 import {
+  agingPhotoHasFace,
   pickAgingPhoto,
   pickCartoonPhoto,
   pickPregnancyPhoto,
@@ -177,6 +178,17 @@ describe('a feature screen takes its photo', () => {
 
     expect(slot.applyPickedPhoto).toHaveBeenCalledTimes(1);
     expect(log).toEqual([]);
+  });
+});
+
+describe('the face check of a feature screen', () => {
+  it('reads a photo by its path; a missing file counts as no face', async () => {
+    const path = `${await store.tempDir()}/two.jpg`;
+    await store.write(path, fixture('two-faces.jpg').bytes);
+
+    expect(await agingPhotoHasFace(path)).toBe(true);
+    expect(await agingPhotoHasFace(`${await store.tempDir()}/gone.jpg`)).toBe(false);
+    expect(log.some((line) => line.startsWith('Yüz algılama sırasında hata: '))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { tr } from '../../app/translations';
 import { writeTempFile } from '../../core/storage/fileUtils';
 import { detectFaces, featureFaceOptions, type FaceDetectorOptions } from '../../platform/faceDetector';
+import { files } from '../../platform/files';
 import { navigator, type Route } from '../../platform/navigator';
 import { pickImage, type PhotoSource, type PickedImage, type PickLimits } from '../../platform/picker';
 import { showMessageDialog } from '../ui/messageDialog';
@@ -60,24 +61,31 @@ export function savePickedImage(image: PickedImage): Promise<string> {
   return writeTempFile(image.bytes, `picked_${uniqueStamp()}.${extensionFor(image.mimeType)}`);
 }
 
+/** A photo to check: its bytes, or its path in the file layer. */
+export type PhotoImage = Uint8Array | string;
+
+export async function photoBytes(image: PhotoImage): Promise<Uint8Array> {
+  return typeof image === 'string' ? files().read(image) : image;
+}
+
 /**
  * The face check of a feature screen: true when the detector finds at least one face.
  * Never fails: a detection error is logged and counts as no face.
  */
-export async function featurePhotoHasFace(image: Uint8Array, options: FaceDetectorOptions = featureFaceOptions): Promise<boolean> {
+export async function featurePhotoHasFace(image: PhotoImage, options: FaceDetectorOptions = featureFaceOptions): Promise<boolean> {
   try {
-    return (await detectFaces(image, options)) > 0;
+    return (await detectFaces(await photoBytes(image), options)) > 0;
   } catch (error) {
     console.log('Yüz algılama sırasında hata: ' + String(error));
     return false;
   }
 }
 
-export const agingPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.aging.faceOptions);
-export const cartoonPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.cartoon.faceOptions);
-export const stickerPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.sticker.faceOptions);
-export const pregnancyPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.pregnancy.faceOptions);
-export const talkingPhotoHasFace = (image: Uint8Array) => featurePhotoHasFace(image, captureMembers.talking.faceOptions);
+export const agingPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.aging.faceOptions);
+export const cartoonPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.cartoon.faceOptions);
+export const stickerPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.sticker.faceOptions);
+export const pregnancyPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.pregnancy.faceOptions);
+export const talkingPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.talking.faceOptions);
 
 /** A screen's pick operation, run by the source sheet's options. */
 export type PickOperation = (slot: PhotoSlot, source: PhotoSource, sheet: Route) => Promise<void>;

@@ -5,7 +5,7 @@ import type { Route } from '../../platform/navigator';
 import { pickImage, type PhotoSource, type PickLimits } from '../../platform/picker';
 import { showMessageDialog } from '../ui/messageDialog';
 import { copyAssetToTempFile } from './copyAsset';
-import { closeSheet, onceForSheet, savePickedImage } from './capture';
+import { closeSheet, onceForSheet, photoBytes, type PhotoImage, savePickedImage } from './capture';
 
 export type ParentSlotKey = 'mother' | 'father';
 
@@ -18,8 +18,8 @@ export interface ParentPhotoSlots {
 export const parentPickLimits: PickLimits = Object.freeze({ maxHeight: 1000 });
 
 /** True when the detector finds a face; detection errors reach the caller. */
-export async function parentPhotoHasFace(image: Uint8Array): Promise<boolean> {
-  return (await detectFaces(image, parentFaceOptions)) > 0;
+export async function parentPhotoHasFace(image: PhotoImage): Promise<boolean> {
+  return (await detectFaces(await photoBytes(image), parentFaceOptions)) > 0;
 }
 
 /** Camera or gallery for a parent's slot, without cropping. Failures and cancels are only logged. */
@@ -49,7 +49,7 @@ export function useSamplePhoto(slots: ParentPhotoSlots, assetPath: string, slot:
         showMessageDialog(tr('error'), tr('selected_file_not_exist'));
         return;
       }
-      if (!(await parentPhotoHasFace(await files().read(path)))) {
+      if (!(await parentPhotoHasFace(path))) {
         showMessageDialog(tr('warning'), tr('select_photo_with_face'));
         return;
       }
