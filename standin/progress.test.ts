@@ -106,6 +106,17 @@ describe('progress channel', () => {
     device.socket.close();
   });
 
+  it('sends a test\'s own message to a device on request', async () => {
+    const device = await join(standin.progressUrl, 'told');
+    const send = (message: unknown) =>
+      fetch(`${standin.httpUrl}/__control/progress`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: 'told', message }) });
+    expect(await (await send({ percentage: 50 })).json()).toEqual({ sent: 1 });
+    await send('not json');
+    await until(async () => device.messages.length === 2);
+    expect(device.messages).toEqual(['{"percentage":50}', 'not json']);
+    device.socket.close();
+  });
+
   it('reports to an empty device id too', async () => {
     const device = await join(standin.progressUrl, '');
     const response = await fetch(`${standin.httpUrl}/age-Talk`, { method: 'POST', body: form({ deviceId: '', gender: 'boy', photo: jpeg(photo), input: 'Hi', age: '17' }) });

@@ -52,12 +52,19 @@ export class ProgressServer {
 
   /** Sends the percentage, written as text, to every channel the device has open. */
   report(deviceId: string, percentage: number): void {
-    const message = JSON.stringify({ percentage: String(Math.round(percentage)) });
+    this.sendRaw(deviceId, JSON.stringify({ percentage: String(Math.round(percentage)) }));
+  }
+
+  /** Sends a message as it stands (tests use it for odd messages); gives how many channels got it. */
+  sendRaw(deviceId: string, message: string): number {
+    let count = 0;
     for (const socket of this.devices.get(deviceId) ?? []) {
       if (socket.readyState !== socket.OPEN) continue;
       socket.send(message);
       this.tally(deviceId).sent += 1;
+      count += 1;
     }
+    return count;
   }
 
   stats(): Record<string, DeviceProgress> {

@@ -289,6 +289,13 @@ function registerControl(app: FastifyInstance, control: TestControl, progress: P
     return { ok: true };
   });
   app.get('/__control/progress', async () => ({ devices: progress.stats() }));
+  app.post('/__control/progress', async (request) => {
+    const { deviceId, message } = jsonObject(request.body);
+    if (typeof deviceId !== 'string') refuse('"deviceId" must be a text');
+    if (message === undefined) refuse('"message" is missing');
+    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    return { sent: progress.sendRaw(deviceId as string, text) };
+  });
   app.post('/__control/reset', async () => {
     control.reset();
     progress.resetStats();
