@@ -20,9 +20,12 @@ test.describe('a new user gives the parents photos', () => {
     await ui.sheet().getByRole('button', { name: en.continueAnyway }).tap();
 
     await expect(ui.sheet().getByText(en.chooseAPhoto!, { exact: true })).toBeVisible();
-    await ui.choosePhoto(en.photos!, photo('portrait-woman.jpg'));
+    await ui.choosePhoto(en.photos!, photo('portrait-1080.jpg'));
     await expect(page.getByTestId('mother-slot')).toHaveAttribute('data-has-photo', 'true', { timeout: 60_000 });
     await expect(ui.route('ParentPhotoSourceSheet')).toHaveCount(0);
+    // Parent photos come down to 1000 high.
+    const mother = page.getByTestId('mother-slot').locator('img[src^="blob:"]');
+    await expect.poll(() => mother.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1000, 1000]);
 
     // The tips were seen once: the father's slot goes straight to its sheet.
     await page.getByTestId('father-slot').tap();
