@@ -89,8 +89,15 @@ export function capacitorFileStore(): FileStore {
     readProgressively,
     write,
     async append(path, bytes) {
-      if (!(await exists(path))) return write(path, bytes);
-      await appendPieces(path, bytes, 0);
+      if (bytes.length === 0) return;
+      try {
+        await Filesystem.appendFile({ path, data: toBase64(bytes.subarray(0, bridgePiece)) });
+      } catch (error) {
+        // Appending creates a missing file but not a missing folder.
+        if (await exists(path)) throw error;
+        return write(path, bytes);
+      }
+      await appendPieces(path, bytes, bridgePiece);
     },
     async truncate(path, length) {
       // Rare (recovery only): the kept part is written beside the file and moved over it.
