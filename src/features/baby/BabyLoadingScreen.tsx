@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
+import { FitText } from '../../kit/capture/FitText';
 import { usePhotoUrl } from '../../kit/capture/photoSlot';
 import { Icon } from '../../kit/ui/Icon';
 import { useWaitingFlow } from '../../kit/waiting/waitingExit';
@@ -59,27 +60,12 @@ export function BabyLoadingScreen(props: BabyLoadingScreenProps) {
   );
 }
 
-/** One centred line, bold 20, shrinking down to 12 before it would wrap. */
+/** One centred line, bold 20, shrinking down to 12 before it would not fit. */
 function FitLine({ text }: { text: string }) {
   const s = useScale();
-  const room = s.size.width - s.w(32);
-  // Bold text of this face averages a little over half an em per character.
-  const fitted = Math.max(12, Math.min(20, room / (Math.max(1, text.length) * 0.55) / (s.sp(1) || 1)));
   return (
-    <div
-      data-testid="loading-text"
-      style={{
-        color: '#fff',
-        fontWeight: 'bold',
-        fontSize: s.sp(fitted),
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        maxWidth: room,
-      }}
-    >
-      {text}
+    <div data-testid="loading-text" style={{ width: s.size.width - s.w(32), color: '#fff', fontWeight: 'bold', textAlign: 'center' }}>
+      <FitText text={text} size={s.sp(20)} minSize={s.sp(12)} lines={1} />
     </div>
   );
 }

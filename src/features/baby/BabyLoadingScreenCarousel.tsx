@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 
+import { FitText } from '../../kit/capture/FitText';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { useScale } from '../../platform/scale';
 import type { LoadingVideoPlayer } from './BabyLoadingScreenState';
@@ -87,16 +88,8 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
                   {player?.ready && <VideoSlot player={player} />}
                 </div>
                 <div style={{ width: 4 }} />
-                <div
-                  style={{
-                    flex: 2,
-                    color: '#fff',
-                    fontWeight: 'bold',
-                    fontSize: s.sp(captionSize(item.description)),
-                    overflow: 'hidden',
-                  }}
-                >
-                  {item.description}
+                <div style={{ flex: 2, minWidth: 0, color: '#fff', fontWeight: 'bold' }}>
+                  <FitText text={item.description} size={s.sp(20)} minSize={s.sp(10)} maxHeight={s.h(150) - 2 * s.w(8)} />
                 </div>
               </div>
             );
@@ -105,11 +98,6 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
       </div>
     </div>
   );
-}
-
-/** Size 20 while the caption fits the two thirds of the page, smaller for longer ones, never below 10. */
-function captionSize(text: string): number {
-  return Math.max(10, Math.min(20, (20 * 40) / Math.max(1, text.length)));
 }
 
 /** Shows a prepared player's video element at its own aspect ratio. */
