@@ -179,7 +179,6 @@ function ParentSlot({ slot, photo, onTap, onRemove }: SlotProps) {
             position: 'absolute',
             right: 25 * k,
             bottom: 147 * k,
-            transform: 'translate(50%, 50%)',
             display: 'flex',
             padding: 2,
             borderRadius: '50%',
