@@ -39,6 +39,8 @@ window.checkOpfsFiles = async () => {
   expect('append', same(await files.read(`${dir}/a`), bytes(1, 2, 3)));
   await Promise.all([files.append(`${dir}/a`, bytes(4)), files.append(`${dir}/a`, bytes(5))]);
   expect('appends together', same(await files.read(`${dir}/a`), bytes(1, 2, 3, 4, 5)));
+  const [, during] = await Promise.all([files.append(`${dir}/a`, new Uint8Array(1 << 20)), files.read(`${dir}/a`)]);
+  expect('read during an append', during.length === 5 || during.length === 5 + (1 << 20));
   await files.truncate(`${dir}/a`, 2);
   expect('truncate', same(await files.read(`${dir}/a`), bytes(1, 2)));
   await files.write(`${dir}/b`, bytes(9, 9, 9));

@@ -1,7 +1,6 @@
 import type { FileStore } from './files';
-
-// Virtual roots of the browser build, each a folder of the origin's private file system.
-const roots: Record<string, string> = { tmp: 'tmp', documents: 'documents' };
+import { fileHandleAt, folderOf } from './files.opfsPath';
+import type { InPlaceAnswer, InPlaceRequest } from './files.opfsWorker';
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -15,7 +14,52 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
-/** Browser: the origin private file system. Appends reopen the file keeping its data and seek to its end. */
+class WorkerUnavailable extends Error {}
+
+type InPlaceChange = (request: DistributiveOmit<InPlaceRequest, 'id'>) => Promise<void>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** Appends and truncates in place, in a worker; null where workers cannot be started. */
+function inPlaceChanges(): { change: InPlaceChange; usable: () => boolean } | null {
+  if (typeof Worker === 'undefined') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./files.opfsWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  let usable = true;
+  let next = 0;
+  const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  worker.onmessage = (event: MessageEvent<InPlaceAnswer>) => {
+    const { id, error, missing } = event.data;
+    const request = waiting.get(id);
+    waiting.delete(id);
+    if (!request) return;
+    if (error === undefined) request.resolve();
+    else request.reject(missing ? new DOMException(error, 'NotFoundError') : new Error(error));
+  };
+  worker.onerror = () => {
+    usable = false;
+    for (const request of waiting.values()) request.reject(new WorkerUnavailable('The file worker stopped'));
+    waiting.clear();
+  };
+  return {
+    usable: () => usable,
+    change: (request) =>
+      new Promise((resolve, reject) => {
+        if (!usable) return reject(new WorkerUnavailable('The file worker stopped'));
+        const id = ++next;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ ...request, id });
+      }),
+  };
+}
+
+/**
+ * Browser: the origin private file system. Appends and truncates go to a worker that changes the file in place;
+ * without one, a writable that keeps the existing data does it (at the cost of a copy of the file).
+ */
 export function opfsFileStore(): FileStore {
   // One change at a time per file: two open writables on one file would each keep only their own change.
   const queues = new Map<string, Promise<unknown>>();
@@ -31,20 +75,19 @@ export function opfsFileStore(): FileStore {
     return next;
   }
 
-  async function folderOf(path: string, create: boolean): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
-    const parts = path.split('/').filter((part) => part !== '');
-    const root = parts.shift();
-    const name = parts.pop();
-    const rootFolder = root === undefined ? undefined : roots[root];
-    if (rootFolder === undefined || name === undefined) throw new Error(`Not a path of the app's folders: ${path}`);
-    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(rootFolder, { create: true });
-    for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
-    return { folder, name };
-  }
+  const handle = fileHandleAt;
+  const inPlace = inPlaceChanges();
 
-  async function handle(path: string, create = false): Promise<FileSystemFileHandle> {
-    const { folder, name } = await folderOf(path, create);
-    return folder.getFileHandle(name, { create });
+  /** False when there is no worker to do it. */
+  async function changeInPlace(request: DistributiveOmit<InPlaceRequest, 'id'>): Promise<boolean> {
+    if (!inPlace?.usable()) return false;
+    try {
+      await inPlace.change(request);
+      return true;
+    } catch (error) {
+      if (error instanceof WorkerUnavailable) return false;
+      throw error;
+    }
   }
 
   async function file(path: string): Promise<File> {
@@ -112,6 +155,8 @@ export function opfsFileStore(): FileStore {
     write: (path, bytes) => serial(path, () => write(path, bytes)),
     append: (path, bytes) =>
       serial(path, async () => {
+        if (bytes.length === 0) return;
+        if (await changeInPlace({ op: 'append', path, bytes })) return;
         const fileHandle = await handle(path, true);
         const size = (await fileHandle.getFile()).size;
         const writable = await fileHandle.createWritable({ keepExistingData: true });
@@ -126,6 +171,7 @@ export function opfsFileStore(): FileStore {
       }),
     truncate: (path, length) =>
       serial(path, async () => {
+        if (await changeInPlace({ op: 'truncate', path, length })) return;
         const writable = await (await handle(path)).createWritable({ keepExistingData: true });
         await writable.truncate(length);
         await writable.close();
