@@ -12,7 +12,7 @@ export function ResultComment({ comment }: { comment: string }) {
     <div
       data-testid="result-comment"
       onClick={() => console.log(comment)}
-      style={{ fontSize: s.sp(15), padding: `${s.h(16)}px ${s.w(24)}px`, position: 'relative', zIndex: 1 }}
+      style={{ fontSize: s.sp(15), padding: `${s.h(16)}px ${s.w(24)}px` }}
     >
       {'💝' + comment}
     </div>
@@ -31,7 +31,7 @@ export function BabyLikenessBlock({ record }: { record: BabyHistory }) {
   return (
     <div
       data-testid="likeness-block"
-      style={{ background: '#212121', borderRadius: 20, margin: `0 ${s.w(20)}px`, padding: 16, position: 'relative', zIndex: 1 }}
+      style={{ background: '#212121', borderRadius: 20, margin: `0 ${s.w(20)}px`, padding: 16 }}
     >
       <div style={{ color: '#fff', fontWeight: 700, fontSize: s.sp(18) }}>{tr('parentSimilarity')}</div>
       <div style={{ height: s.h(12) }} />
