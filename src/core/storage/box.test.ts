@@ -64,15 +64,15 @@ describe('box "babies"', () => {
     expect(await openBox('appConfig')).toBe(config);
   });
 
-  it('shows a put once it is written and tells the listeners', async () => {
+  it('shows a put at once, tells the listeners and settles once it is written', async () => {
     const box = await reopen();
     const seen: number[] = [];
     const stop = box.subscribe(() => seen.push(box.length));
     const writing = box.put('1', record('1'));
-    expect(box.get('1')).toBeUndefined();
-    expect(box.has('1')).toBe(true);
-    await writing;
     expect(box.get('1')?.type).toBe('cartoon');
+    expect(await store.exists(file)).toBe(false);
+    await writing;
+    expect(await store.exists(file)).toBe(true);
     stop();
     await box.put('2', record('2'));
     expect(seen).toEqual([1]);
@@ -85,6 +85,21 @@ describe('box "babies"', () => {
       ['1', 'b'],
       ['2', 'cartoon'],
     ]);
+  });
+
+  it('lets two updates of one record, read right before they are put, keep both changes', async () => {
+    const box = await reopen();
+    await box.put('1', record('1', 'baby'));
+    const copyOf = (value: BabyHistory) => new BabyHistory({ ...value, agedImages: [...value.agedImages] });
+    const aged = copyOf(box.get('1') as BabyHistory);
+    aged.setAgedImage(0, 0, new Uint8Array([1]));
+    const agedPut = box.put('1', aged);
+    const animated = copyOf(box.get('1') as BabyHistory);
+    animated.videoUrl = 'http://127.0.0.1/v.mp4';
+    await Promise.all([agedPut, box.put('1', animated)]);
+    const stored = (await reopen()).get('1') as BabyHistory;
+    expect([...(stored.agedImage(0, 0) ?? [])]).toEqual([1]);
+    expect(stored.videoUrl).toBe('http://127.0.0.1/v.mp4');
   });
 
   it('refuses a value without an adapter and a key that is not ASCII', async () => {
@@ -189,9 +204,12 @@ describe('recovery of a damaged end', () => {
       await append(path, bytes.subarray(0, 10));
       throw new Error('disk full');
     };
+    const older = box.get('1');
     await expect(box.put('2', record('2'))).rejects.toThrow('disk full');
+    await expect(box.put('1', record('1', 'newer'))).rejects.toThrow('disk full');
     expect(await store.size(file)).toBe(good);
     expect(box.has('2')).toBe(false);
+    expect(box.get('1')).toBe(older);
     store.append = append;
     await box.put('3', record('3'));
     expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3']);

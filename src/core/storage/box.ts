@@ -13,12 +13,14 @@ export interface BoxPaths {
 }
 
 /**
- * An open box: every record in memory, each put appended to the box file. Writes run one at a time in call
- * order; a put's record is visible once its entry is on disk.
+ * An open box: every record in memory, each put appended to the box file. A put is seen at once and undone when
+ * its entry cannot be written; writes run one at a time, in call order.
  */
 export class Box<V extends object> {
+  /** What readers see: the file's records with the puts still being written. */
   private readonly records = new Map<BoxKey, V>();
-  private readonly pending = new Set<BoxKey>();
+  /** What the file holds. */
+  private readonly stored = new Map<BoxKey, V>();
   private readonly listeners = new Set<() => void>();
   /** Checked entries this version cannot read, by key, kept for a compaction to write back. */
   private readonly unreadable = new Map<BoxKey | symbol, Uint8Array>();
@@ -56,10 +58,12 @@ export class Box<V extends object> {
         await files.truncate(paths.file, scanner.goodLength);
       }
       box.fileLength = scanner.goodLength;
+      for (const [key, value] of box.stored) box.records.set(key, value);
     }
     return box;
   }
 
+  /** Fills `stored` from checked entries; byte arrays stay views of `bytes`. */
   private load(bytes: Uint8Array, spans: readonly EntrySpan[]): void {
     for (const span of spans) {
       this.entryCount++;
@@ -75,12 +79,12 @@ export class Box<V extends object> {
         continue;
       }
       this.unreadable.delete(decoded.key);
-      if (this.records.has(decoded.key)) this.staleCount++;
+      if (this.stored.has(decoded.key)) this.staleCount++;
       if (decoded.value === undefined) {
         this.staleCount++;
-        this.records.delete(decoded.key);
+        this.stored.delete(decoded.key);
       } else {
-        this.records.set(decoded.key, decoded.value as V);
+        this.stored.set(decoded.key, decoded.value as V);
       }
     }
   }
@@ -89,16 +93,15 @@ export class Box<V extends object> {
     return this.records.get(key);
   }
 
-  /** True for a stored key and for a key whose put is still being written. */
   has(key: BoxKey): boolean {
-    return this.records.has(key) || this.pending.has(key);
+    return this.records.has(key);
   }
 
   keys(): BoxKey[] {
     return [...this.records.keys()];
   }
 
-  /** All records, in key order. */
+  /** All records, in key order. The list is shared until the next change: do not change it. */
   values(): V[] {
     if (!this.sortedValues) {
       const keys = [...this.records.keys()].sort(compareKeys);
@@ -122,24 +125,33 @@ export class Box<V extends object> {
     return () => void this.listeners.delete(listener);
   }
 
-  /** Replaces the whole record under `key`. The record is encoded at once, so later changes to it are not part of this put. */
+  /**
+   * Replaces the whole record under `key`; settles when its entry is on disk. The record is encoded at once, so
+   * later changes to the object are not part of this put.
+   */
   put(key: BoxKey, value: V): Promise<void> {
     if (this.closed) return Promise.reject(new Error(`Box "${this.name}" is closed`));
     const entry = encodeEntry(key, value, this.adapters);
-    this.pending.add(key);
+    this.records.set(key, value);
+    this.changed();
     return this.serial(async () => {
       try {
         await this.appendEntry(entry);
-      } finally {
-        this.pending.delete(key);
+      } catch (error) {
+        if (this.records.get(key) === value) {
+          const before = this.stored.get(key);
+          if (before === undefined) this.records.delete(key);
+          else this.records.set(key, before);
+          this.changed();
+        }
+        throw error;
       }
       this.entryCount++;
-      if (this.records.has(key) || this.unreadable.delete(key)) this.staleCount++;
-      this.records.set(key, value);
-      this.changed();
+      if (this.stored.has(key) || this.unreadable.delete(key)) this.staleCount++;
+      this.stored.set(key, value);
       if (this.staleCount > compactAfterStale && this.staleCount > compactStaleShare * this.entryCount) {
-        void this.serial(() => this.compact()).catch((error: unknown) => {
-          console.warn(`Box "${this.name}": compaction failed:`, error);
+        void this.serial(() => this.compact()).catch((failure: unknown) => {
+          console.warn(`Box "${this.name}": compaction failed:`, failure);
         });
       }
     });
@@ -173,10 +185,10 @@ export class Box<V extends object> {
     }
   }
 
-  /** Rewrites the file with the live records only, beside it first and then moved over it. */
+  /** Rewrites the file with the stored records only, beside it first and then moved over it. */
   private async compact(): Promise<void> {
     const entries: Uint8Array[] = [];
-    for (const [key, value] of this.records) entries.push(encodeEntry(key, value, this.adapters));
+    for (const [key, value] of this.stored) entries.push(encodeEntry(key, value, this.adapters));
     entries.push(...this.unreadable.values());
     const spans: EntrySpan[] = [];
     let total = 0;
@@ -194,9 +206,13 @@ export class Box<V extends object> {
     this.entryCount = 0;
     this.staleCount = 0;
     // Point the records at the new bytes, so the old file's buffer (with its stale entries) can be freed.
-    this.records.clear();
+    const old = new Map(this.stored);
+    this.stored.clear();
     this.unreadable.clear();
     this.load(bytes, spans);
+    for (const [key, value] of this.stored) {
+      if (this.records.get(key) === old.get(key)) this.records.set(key, value);
+    }
     this.changed();
   }
 
