@@ -216,6 +216,23 @@ describe('recovery of a damaged end', () => {
   });
 });
 
+describe('registration', () => {
+  it.each([-1, 224, 1.5])('refuses the record type id %s', async (typeId) => {
+    await resetRecordStore();
+    const adapter = new TraitEntryAdapter();
+    expect(() => registerAdapter(Object.assign(Object.create(adapter) as TraitEntryAdapter, { typeId }))).toThrow(
+      /0 to 223/,
+    );
+  });
+
+  it('refuses a second adapter for one id, and a box before the store is set up', async () => {
+    await resetRecordStore();
+    registerAdapter(new TraitEntryAdapter());
+    expect(() => registerAdapter(new TraitEntryAdapter())).toThrow(/already registered/);
+    expect(() => openBox('babies')).toThrow(/initRecordStore/);
+  });
+});
+
 describe('newRecordId', () => {
   it('draws a decimal integer below 999999999 again while the box holds it', () => {
     const taken = new Set(['499999999', '0']);
