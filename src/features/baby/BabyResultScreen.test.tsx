@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen as view, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
@@ -155,7 +156,12 @@ let route: Route;
 
 async function openResult(record: BabyHistory | null = babyRecord(), comment: string | null = 'Looks like both') {
   if (record) await historyBox().put(recordId, record);
-  render(<NavigatorHost />);
+  // As in the app: strict mode starts and releases every screen once more.
+  render(
+    <StrictMode>
+      <NavigatorHost />
+    </StrictMode>,
+  );
   act(() => {
     navigator.replaceAll(<div>parents</div>, { name: 'ParentPhotosScreen' });
     route = navigator.pushPage(<BabyResultScreen recordId={recordId} babyName="Ada" {...(comment === null ? {} : { comment })} />, {
@@ -390,9 +396,11 @@ describe('animation mode', () => {
     expect(view.getAllByTestId(/^play-control-/)).toHaveLength(3);
   });
 
-  it('closes the progress channel when the screen goes', async () => {
+  it('opens one progress channel and closes it when the screen goes', async () => {
     await openResult();
     await until(() => sockets.length === 1, 'the progress channel');
+    await settle();
+    expect(sockets).toHaveLength(1);
     fireEvent.click(view.getByRole('button', { name: 'back' }));
     await settle();
     expect(sockets[0]!.closed).toBe(true);

@@ -93,14 +93,13 @@ type StateFields = Pick<
  * The result screen's state and the moves between its modes. The aged-image and animation flows
  * (babyAgingFlow, babyAnimationFlow) change it through `setState`, which does nothing once the screen has gone.
  */
-export class BabyResultScreenState implements ProgressScreen {
+export class BabyResultScreenState {
   mode: ResultType = ResultType.babyPhotos;
   pageIndex = 0;
   topBarVisible = true;
   sliderValue = 0;
   selectedAge = 5;
   agingInProgress = false;
-  progressChannel: ProgressChannel | null = null;
   progress = 0;
   animationInProgress = false;
   animationRequestRunning = false;
@@ -114,6 +113,8 @@ export class BabyResultScreenState implements ProgressScreen {
   view: BabyResultViewControls = { ...noView };
 
   private shown = true;
+  /** What the progress channel of the current start sees; a channel of an earlier start is let go. */
+  private channelHolder: ProgressScreen | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -126,7 +127,17 @@ export class BabyResultScreenState implements ProgressScreen {
   /** Opens the progress channel; it is not waited for. */
   init(): void {
     this.shown = true;
-    void connectBabyProgress(this);
+    const holder: ProgressScreen = {
+      progressChannel: null,
+      isShown: () => this.shown && this.channelHolder === holder,
+      setProgress: (percent) => this.setProgress(percent),
+    };
+    this.channelHolder = holder;
+    void connectBabyProgress(holder);
+  }
+
+  get progressChannel(): ProgressChannel | null {
+    return this.channelHolder?.progressChannel ?? null;
   }
 
   isShown(): boolean {
@@ -287,8 +298,10 @@ export class BabyResultScreenState implements ProgressScreen {
     this.animationControllers.forEach((player) => releaseVideoPlayer(player));
     this.animationControllers = [null, null, null];
     this.stopFakeProgress();
+    const holder = this.channelHolder;
+    this.channelHolder = null;
     try {
-      this.progressChannel?.close();
+      holder?.progressChannel?.close();
     } catch {
       // Already closed.
     }
