@@ -46,6 +46,8 @@ window.checkOpfsFiles = async () => {
   await files.write(`${dir}/b`, bytes(9, 9, 9));
   await files.rename(`${dir}/a`, `${dir}/b`);
   expect('rename over', same(await files.read(`${dir}/b`), bytes(1, 2)) && !(await files.exists(`${dir}/a`)));
+  await files.rename(`${dir}/b`, `${dir}/b`);
+  expect('rename onto itself', (await files.size(`${dir}/b`)) === 2);
   const seen: number[] = [];
   const read = await files.readProgressively(`${dir}/b`, (_, filled) => seen.push(filled));
   expect('progressive read', same(read, bytes(1, 2)) && seen.at(-1) === 2);

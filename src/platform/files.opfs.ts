@@ -145,6 +145,21 @@ export function opfsFileStore(): FileStore {
     }
   }
 
+  const renameBetween = (from: string, to: string): Promise<void> =>
+    serial(from, () =>
+      serial(to, async () => {
+        const source = (await handle(from)) as MovableHandle;
+        const target = await folderOf(to, true);
+        if (source.move) {
+          await remove(to);
+          await source.move(target.folder, target.name);
+          return;
+        }
+        await write(to, await read(from));
+        await remove(from);
+      }),
+    );
+
   return {
     tempDir: async () => '/tmp',
     documentsDir: async () => '/documents',
@@ -176,20 +191,10 @@ export function opfsFileStore(): FileStore {
         await writable.truncate(length);
         await writable.close();
       }),
-    rename: (from, to) =>
-      serial(from, () =>
-        serial(to, async () => {
-          const source = (await handle(from)) as MovableHandle;
-          const target = await folderOf(to, true);
-          if (source.move) {
-            await remove(to);
-            await source.move(target.folder, target.name);
-            return;
-          }
-          await write(to, await read(from));
-          await remove(from);
-        }),
-      ),
+    rename: async (from, to) => {
+      if (from === to) return void (await handle(from));
+      return renameBetween(from, to);
+    },
     remove: (path) => serial(path, () => remove(path)),
   };
 }
