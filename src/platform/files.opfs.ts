@@ -171,7 +171,9 @@ export function opfsFileStore(): FileStore {
     append: (path, bytes) =>
       serial(path, async () => {
         if (bytes.length === 0) return;
-        if (await changeInPlace({ op: 'append', path, bytes })) return;
+        // A view is sent with its whole buffer: send only the bytes it shows.
+        const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+        if (await changeInPlace({ op: 'append', path, bytes: own })) return;
         const fileHandle = await handle(path, true);
         const size = (await fileHandle.getFile()).size;
         const writable = await fileHandle.createWritable({ keepExistingData: true });
