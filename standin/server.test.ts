@@ -1,3 +1,5 @@
+import { type AddressInfo, createServer } from 'node:net';
+
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -361,6 +363,19 @@ describe('without ffmpeg', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('starting', () => {
+  it('frees its progress port when the HTTP port is taken', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const progressPort = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const takenPort = Number(new URL(standin.httpUrl).port);
+    await expect(startTestStandin({ port: takenPort, progressPort })).rejects.toThrow(/EADDRINUSE/);
+    const next = await startTestStandin({ progressPort });
+    await next.close();
   });
 });
 

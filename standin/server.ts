@@ -119,9 +119,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
+  // Plugins load at listen, inside its clean-up on failure.
   // File names are logged as the app sent them (often whole paths); they are never used as paths.
-  await app.register(fastifyMultipart, { limits: { fileSize: limits.maxFileBytes }, preservePath: true });
-  await app.register(fastifyStatic, {
+  void app.register(fastifyMultipart, { limits: { fileSize: limits.maxFileBytes }, preservePath: true });
+  void app.register(fastifyStatic, {
     root: mediaDir,
     prefix: '/media/',
     index: false,
@@ -131,7 +132,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     // Results are served at /results/ only, also when their folder lies inside the media folder.
     allowedPath: (pathname) => !/^\/?out(\/|$)/.test(pathname),
   });
-  await app.register(fastifyStatic, {
+  void app.register(fastifyStatic, {
     root: outDir,
     prefix: '/results/',
     decorateReply: false,

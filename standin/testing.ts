@@ -40,6 +40,9 @@ export async function startTestStandin(options: StandinOptions = {}): Promise<Te
     videoSize: 128,
     logRequests: false,
     ...options,
+  }).catch((error: unknown) => {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     ...standin,
