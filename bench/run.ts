@@ -1,6 +1,10 @@
 // All benchmarks, one after another: `npm run bench`.
+import { runBundleBenchmark } from './bundle';
+import { runFaceCheckBenchmark } from './faceCheck';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
+runBundleBenchmark();
+await runFaceCheckBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
