@@ -225,6 +225,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return reply.type('application/json').send(control ? control.applyConfig(document) : document);
   });
 
+  // The app's start-up internet check asks this address.
+  app.get('/', async (_request, reply) => reply.type('text/plain').send('ok'));
+
   if (control) registerControl(app, control, progress);
 
   try {
