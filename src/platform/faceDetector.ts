@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native';
+import { isNativePlatform, isPluginAvailable, nativeFileUrl } from './native';
 
 /**
  * The on-device face check. Android asks ML Kit through our FaceDetection plugin; the browser and the tests
@@ -65,7 +65,15 @@ function isNodeRuntime(): boolean {
 }
 
 async function loadPlatformDetector(): Promise<FaceDetector> {
-  if (isNativePlatform()) return (await import('./faceDetectorNative')).nativeFaceDetector;
+  if (isNativePlatform()) {
+    if (isPluginAvailable('FaceDetection')) return (await import('./faceDetectorNative')).nativeFaceDetector;
+    // A build without the ML Kit plugin runs the browser's detector inside the web view, on the file's address.
+    const web = (await import('./faceDetectorWeb')).webFaceDetector;
+    return {
+      detectFaces: (image, options) =>
+        web.detectFaces(typeof image === 'string' && image.startsWith('/') ? nativeFileUrl(image) : image, options),
+    };
+  }
   if (isNodeRuntime()) {
     // Kept out of the browser build: the Node detector decodes with sharp.
     const nodeModule = './faceDetectorNode.ts';

@@ -9,3 +9,8 @@ export function isNativePlatform(): boolean {
 export function nativeFileUrl(path: string): string {
   return Capacitor.convertFileSrc(path);
 }
+
+/** Whether the app was built with the native side of this plugin. */
+export function isPluginAvailable(name: string): boolean {
+  return Capacitor.isPluginAvailable(name);
+}
