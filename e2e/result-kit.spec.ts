@@ -57,4 +57,32 @@ test.describe('the waiting and result kit in the browser', () => {
     await expect(toast).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(toast).toHaveCSS('border-radius', '8px');
   });
+  test('a very long message keeps the dialog card inside the screen, 280 wide at 360', async ({ page }) => {
+    await page.goto(harness);
+    await page.getByRole('button', { name: 'long message' }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    const card = dialog.locator(':scope > div > div').first();
+    const box = (await card.boundingBox())!;
+    expect([box.x, box.width]).toEqual([40, 280]);
+    expect(box.y).toBeGreaterThanOrEqual(24 - 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(640 - 24 + 0.5);
+    // The button and the close icon stay in reach; the message scrolls.
+    await expect(dialog.getByRole('button', { name: 'Okey' })).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: 'close' })).toBeInViewport({ ratio: 1 });
+    const message = dialog.getByText(/^A very long message/);
+    expect(await message.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await dialog.getByRole('button', { name: 'Okey' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a dialog without a title has the ring 10 above the message', async ({ page }) => {
+    await page.goto(harness);
+    await page.getByRole('button', { name: 'no title' }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    const ring = (await dialog.locator('svg').first().boundingBox())!;
+    const message = (await dialog.getByText('Too many requests.').boundingBox())!;
+    expect(message.y - (ring.y + ring.height)).toBeCloseTo(10, 0);
+  });
 });

@@ -10,6 +10,8 @@ import { ResultActionButton } from '../../src/kit/result/ResultActionButton';
 import { saveResultMediaToGallery } from '../../src/kit/result/resultMedia';
 import { GradientRingPainter, likenessRingGradient } from '../../src/kit/waiting/GradientRingPainter';
 import { LoopingAnimationPlayer } from '../../src/kit/waiting/LoopingAnimationPlayer';
+import { showMessageDialog } from '../../src/kit/ui/messageDialog';
+import { navigator, NavigatorHost } from '../../src/platform/navigator';
 import { ToastOverlay } from '../../src/platform/toast';
 
 async function saveSample() {
@@ -31,13 +33,21 @@ function Harness() {
         <GradientRingPainter value={0.5} gradient={likenessRingGradient} reverse={false} width={80} height={80} />
       </div>
       <ResultActionButton label="save" onTap={() => void saveSample()} />
+      <button type="button" onClick={() => showMessageDialog('Warning', 'A very long message. '.repeat(80))}>
+        long message
+      </button>
+      <button type="button" onClick={() => showMessageDialog('', 'Too many requests.')}>
+        no title
+      </button>
     </div>
   );
 }
 
+navigator.replaceAll(<Harness />, { name: 'harness' });
+
 createRoot(document.getElementById('root')).render(
   <>
-    <Harness />
+    <NavigatorHost />
     <ToastOverlay />
   </>,
 );

@@ -18,6 +18,10 @@ export function closeMessageDialog(count = 1): void {
   navigator.pop(count < 1 ? 1 : count);
 }
 
+/** The default distance of a dialog card from the screen edges, and its least width. */
+const dialogInset = { horizontal: 40, vertical: 24 };
+const dialogMinWidth = 280;
+
 interface BodyProps {
   title: string;
   message: string;
@@ -34,7 +38,12 @@ export function MessageDialogBody({ title, message, closeCount }: BodyProps) {
         background: '#000',
         borderRadius: 30,
         padding: '12px 20px',
-        margin: '24px 40px',
+        margin: `${dialogInset.vertical}px ${dialogInset.horizontal}px`,
+        boxSizing: 'border-box',
+        // A dialog card is at least 280 wide and keeps its distance from the screen edges.
+        minWidth: `min(${dialogMinWidth}px, calc(100vw - ${2 * dialogInset.horizontal}px))`,
+        maxWidth: `calc(100vw - ${2 * dialogInset.horizontal}px)`,
+        maxHeight: `calc(100dvh - ${2 * dialogInset.vertical}px)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -42,18 +51,35 @@ export function MessageDialogBody({ title, message, closeCount }: BodyProps) {
         boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
       }}
     >
-      <div style={{ height: s.halfW(5) }} />
+      <div style={{ height: s.halfW(5), flexShrink: 0 }} />
       <DialogRingIcon />
-      <div style={{ height: s.halfW(10) }} />
+      <div style={{ height: s.halfW(10), flexShrink: 0 }} />
       {title !== '' && (
-        <div style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: s.halfW(10) }}>{title}</div>
+        <div style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: s.halfW(10), flexShrink: 0 }}>
+          {title}
+        </div>
       )}
-      <div style={{ fontSize: 14, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</div>
-      <div style={{ height: s.halfW(10) }} />
+      {/* A message too long for the screen scrolls inside the card. */}
+      <div
+        style={{ fontSize: 14, textAlign: 'center', whiteSpace: 'pre-wrap', overflowY: 'auto', minHeight: 0, flexShrink: 1 }}
+      >
+        {message}
+      </div>
+      <div style={{ height: s.halfW(10), flexShrink: 0 }} />
       <button
         type="button"
         onClick={close}
-        style={{ background: '#fff', color: '#000', border: 'none', borderRadius: 20, padding: '8px 24px', fontSize: 14 }}
+        style={{
+          flexShrink: 0,
+          minHeight: 40,
+          background: '#fff',
+          color: '#000',
+          border: 'none',
+          borderRadius: 20,
+          padding: '0 24px',
+          fontSize: 14,
+          fontWeight: 500,
+        }}
       >
         {tr('Okey')}
       </button>
@@ -61,7 +87,20 @@ export function MessageDialogBody({ title, message, closeCount }: BodyProps) {
         type="button"
         aria-label="close"
         onClick={close}
-        style={{ position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', color: '#fff', padding: 8 }}
+        style={{
+          position: 'absolute',
+          top: 4,
+          right: 4,
+          width: 48,
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'none',
+          border: 'none',
+          color: '#fff',
+          padding: 0,
+        }}
       >
         <Icon name="close" color="#fff" />
       </button>
@@ -75,7 +114,7 @@ function DialogRingIcon() {
   const radius = 35 - 1.25;
   const length = 2 * Math.PI * radius;
   return (
-    <div style={{ position: 'relative', width: 70, height: 70 }}>
+    <div style={{ position: 'relative', width: 70, height: 70, flexShrink: 0 }}>
       <svg width={70} height={70} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
         <circle
           cx={35}
