@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { useRemoteConfigSource } from '../../core/config/remoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { agedAges, BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
@@ -233,6 +234,30 @@ describe('the baby tools on a fake platform', () => {
     await shareBabyResult(state(ResultType.babyPhotos, 0));
     expect(shared).toHaveLength(1);
     expect(log.mock.calls.some(([line]) => line === 'Thank you for sharing the picture!')).toBe(thanked);
+  });
+
+  it.each([
+    ['photos', ResultType.babyPhotos, 2, /^\/tmp\/\d+\.png$/],
+    ['aging', ResultType.aging, 1, /^\/tmp\/\d+\.png$/],
+    ['animation', ResultType.animation, 1, /^\/documents\/\d+\.mp4$/],
+  ])('shares the %s result with "image_share_text"', async (_name, mode, page, file) => {
+    useRemoteConfigSource({
+      ensureInitialized: async () => {},
+      setConfigSettings: async () => {},
+      fetch: async () => {},
+      activate: async () => true,
+      fetchAndActivate: async () => true,
+      getValue: (key) => (key === 'image_share_text' ? 'Meet our baby!' : undefined),
+    });
+    try {
+      await shareBabyResult(state(mode, page, 25));
+    } finally {
+      useRemoteConfigSource(null);
+    }
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.text).toBe('Meet our baby!');
+    expect(shared[0]!.paths).toEqual([expect.stringMatching(file)]);
+    expect(log).toHaveBeenCalledWith('image_share_text Meet our baby!');
   });
 
   it('shares nothing for a record that is not in the box', async () => {
