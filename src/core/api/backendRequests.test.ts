@@ -481,3 +481,189 @@ describe('request details', () => {
     expect(parts[0]!.fileName).toBe('/tmp/photos/we%22ird%0D%0Aname.jpg');
   });
 });
+
+describe('log lines', () => {
+  const url = (path: string) => backend.baseUrl + path;
+  type Line = string | RegExp;
+  const logCases: { what: string; reply: Reply | null; call: () => Promise<unknown>; lines: () => Line[] }[] = [
+    {
+      what: '/fetch-images 200',
+      reply: json(200, prediction),
+      call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+      lines: () => ['deviceId => dev-1', /^fields => \{deviceId: dev-1, gender: girl, photo1: <file \/tmp/, 'url => ' + url('/fetch-images'), 'başarılı'],
+    },
+    {
+      what: '/fetch-images 500',
+      reply: json(500, { error: 'ai' }),
+      call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+      lines: () => ['statusCode => 500', '(manuel) görsellerden en az birini yapay zeka işleyemedi'],
+    },
+    {
+      what: '/fetch-images 403',
+      reply: json(403, { error: 'refused by backend' }),
+      call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+      lines: () => ['statusCode => 403', 'statusMessage => Forbidden', 'text of 403', 'error => refused by backend'],
+    },
+    {
+      what: '/fetch-images with a photo that cannot be read',
+      reply: null,
+      call: () => fetchImages('/tmp/photos/gone.jpg', photos.father, 'girl', 'Ada'),
+      lines: () => [/^catch error => /],
+    },
+    {
+      what: '/agePhoto 500',
+      reply: json(500, {}),
+      call: () => requestAgePhoto(photos.mother, photos.father, 'boy', 35),
+      lines: () => ['statusCode => 500', '(manuel) görsellerden en az birini yapay zeka işleyemedi'],
+    },
+    {
+      what: '/processImage 500',
+      reply: json(500, { error: 'gpu' }),
+      call: () => animationProcessImages('img', 'Ada'),
+      lines: () => [
+        'deviceId => dev-1',
+        'animationProcessImages',
+        'fromName Ada',
+        'result Make Ada smile, Ada',
+        'body => {"deviceId":"dev-1","imageUrl":"img","input":"Make Ada smile, Ada"}',
+        'url => ' + url('/processImage'),
+        'statusCode => 500',
+        '(manuel) görsellerden en az birini yapay zeka işleyemedi',
+      ],
+    },
+    {
+      what: '/process-Age 200',
+      reply: { status: 200, body: '{"newImages":[],"video":{"status":"s","message":"m","url":"u"}}' },
+      call: () => requestAging('boy', photos.face),
+      lines: () => [/^fields => \{deviceId: dev-1, gender: boy, image: <file face\.PNG, image\/PNG, /, 'Success: {"newImages":[],"video":{"status":"s","message":"m","url":"u"}}'],
+    },
+    {
+      what: '/process-Age with a photo that cannot be read',
+      reply: null,
+      call: () => requestAging('boy', '/tmp/photos/gone.jpg'),
+      lines: () => [/^Exception: /],
+    },
+    {
+      what: '/age-Talk 500',
+      reply: json(500, {}),
+      call: () => requestTalkingVideo(30, 'female', 'Hi', photos.face),
+      lines: () => ['deviceId => dev-1', 'url => ' + url('/age-Talk'), 'statusCode => 500', 'response.statusMessage 500'],
+    },
+    {
+      what: '/cartoon 200',
+      reply: json(200, { imagesUrl: 'c' }),
+      call: () => requestCartoon({ photo: photos.face }),
+      lines: () => [
+        'istek URL: ' + url('/cartoon'),
+        /^Gönderilen FormData: \{photo: <file \/tmp\/photos\/face\.PNG, image\/PNG, \d+ bytes>, deviceId: dev-1\}$/,
+        'Fotoğraf Yolu: ' + photos.face,
+        'İstek URL: ' + url('/cartoon'),
+        'Yanıt Kodu: 200',
+        'Başarılı Yanıt: {"imagesUrl":"c"}',
+      ],
+    },
+    {
+      what: '/cartoon 404',
+      reply: { status: 404, body: 'nothing here', contentType: 'text/plain' },
+      call: () => requestCartoon({ photo: photos.face }),
+      lines: () => ['Yanıt Kodu: 404', 'Hata Kodu: 404', 'Hata Mesajı: Not Found', 'Yanıt İçeriği: nothing here'],
+    },
+    {
+      what: '/cartoon 500',
+      reply: { status: 500, body: 'down', contentType: 'text/plain' },
+      call: () => requestCartoon({ photo: photos.face }),
+      lines: () => [/^HTTP Hatası: .*500/],
+    },
+    {
+      what: '/face 200',
+      reply: json(200, { images: 'p' }),
+      call: () => requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
+      lines: () => [
+        'İstek URL: ' + url('/face'),
+        /^Gönderilen FormData: \{deviceId: dev-1, source: <file /,
+        'Kaynak Fotoğraf Yolu: ' + photos.face,
+        'Hedef Fotoğraf Yolu: ' + photos.target,
+        'Başarılı Yanıt gebelik için: {"images":"p"}',
+      ],
+    },
+    {
+      what: '/face 429',
+      reply: json(429, { error: 'slow down' }),
+      call: () => requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
+      lines: () => ['Hata Kodu: 429', 'Hata Mesajı: Too Many Requests', 'Yanıt İçeriği: {"error":"slow down"}'],
+    },
+    {
+      what: '/sticker with an empty photo path',
+      reply: null,
+      call: () => requestStickers({ photo: '', deviceId: 'd' }),
+      lines: () => ['Eksik veri var: deviceId: dev-1, photo: , '],
+    },
+    {
+      what: '/sticker with a deleted photo',
+      reply: null,
+      call: () => requestStickers({ photo: '/tmp/photos/gone.jpg', deviceId: 'd' }),
+      lines: () => ['İstek URL: ' + url('/sticker'), 'Fotoğraf dosyası bulunamadı: /tmp/photos/gone.jpg'],
+    },
+    {
+      what: '/sticker 200 without "imagesUrl"',
+      reply: json(200, { other: 1 }),
+      call: () => requestStickers({ photo: photos.sticker, deviceId: 'd' }),
+      lines: () => [
+        /^Gönderilen FormData: \{photo: <file sticker\.png, image\/jpeg, \d+ bytes>, deviceId: d\}$/,
+        'Fotoğraf Yolu: ' + photos.sticker,
+        'Yanıt Kodu: 200',
+        'Yanıt İçeriği: {"other":1}',
+        'Hata Kodu: 200',
+      ],
+    },
+    {
+      what: '/process-Ultrason 200',
+      reply: json(200, { images: 'u' }),
+      call: () => requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'r', deviceId: 'd' }),
+      lines: () => [
+        /^Gönderilen FormData: \{photo: <file scan\.jpeg, image\/jpeg, \d+ bytes>, gender: boy, race: r, deviceId: d\}$/,
+        'Fotoğraf Yolu: ' + photos.scan,
+        'İstek URL: ' + url('/process-Ultrason'),
+        'Yanıt Kodu: 200',
+        'Başarılı Yanıt: {"images":"u"}',
+      ],
+    },
+    {
+      what: '/process-Ultrason answering text that is not JSON',
+      reply: { status: 200, body: 'oops', contentType: 'text/plain' },
+      call: () => requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'r', deviceId: 'd' }),
+      lines: () => [/^Beklenmeyen Hata: ShapeError/],
+    },
+  ];
+
+  it.each(logCases)('$what', async ({ reply, call, lines }) => {
+    if (reply) replyWith(reply);
+    await call();
+    const logged = vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+    let at = 0;
+    for (const line of lines()) {
+      const found = logged.findIndex((text, index) => index >= at && (typeof line === 'string' ? text === line : line.test(text)));
+      expect(found, `${String(line)} in order, in:\n${logged.join('\n')}`).toBeGreaterThanOrEqual(0);
+      at = found + 1;
+    }
+  });
+
+  it.each([
+    { what: 'refused connection', setUp: async () => { config.baseUrl = refusedUrl; }, first: 'İnternet Bağlantısı Yok' },
+    {
+      what: 'time-out',
+      setUp: async () => {
+        requestTimeoutsMs['/sticker'] = 100;
+        replyWith({ hang: true });
+      },
+      first: 'Bağlantı Zaman Aşımı',
+    },
+  ])('below-500 $what: its line, then the HTTP error line', async ({ setUp, first }) => {
+    await setUp();
+    await requestStickers({ photo: photos.sticker, deviceId: 'd' });
+    const logged = vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+    const index = logged.indexOf(first);
+    expect(index).toBeGreaterThanOrEqual(0);
+    expect(logged[index + 1]).toMatch(/^HTTP Hatası: /);
+  });
+});
