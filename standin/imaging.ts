@@ -51,13 +51,18 @@ export async function squarePhoto(input: Buffer, size = RESULT_SIZE): Promise<Rg
   return toRgb(open(input).resize(size, size, { fit: 'cover', position: sharp.strategy.attention }));
 }
 
-/** What an upload is: a picture of a format sharp reads (with its pixel count), or null. */
+/**
+ * What an upload is: a picture of a format sharp reads (with its pixel count), or null. A cut-off
+ * file has a sound header, so a picture within the pixel limit is also decoded (small, so quick).
+ */
 export async function imageInfo(input: Buffer): Promise<{ format: string; pixels: number } | null> {
   try {
     const meta = await sharp(input).metadata();
     if (!meta.width || !meta.height || !meta.format) return null;
     if (!['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(meta.format)) return null;
-    return { format: meta.format, pixels: meta.width * meta.height };
+    const pixels = meta.width * meta.height;
+    if (pixels <= PIXEL_LIMIT) await open(input).resize(64, 64, { fit: 'inside' }).raw().toBuffer();
+    return { format: meta.format, pixels };
   } catch {
     return null;
   }
@@ -334,7 +339,7 @@ export async function ultrasoundBaby(scan: Buffer, gender: Gender, race: string)
     .blur(2.4)
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const tone = skinTones[race] ?? defaultSkin;
+  const tone = Object.hasOwn(skinTones, race) ? skinTones[race]! : defaultSkin;
   const { width, height, channels } = grey.info;
   const data = Buffer.alloc(width * height * 3);
   for (let i = 0, j = 0; i < grey.data.length; i += channels, j += 3) {

@@ -185,6 +185,16 @@ describe('photo effects', () => {
     expect(tones[0]!).toBeGreaterThan(tones[1]!);
   });
 
+  it('gives a race it has no skin tone for the default one, also a name that objects carry', async () => {
+    const scan = await (await fetch(`${standin.httpUrl}/media/scan-2.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
+    const answers = await Promise.all(
+      ['constructor', 'Martian'].map((race) => post('/process-Ultrason', form({ photo: jpeg(scan, 'scan.jpeg'), gender: 'boy', race, deviceId: 'dev-1' }))),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    const [own, other] = await Promise.all(answers.map(async ({ json }) => (await sharp(await download(json.images)).stats()).channels[0]!.mean));
+    expect(own).toBeCloseTo(other!, 5);
+  });
+
   it('registers a device under the same id every time', async () => {
     const body = { deviceId: 'dev-9', DeviceLanguage: 'en', pushToken: 'token', platform: 'android' };
     const [first, second, other] = await Promise.all([post('/add-user', body), post('/add-user', body), post('/add-user', { ...body, deviceId: 'dev-8' })]);
@@ -228,6 +238,8 @@ describe('bad input', () => {
     { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413 },
     { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400 },
     { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400 },
+    { name: 'a JPEG cut off halfway', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }), status: 400 },
+    { name: 'a PNG cut off halfway', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'girl', image: { bytes: green.subarray(0, green.length >> 1), fileName: 'face.png', type: 'image/png' } }), status: 400 },
     { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400 },
     { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400 },
     { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400 },
