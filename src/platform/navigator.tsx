@@ -321,7 +321,8 @@ function DialogFrame({ route, nav, style, common }: ModalFrameProps) {
           pointerEvents: 'none',
           transform: `scale(${entered ? 1 : 0})`,
           opacity: entered ? 1 : 0,
-          transition: `transform ${transitionMs}ms, opacity ${transitionMs}ms`,
+          // Scale and opacity follow the route's animation value itself: no easing.
+          transition: `transform ${transitionMs}ms linear, opacity ${transitionMs}ms linear`,
         }}
       >
         <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{route.element}</div>
