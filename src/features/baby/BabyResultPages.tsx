@@ -208,7 +208,7 @@ function AgingOverlay() {
         <LoopingAnimationPlayer width={50} height={50} assetPath="assets/lotties/generating.json" />
       </div>
       <div style={{ height: s.h(32) }} />
-      <div style={{ fontWeight: 600, textAlign: 'center', padding: `0 ${s.w(20)}px` }}>{new RemoteConfigService().getString('warning_aging')}</div>
+      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center', padding: `0 ${s.w(20)}px` }}>{new RemoteConfigService().getString('warning_aging')}</div>
     </Overlay>
   );
 }
@@ -257,7 +257,7 @@ function AnimationOverlay({ progress }: { progress: number }) {
         </div>
       </div>
       <div style={{ height: s.h(32) }} />
-      <div style={{ fontWeight: 600, textAlign: 'center' }}>{new RemoteConfigService().getString('warning_animation')}</div>
+      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center' }}>{new RemoteConfigService().getString('warning_animation')}</div>
     </Overlay>
   );
 }

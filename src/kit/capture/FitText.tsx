@@ -27,7 +27,8 @@ export function FitText({ text, size, minSize, lines, maxHeight, lineHeight = 1.
     const element = box.current;
     if (!element || fontSize <= minSize) return;
     const limit = Math.min(lines ? lines * lineHeight * fontSize + 1 : Infinity, maxHeight ?? Infinity);
-    const tooWide = lines === 1 && element.scrollWidth > element.clientWidth + 1;
+    // No slack: a line wider than its box by a fraction of a pixel is already cut with an ellipsis.
+    const tooWide = lines === 1 && element.scrollWidth > element.clientWidth;
     const tooHigh = element.scrollHeight > limit;
     if (tooWide || tooHigh) setFontSize((current) => Math.max(minSize, current - 0.5));
   }, [fontSize, minSize, lines, maxHeight, lineHeight, text]);
