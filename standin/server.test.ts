@@ -3,7 +3,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { facePhoto, form, isFaststartMp4, jpeg, startTestStandin, type TestStandin } from './testing';
+import { facePhoto, form, greyPng, isFaststartMp4, jpeg, startTestStandin, type TestStandin } from './testing';
 
 let standin: TestStandin;
 let red: Buffer;
@@ -15,7 +15,7 @@ let huge: Buffer;
 beforeAll(async () => {
   standin = await startTestStandin({ maxUploadBytes: 400 * 1024 });
   [red, blue, green] = await Promise.all([facePhoto('#e04030', '#802010'), facePhoto('#3050e0', '#102080'), facePhoto('#40c060', '#106020', 'png')]);
-  huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#808080' } }).png({ compressionLevel: 9 }).toBuffer();
+  huge = greyPng(7000, 7000);
   model = await (await fetch(`${standin.httpUrl}/media/pregnancy-1.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
 });
 
@@ -233,26 +233,26 @@ describe('photo effects', () => {
 
 describe('bad input', () => {
   const text = (bytes: string, type = 'text/plain', fileName = 'notes.txt') => ({ bytes: Buffer.from(bytes), fileName, type });
-  const cases: { name: string; path: string; body: () => FormData | object | string; status: number }[] = [
-    { name: 'a photo larger than the limit', path: '/cartoon', body: () => form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }), status: 413 },
-    { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413 },
-    { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400 },
-    { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400 },
-    { name: 'a JPEG cut off halfway', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }), status: 400 },
-    { name: 'a PNG cut off halfway', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'girl', image: { bytes: green.subarray(0, green.length >> 1), fileName: 'face.png', type: 'image/png' } }), status: 400 },
-    { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400 },
-    { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400 },
-    { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400 },
-    { name: 'a gender other than girl or boy', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }), status: 400 },
-    { name: 'an age that is no number', path: '/agePhoto', body: () => form({ deviceId: 'd', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), age: 'old' }), status: 400 },
-    { name: 'JSON where a form is expected', path: '/cartoon', body: () => ({ photo: 'x' }), status: 400 },
-    { name: 'a JSON list where an object is expected', path: '/add-user', body: () => [1, 2], status: 400 },
-    { name: 'a device id that is no text', path: '/add-user', body: () => ({ deviceId: 5 }), status: 400 },
-    { name: 'broken JSON', path: '/processImage', body: () => '{"deviceId":', status: 400 },
-    { name: 'a JSON body larger than the limit', path: '/processImage', body: () => ({ deviceId: 'd', imageUrl: 'x'.repeat(70 * 1024), input: '' }), status: 413 },
+  const cases: { name: string; path: string; body: () => FormData | object | string; status: number; error: RegExp }[] = [
+    { name: 'a photo larger than the limit', path: '/cartoon', body: () => form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }), status: 413, error: /upload too large/ },
+    { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413, error: /upload too large/ },
+    { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400, error: /"photo" must be an image/ },
+    { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400, error: /not a readable picture/ },
+    { name: 'a JPEG cut off halfway', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }), status: 400, error: /"photo1" is not a readable picture/ },
+    { name: 'a PNG cut off halfway', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'girl', image: { bytes: green.subarray(0, green.length >> 1), fileName: 'face.png', type: 'image/png' } }), status: 400, error: /"image" is not a readable picture/ },
+    { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400, error: /million pixels/ },
+    { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400, error: /missing photo "photo2"/ },
+    { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400, error: /must be a file/ },
+    { name: 'a gender other than girl or boy', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }), status: 400, error: /"gender" must be/ },
+    { name: 'an age that is no number', path: '/agePhoto', body: () => form({ deviceId: 'd', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), age: 'old' }), status: 400, error: /"age" must be a whole number/ },
+    { name: 'JSON where a form is expected', path: '/cartoon', body: () => ({ photo: 'x' }), status: 400, error: /expected a multipart/ },
+    { name: 'a JSON list where an object is expected', path: '/add-user', body: () => [1, 2], status: 400, error: /expected a JSON object/ },
+    { name: 'a device id that is no text', path: '/add-user', body: () => ({ deviceId: 5 }), status: 400, error: /"deviceId" must be a text/ },
+    { name: 'broken JSON', path: '/processImage', body: () => '{"deviceId":', status: 400, error: /JSON/i },
+    { name: 'a JSON body larger than the limit', path: '/processImage', body: () => ({ deviceId: 'd', imageUrl: 'x'.repeat(70 * 1024), input: '' }), status: 413, error: /too large/i },
   ];
 
-  it.each(cases)('refuses $name with a clear error', async ({ path, body, status }) => {
+  it.each(cases)('refuses $name with a clear error', async ({ path, body, status, error }) => {
     const value = body();
     const init: RequestInit =
       value instanceof FormData
@@ -262,7 +262,7 @@ describe('bad input', () => {
     expect(response.status).toBe(status);
     const answer = (await response.json()) as { error?: unknown };
     expect(typeof answer.error).toBe('string');
-    expect(String(answer.error).length).toBeGreaterThan(5);
+    expect(answer.error).toMatch(error);
   });
 
   it('serves media and results only from their own folders', async () => {
