@@ -45,7 +45,11 @@ export function PhotoSourceSheet({ pick, slot, extent, shrinkLabels }: SheetProp
   };
   return (
     <OutsideTapFrame extent={extent} onOutsideTap={closeByOutsideTap}>
-      <div style={{ background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, height: '100%', overflow: 'hidden' }}>
+      {/* Scrolls where 0.3 of a screen just over 720 high is too short for both options. */}
+      <div
+        data-scroll
+        style={{ background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, height: '100%', overflowX: 'hidden', overflowY: 'auto' }}
+      >
         <SheetHandle />
         <div style={{ height: 8 }} />
         <FitText

@@ -6,7 +6,7 @@ import { useScale } from '../../platform/scale';
 import { showAppBottomSheet } from '../ui/bottomSheet';
 import { Icon } from '../ui/Icon';
 import { FitText } from './FitText';
-import { OutsideTapFrame } from './PhotoSourceSheet';
+import { sheetAvailableHeight } from './PhotoSourceSheet';
 
 export const goodFaceExamples = ['assets/gorseller/kı_iyi.jpg', 'assets/gorseller/er_iyi.jpg'] as const;
 export const badFaceExamples = [
@@ -54,7 +54,17 @@ export function closeTipsSheetOnSwipeDown(route: Route, deltaY: number): void {
   if (deltaY > 0) closeTipsSheet(route);
 }
 
-/** The dark card, 0.95 of the available height, with its handle and a scrolling column. */
+/** Share of the dark card's inner height the draggable tips sheet takes. */
+export const tipsSheetExtent = 0.95;
+
+const darkCard: CSSProperties = {
+  background: '#1C1C1E',
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  boxSizing: 'border-box',
+};
+
+/** The opener's dark card (16 inside) holding the sheet: 0.95 of the height, its handle and a scrolling column. */
 function TipsSheetFrame({ children, ultrasound = false }: { children: ReactNode; ultrasound?: boolean }) {
   const route = useRoute();
   const lastY = useRef<number | null>(null);
@@ -74,17 +84,17 @@ function TipsSheetFrame({ children, ultrasound = false }: { children: ReactNode;
     lastY.current = null;
   };
   return (
-    <OutsideTapFrame extent={0.95} onOutsideTap={() => closeTipsSheet(route)}>
+    // The opener's dark card around the draggable sheet; its top part, above the sheet's 0.95, is no outside.
+    <div style={{ ...darkCard, height: sheetAvailableHeight, padding: 16, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1 }} />
       <div
         style={{
-          height: '100%',
+          ...darkCard,
+          height: `${tipsSheetExtent * 100}%`,
+          flexShrink: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: '#1C1C1E',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'border-box',
         }}
       >
         <div
@@ -101,7 +111,7 @@ function TipsSheetFrame({ children, ultrasound = false }: { children: ReactNode;
           {children}
         </div>
       </div>
-    </OutsideTapFrame>
+    </div>
   );
 }
 

@@ -10,7 +10,7 @@ import { openPregnancyPhotoPicker, openUltrasoundPhotoPicker, showPhotoTipsOnce 
 import { openParentPhotoSourceSheet } from './ParentPhotoSourceSheet';
 import * as parentCapture from './parentCapture';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
-import { helpTextWithChecks, openPhotoTipsSheet } from './TipsSheets';
+import { helpTextWithChecks, openPhotoTipsSheet, openUltrasoundTipsSheet } from './TipsSheets';
 
 vi.mock('../../platform/haptics', () => ({ lightTap: vi.fn(async () => {}) }));
 vi.mock('./parentCapture', async (original) => ({
@@ -112,7 +112,7 @@ describe('the first-use gate', () => {
 
   it('closing the tips by a tap outside counts as seen', async () => {
     await start(() => showPhotoTipsOnce());
-    fireEvent.click(screen.getByTestId('sheet-outside'));
+    fireEvent.click(screen.getByTestId('barrier'));
     await settle();
     await start(() => openPregnancyPhotoPicker(slot));
     expect(names()).toEqual(['input', 'PhotoSourceSheet']);
@@ -163,6 +163,48 @@ describe('the tips sheets', () => {
     for (const label of ['invisibleFace', 'lowLight', 'closedEyes', 'multipleFaces', 'goodExamples', 'badExamples']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+  });
+});
+
+describe('the tips sheets, laid out', () => {
+  it('sit on the dark card 16 inside, the sheet 0.95 of it; its blank top is no outside', async () => {
+    await start(() => openPhotoTipsSheet());
+    const sheet = screen.getByTestId('tips-handle').parentElement!;
+    const card = sheet.parentElement!;
+    expect([card.style.padding, card.style.background, card.style.borderTopLeftRadius]).toEqual(['16px', 'rgb(28, 28, 30)', '20px']);
+    expect(sheet.style.height).toBe('95%');
+
+    fireEvent.click(sheet.previousElementSibling!);
+    fireEvent.click(card);
+    await settle();
+    expect(names()).toEqual(['input', 'PhotoTipsSheet']);
+  });
+
+  it('show the four good and four bad scans for ultrasound, without help text or labels', async () => {
+    await start(() => openUltrasoundTipsSheet());
+    const images = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(images).toEqual([
+      ...[1, 2, 3, 4].map((n) => `assets/ultrasound_ornek_gorseller/iyi_ornek/s${n}.png`),
+      'assets/ultrasound_ornek_gorseller/kotu_ornek/r1.jpg',
+      'assets/ultrasound_ornek_gorseller/kotu_ornek/r2.png',
+      'assets/ultrasound_ornek_gorseller/kotu_ornek/r3.png',
+      'assets/ultrasound_ornek_gorseller/kotu_ornek/r4.png',
+    ]);
+    expect(screen.queryByText(/helpScreenText/)).toBeNull();
+    expect(screen.queryByText('invisibleFace')).toBeNull();
+    expect(screen.getByText('goodExamples')).toBeTruthy();
+    expect(screen.getByText('badExamples')).toBeTruthy();
+  });
+
+  it('shrink a help text too long for its card, but not below 5', async () => {
+    // jsdom lays nothing out: every line is as high as its font, and the text takes 200 lines.
+    const height = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return parseFloat(this.style.fontSize || '0') * 200;
+    });
+    await start(() => openPhotoTipsSheet());
+    const help = screen.getByText('helpScreenText');
+    expect(help.style.fontSize).toBe('5px');
+    height.mockRestore();
   });
 });
 
