@@ -236,6 +236,8 @@ describe('bad input', () => {
   const cases: { name: string; path: string; body: () => FormData | object | string; status: number; error: RegExp }[] = [
     { name: 'a photo larger than the limit', path: '/cartoon', body: () => form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }), status: 413, error: /upload too large/ },
     { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413, error: /upload too large/ },
+    { name: 'a text field longer than the limit', path: '/age-Talk', body: () => form({ deviceId: 'd', gender: 'boy', photo: jpeg(red), input: 'x'.repeat(17 * 1024), age: '20' }), status: 413, error: /"input" is longer than/ },
+    { name: 'more text fields than the limit', path: '/cartoon', body: () => form({ ...Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, 'x'])), photo: jpeg(red) }), status: 413, error: /upload too large/ },
     { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400, error: /"photo" must be an image/ },
     { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400, error: /not a readable picture/ },
     { name: 'a JPEG cut off halfway', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }), status: 400, error: /"photo1" is not a readable picture/ },
