@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -103,7 +103,59 @@ describe('the surprise gender', () => {
     expect(resolveGender('surprise', () => random)).toBe(gender);
   });
 
+  it('gives girls and boys about equally often', () => {
+    const draws = Array.from({ length: 4000 }, () => resolveGender('surprise'));
+    const girls = draws.filter((g) => g === 'girl').length;
+    expect(draws.every((g) => g === 'girl' || g === 'boy')).toBe(true);
+    expect(girls / draws.length).toBeGreaterThan(0.45);
+    expect(girls / draws.length).toBeLessThan(0.55);
+  });
+
   it('leaves a chosen gender as it is', () => {
     expect(resolveGender('boy', () => 0)).toBe('boy');
+  });
+});
+
+describe('the layout by screen height', () => {
+  function renderAt(height: number) {
+    cleanup();
+    Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    render(<NavigatorHost />);
+  }
+
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { value: 1024, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  it.each([
+    { height: 640, badge: 30, top: 15, inputParts: '10', genderParts: '15' },
+    { height: 700, badge: 30, top: 15, inputParts: '10', genderParts: '15' },
+    { height: 720, badge: 30, top: 15, inputParts: '10', genderParts: '9' },
+    { height: 739, badge: 30, top: 15, inputParts: '10', genderParts: '9' },
+    { height: 740, badge: 50, top: 30, inputParts: '5', genderParts: '9' },
+    { height: 800, badge: 50, top: 30, inputParts: '5', genderParts: '9' },
+  ])('at $height high: add badges of $badge, input section $inputParts parts, gender options $genderParts', (row) => {
+    renderAt(row.height);
+    const frame = parseFloat(screen.getByTestId('mother-slot').style.width);
+    const badge = screen.getAllByTestId('add-badge')[0]!;
+    expect((parseFloat(badge.style.width) / frame) * 180).toBeCloseTo(row.badge);
+    expect((parseFloat(badge.style.top) / frame) * 180).toBeCloseTo(row.top);
+    expect(screen.getByTestId('input-section').style.flexGrow).toBe(row.inputParts);
+    expect(screen.getByTestId('gender-options').style.flexGrow).toBe(row.genderParts);
+    expect(screen.getByTestId('parents-row').style.flexGrow).toBe('3');
+  });
+
+  it('keeps its layout when the keyboard takes the lower part of the window', () => {
+    renderAt(800);
+    act(() => {
+      Object.defineProperty(window, 'innerHeight', { value: 480, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('parent-photos').style.height).toBe('770px');
+    expect(screen.getByTestId('input-section').style.flexGrow).toBe('5');
   });
 });

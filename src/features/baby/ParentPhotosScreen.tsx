@@ -1,11 +1,11 @@
-import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { type ParentSlotKey, usePhotoUrl } from '../../kit/capture';
 import { FitText } from '../../kit/capture/FitText';
 import { Icon } from '../../kit/ui/Icon';
-import { useScale } from '../../platform/scale';
+import { type ScreenSize, useScale } from '../../platform/scale';
 import { babyNameMaxLength, type BabyGender, useParentPhotosState } from './ParentPhotosScreenState';
 
 const purple = '#9C27B0';
@@ -17,7 +17,10 @@ export function ParentPhotosScreen() {
   const nameInput = useRef<HTMLInputElement>(null);
   const removeFocus = useCallback(() => nameInput.current?.blur(), []);
   const state = useParentPhotosState(removeFocus);
-  const short740 = s.size.height < 740;
+  const height = useUnshrunkHeight(s.size);
+  const short740 = height < 740;
+  const parentsRow = useRef<HTMLDivElement>(null);
+  const parentsRowHeight = useHeightOf(parentsRow);
 
   return (
     <div
@@ -27,7 +30,7 @@ export function ParentPhotosScreen() {
         if (!(event.target as HTMLElement).closest('input, button')) removeFocus();
       }}
       style={{
-        height: s.size.height - 30,
+        height: height - 30,
         display: 'flex',
         flexDirection: 'column',
         background: '#121212',
@@ -36,19 +39,33 @@ export function ParentPhotosScreen() {
     >
       <div style={{ height: 48, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        {/* The sections share the screen's height; only a screen too low for the inputs scrolls. */}
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 0.5, background: purple }} />
           <div style={{ textAlign: 'center', fontSize: s.sp(20), fontWeight: 'bold', padding: `${s.h(8)}px ${s.w(16)}px` }}>
             {tr('parentPhotoText1')}
           </div>
-          <div style={{ flex: '3 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${s.w(8)}px` }}>
-            <ParentSlot slot="mother" photo={state.motherPhoto} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
-            <HeartDivider vertical />
-            <ParentSlot slot="father" photo={state.fatherPhoto} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
+          <div
+            ref={parentsRow}
+            data-testid="parents-row"
+            style={{
+              flex: '3 1 0px',
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${s.w(8)}px`,
+            }}
+          >
+            <ParentSlot slot="mother" photo={state.motherPhoto} short740={short740} rowHeight={parentsRowHeight} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
+            <HeartDivider vertical maxLength={parentsRowHeight} />
+            <ParentSlot slot="father" photo={state.fatherPhoto} short740={short740} rowHeight={parentsRowHeight} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
           </div>
           <div
+            data-testid="input-section"
             style={{
-              flex: `${short740 ? 10 : 5} 0 auto`,
+              // Never lower than its controls: the parents row gives way first.
+              flex: `${short740 ? 10 : 5} 1 0px`,
               display: 'flex',
               flexDirection: 'column',
               padding: `0 ${s.w(16)}px`,
@@ -79,12 +96,15 @@ export function ParentPhotosScreen() {
             <style>{'.baby-name-input::placeholder { color: #9E9E9E; }'}</style>
             <div style={{ flex: 1, minHeight: s.h(8) }} />
             <LabelRow icon="face" text={tr('genderSelection')} />
-            <div style={{ flex: `${s.size.height < 720 ? 15 : 9} 0 auto`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <div
+              data-testid="gender-options"
+              style={{ flex: `${height < 720 ? 15 : 9} 0 auto`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+            >
               <div style={{ display: 'flex', gap: s.size.width * 0.05 }}>
-                <GenderOption value="girl" label={tr('female')} icon="female" selected={state.babyGender} onSelect={state.selectGender} />
-                <GenderOption value="boy" label={tr('male')} icon="male" selected={state.babyGender} onSelect={state.selectGender} />
+                <GenderOption value="girl" label={tr('female')} icon="female" selected={state.babyGender} onSelect={state.selectGender} shared />
+                <GenderOption value="boy" label={tr('male')} icon="male" selected={state.babyGender} onSelect={state.selectGender} shared />
               </div>
-              <div style={{ height: s.size.height * 0.02 }} />
+              <div style={{ height: height * 0.02 }} />
               <GenderOption value="surprise" label={tr('surprise')} icon="card_giftcard" selected={state.babyGender} onSelect={state.selectGender} />
             </div>
           </div>
@@ -93,6 +113,30 @@ export function ParentPhotosScreen() {
       <BottomPanel enabled={state.canGuess} onGuess={state.onGuessPressed} />
     </div>
   );
+}
+
+/**
+ * The screen height the page is laid out for. The keyboard covers the page instead of shrinking it: a lower
+ * window at the same width (the keyboard open) keeps the tallest height seen.
+ */
+function useUnshrunkHeight(size: ScreenSize): number {
+  const [tallest, setTallest] = useState(size);
+  const sameWidth = size.width === tallest.width;
+  if (!sameWidth || size.height > tallest.height) setTallest(size);
+  return sameWidth ? Math.max(size.height, tallest.height) : size.height;
+}
+
+/** The laid-out height of an element, following its changes; null until measured. */
+function useHeightOf(ref: RefObject<HTMLElement | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(node.clientHeight));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
 }
 
 function LabelRow({ icon, text }: { icon: string; text: string }) {
@@ -107,37 +151,45 @@ function LabelRow({ icon, text }: { icon: string; text: string }) {
 }
 
 /** The gradient line with a red heart in a black circle over its middle. */
-function HeartDivider({ vertical = false }: { vertical?: boolean }) {
+function HeartDivider({ vertical = false, maxLength = null }: { vertical?: boolean; maxLength?: number | null }) {
   const s = useScale();
   const line: CSSProperties = vertical
-    ? { width: 2, height: s.h(180), background: gradientLine('to bottom') }
+    ? { width: 2, height: Math.min(s.h(180), maxLength ?? Infinity), background: gradientLine('to bottom') }
     : { height: 2, width: '100%', background: gradientLine('to right') };
   return (
     <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, padding: vertical ? 0 : '12px 0' }}>
       <div style={line} />
-      <span style={{ position: 'absolute', display: 'flex', padding: 4, borderRadius: '50%', background: '#000' }}>
+      <span style={{ position: 'absolute', zIndex: 1, display: 'flex', padding: 4, borderRadius: '50%', background: '#000' }}>
         <Icon name="favorite" size={24} color="#F44336" />
       </span>
     </div>
   );
 }
 
+/** The close icon (20), its padding and the white ring. */
+const removeButtonSize = 28;
+
 interface SlotProps {
   slot: ParentSlotKey;
   photo: string | null;
+  /** The screen is lower than 740: the small add badge. */
+  short740: boolean;
+  /** Height of the parents row once laid out; null before (and where nothing measures). */
+  rowHeight: number | null;
   onTap(slot: ParentSlotKey): Promise<void>;
   onRemove(label: string): void;
 }
 
-function ParentSlot({ slot, photo, onTap, onRemove }: SlotProps) {
+function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }: SlotProps) {
   const s = useScale();
   const url = usePhotoUrl(photo);
   const label = tr(slot);
   const isMother = label === tr('mother');
-  // Two frames and the divider share the width; the frame is 180 where there is room.
-  const size = Math.min(s.w(180), (s.size.width - s.w(16) - 2) / 2);
+  // Two frames and the divider's heart share the width, and the frame fits the row's height; 180 where there is room.
+  const widthLimit = (s.size.width - s.w(16) - 2) / 2;
+  const heightLimit = rowHeight === null ? Infinity : Math.max(0, rowHeight - s.h(8));
+  const size = Math.min(s.w(180), widthLimit, heightLimit);
   const k = size / 180;
-  const short740 = s.size.height < 740;
   const badge = short740 ? { top: 15, side: 30, ring: 3, icon: 24 } : { top: 30, side: 50, ring: 5, icon: 30 };
   return (
     <div
@@ -178,9 +230,15 @@ function ParentSlot({ slot, photo, onTap, onRemove }: SlotProps) {
           style={{
             position: 'absolute',
             right: 25 * k,
-            bottom: 147 * k,
+            // A frame lowered to fit the row keeps the whole button inside it.
+            bottom: Math.min(147 * k, size - removeButtonSize),
             display: 'flex',
-            padding: 2,
+            boxSizing: 'border-box',
+            width: removeButtonSize,
+            height: removeButtonSize,
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 0,
             borderRadius: '50%',
             background: '#F44336',
             border: '2px solid #fff',
@@ -190,6 +248,7 @@ function ParentSlot({ slot, photo, onTap, onRemove }: SlotProps) {
         </button>
       ) : (
         <span
+          data-testid="add-badge"
           style={{
             position: 'absolute',
             top: badge.top * k,
@@ -218,9 +277,11 @@ interface GenderOptionProps {
   icon: string;
   selected: BabyGender | null;
   onSelect(value: BabyGender): void;
+  /** Shares its row with another option; otherwise it takes the full width. */
+  shared?: boolean;
 }
 
-function GenderOption({ value, label, icon, selected, onSelect }: GenderOptionProps) {
+function GenderOption({ value, label, icon, selected, onSelect, shared = false }: GenderOptionProps) {
   const s = useScale();
   const isSelected = selected === value;
   return (
@@ -230,7 +291,8 @@ function GenderOption({ value, label, icon, selected, onSelect }: GenderOptionPr
       aria-label={label}
       onClick={() => onSelect(value)}
       style={{
-        flex: 1,
+        ...(shared ? { flex: '1 1 0px' } : { width: '100%', flexShrink: 0 }),
+        boxSizing: 'border-box',
         height: 55,
         borderRadius: 16,
         background: 'transparent',
