@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
-import { loadingTextAt, nextTextIndex, textRotationMs, useBabyLoadingState } from './BabyLoadingScreenState';
+import { loadingTextAt, nextTextIndex, textRotationMs, useBabyLoadingState, vibrationPeriodMs } from './BabyLoadingScreenState';
+
+const haptics = vi.hoisted(() => ({ canVibrate: true, pulses: [] as number[] }));
+vi.mock('../../platform/haptics', () => ({
+  canVibrate: () => haptics.canVibrate,
+  vibrate: async (ms: number) => void haptics.pulses.push(ms),
+}));
 
 describe('the top line', () => {
   it.each([
@@ -79,5 +85,49 @@ describe('the waiting screen state', () => {
   it('shows the translation "loading" without texts', async () => {
     expect(await shownTexts({ loadingTexts: '[]' }, 2)).toEqual(['loading', 'loading', 'loading']);
     expect(await shownTexts({ loadingTexts: 'not json' }, 1)).toEqual(['loading', 'loading']);
+  });
+});
+
+describe('the vibration', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setFileStore(memoryFileStore());
+    setFixedRemoteConfig({});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    haptics.pulses.length = 0;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    setFileStore(null);
+    haptics.canVibrate = true;
+  });
+
+  async function pulsesAfter(ms: number): Promise<number> {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+    return haptics.pulses.length;
+  }
+
+  it.each([
+    { vibrator: true, perBurst: 20 },
+    { vibrator: false, perBurst: 0 },
+  ])('with a vibrator $vibrator gives $perBurst pulses of 5 ms every 2 s until the result opens', async ({ vibrator, perBurst }) => {
+    haptics.canVibrate = vibrator;
+    const { result } = renderHook(() => useBabyLoadingState());
+    expect(await pulsesAfter(vibrationPeriodMs)).toBe(0);
+
+    act(() => result.current.startVibration());
+    expect(await pulsesAfter(vibrationPeriodMs - 1)).toBe(0);
+    // A burst is 20 pulses 50 ms apart: just over a second.
+    expect(await pulsesAfter(1 + 1100)).toBe(perBurst);
+    expect(await pulsesAfter(vibrationPeriodMs - 1100 - 1)).toBe(perBurst);
+    expect(await pulsesAfter(1 + 1100)).toBe(2 * perBurst);
+    expect(haptics.pulses.every((ms) => ms === 5)).toBe(true);
+
+    act(() => result.current.finish());
+    expect(await pulsesAfter(3 * vibrationPeriodMs)).toBe(2 * perBurst);
   });
 });

@@ -164,6 +164,8 @@ interface FailureCase {
   missing?: string[];
   refused?: boolean;
   timeout?: boolean;
+  /** The history box refuses the write. */
+  unwritable?: boolean;
   /** The dialog the user sees; its button takes them back to the parents screen. */
   dialog: { title: string; message: string };
   toast?: string;
@@ -186,6 +188,7 @@ const failures: FailureCase[] = [
   { name: 'an unreadable answer', reply: ok({ newUrlsArray: 'nope' }), dialog: failed },
   { name: 'an image URL answering 404', reply: () => ok(answer()), missing: ['/img/2.jpg'], dialog: failed },
   { name: 'an answer without images', reply: () => ok(answer({ newUrlsArray: [] })), dialog: failed },
+  { name: 'a record that cannot be written', reply: () => ok(answer()), unwritable: true, dialog: failed },
 ];
 
 describe.each(failures)('a generation that fails with $name', (failure) => {
@@ -193,6 +196,7 @@ describe.each(failures)('a generation that fails with $name', (failure) => {
     if (failure.timeout) requestTimeoutsMs['/fetch-images'] = 150;
     serve(typeof failure.reply === 'function' ? failure.reply() : failure.reply, failure.missing);
     if (failure.refused) config.baseUrl = refusedUrl;
+    if (failure.unwritable) vi.spyOn(historyBox(), 'put').mockRejectedValue(new Error('disk full'));
   });
 
   it('stores nothing and leaves the user a dialog that closes the waiting screen with it', async () => {
