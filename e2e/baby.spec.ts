@@ -171,6 +171,72 @@ test.describe('the baby prediction', () => {
   });
 });
 
+test.describe('the parents screen at 360 x 640', () => {
+  test('shows every input at once, the frames inside their row', async ({ page }) => {
+    const baby = new BabyJourney(page);
+    await baby.openParentsScreen();
+    const parents = baby.ui.route('ParentPhotosScreen');
+    const controls = [
+      baby.slot('mother'),
+      baby.slot('father'),
+      parents.getByRole('textbox'),
+      ...[en.female!, en.male!, en.surprise!].map((label) => parents.getByRole('button', { name: label, exact: true })),
+      baby.guessButton(),
+    ];
+    for (const control of controls) await expect(control).toBeInViewport({ ratio: 1 });
+
+    const row = (await parents.getByTestId('parents-row').boundingBox())!;
+    const input = (await parents.getByTestId('input-section').boundingBox())!;
+    for (const parent of ['mother', 'father'] as const) {
+      const frame = (await baby.slot(parent).boundingBox())!;
+      expect(frame.y).toBeGreaterThanOrEqual(row.y);
+      expect(frame.y + frame.height).toBeLessThanOrEqual(input.y);
+      expect(frame.width).toBeCloseTo(frame.height, 0);
+    }
+  });
+});
+
+test.describe('the baby waiting screen', () => {
+  const videoStates = (page: Page) =>
+    page
+      .locator('[data-route="BabyLoadingScreen"] [data-testid="carousel-video"] video')
+      .evaluateAll((list) => list.map((v) => ({ paused: (v as HTMLVideoElement).paused, muted: (v as HTMLVideoElement).muted, at: (v as HTMLVideoElement).currentTime })));
+
+  test('plays the first carousel video, and each page it turns to from its start, muted', async ({ page }) => {
+    test.setTimeout(120_000);
+    const baby = new BabyJourney(page);
+    await baby.readyToGuess();
+    await planFetchImages(page, { delayMs: 30_000 });
+    await baby.pressGuess();
+
+    await expect.poll(async () => (await videoStates(page)).map((v) => v.paused), { timeout: 30_000 }).toEqual([false, true, true]);
+    // The carousel turns by itself after 5 s.
+    await expect.poll(async () => (await videoStates(page))[1]?.paused, { timeout: 10_000 }).toBe(false);
+    const [first, second] = await videoStates(page);
+    expect(second).toMatchObject({ muted: true });
+    expect(second!.at).toBeLessThan(3);
+    expect(first).toMatchObject({ muted: true, paused: false });
+  });
+
+  test('shows no video but every caption when one carousel video cannot be downloaded', async ({ page }) => {
+    test.setTimeout(120_000);
+    const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+    const media = JSON.parse(config.loading_texts_videos!) as { videos: { description: string; videoUrl: string }[] };
+    media.videos[1]!.videoUrl = `${standin}/media/missing.mp4`;
+    await page.request.put(`${standin}/__control/config`, { data: { loading_texts_videos: JSON.stringify(media) } });
+
+    const baby = new BabyJourney(page);
+    await baby.readyToGuess();
+    await planFetchImages(page, { delayMs: 15_000 });
+    await baby.pressGuess();
+    const waiting = baby.ui.route('BabyLoadingScreen');
+    for (const item of media.videos) await expect(waiting.getByText(item.description)).toHaveCount(1);
+    // The first video is ready long before the answer; still none is shown.
+    await page.waitForTimeout(5000);
+    await expect(waiting.getByTestId('carousel-video')).toHaveCount(0);
+  });
+});
+
 test.describe('a baby prediction that fails', () => {
   test('brings the user back to the parents screen, with the inputs kept and nothing stored', async ({ page }) => {
     test.setTimeout(240_000);
