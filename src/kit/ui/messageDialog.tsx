@@ -43,7 +43,7 @@ export function MessageDialogBody({ title, message, closeCount }: BodyProps) {
         // A dialog card is at least 280 wide and keeps its distance from the screen edges.
         minWidth: `min(${dialogMinWidth}px, calc(100vw - ${2 * dialogInset.horizontal}px))`,
         maxWidth: `calc(100vw - ${2 * dialogInset.horizontal}px)`,
-        maxHeight: `calc(100dvh - ${2 * dialogInset.vertical}px)`,
+        maxHeight: `calc(100vh - ${2 * dialogInset.vertical}px)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
