@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FaceDetectionError, setFaceDetector, type FaceDetector } from '../../platform/faceDetector';
+import { FaceDetectionError, setFaceDetector, type FaceDetector, type FaceDetectorOptions } from '../../platform/faceDetector';
 import { files, setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../platform/files.node';
 import { navigator, type Route } from '../../platform/navigator';
@@ -156,6 +156,27 @@ describe('a feature screen takes its photo', () => {
     expect(cropper).toHaveBeenCalledTimes(1);
     expect(slot.applyPickedPhoto).toHaveBeenCalledTimes(1);
     expect(navigator.isShown(sheet)).toBe(false);
+    expect(log).toEqual(['görsel seçildi1', `görsel seçildi2 ${slot.photo}`]);
+  });
+
+  it.each<[string, PickOperation, boolean]>([
+    ['aging', pickAgingPhoto, true],
+    ['cartoon', pickCartoonPhoto, true],
+    ['sticker', pickStickerPhoto, true],
+    ['pregnancy', pickPregnancyPhoto, true],
+    ['talking', pickTalkingPhoto, false],
+  ])('%s checks with landmarks and contours on, the rest off, faces of a tenth, fast', async (_, pick, crops) => {
+    const seen: FaceDetectorOptions[] = [];
+    setFaceDetector({ detectFaces: async (_image, options) => (seen.push(options), 1) });
+    const { sheet, slot } = openSheet();
+    picker.mockResolvedValue(fixture('portrait-woman.jpg'));
+
+    await pick(slot, 'gallery', sheet);
+
+    expect(seen).toEqual([
+      { performanceMode: 'fast', landmarks: true, contours: true, classification: false, tracking: false, minFaceSize: 0.1 },
+    ]);
+    expect(cropper).toHaveBeenCalledTimes(crops ? 1 : 0);
   });
 
   it('talking takes the picked photo at most 1024 wide and high, without cropping or logs', async () => {

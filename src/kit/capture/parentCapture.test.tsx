@@ -97,6 +97,18 @@ describe('a parent photo from the camera or the gallery', () => {
   });
 });
 
+describe('the parents face check', () => {
+  it('runs with every option off, faces of a tenth, fast', async () => {
+    const seen: unknown[] = [];
+    setFaceDetector({ detectFaces: async (_image, options) => (seen.push(options), 0) });
+
+    expect(await parentCapture.parentPhotoHasFace(fixtureBytes('portrait-man.jpg'))).toBe(false);
+    expect(seen).toEqual([
+      { performanceMode: 'fast', landmarks: false, contours: false, classification: false, tracking: false, minFaceSize: 0.1 },
+    ]);
+  });
+});
+
 describe('a sample photo', () => {
   it('is copied to a new temporary file each time, checked, and put into the slot', async () => {
     const { sheet, slots } = openSheet();
