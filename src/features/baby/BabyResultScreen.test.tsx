@@ -12,7 +12,7 @@ import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost, type Route } from '../../platform/navigator';
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
-import { BabyResultScreen } from './BabyResultScreen';
+import { BabyResultScreen, heartOffset } from './BabyResultScreen';
 import { type PageVideoPlayer, setPageVideoPlayerFactory } from './babyResultVideo';
 
 vi.mock('../../platform/device', () => ({
@@ -256,6 +256,22 @@ describe('photos mode', () => {
     expect(view.getByTestId('result-pager').getAttribute('data-swipes')).toBe('false');
   });
 
+  it('an empty comment shows no line', async () => {
+    await openResult(babyRecord(), '');
+    expect(view.queryByTestId('result-comment')).toBeNull();
+    expect(view.getByTestId('likeness-block')).toBeTruthy();
+  });
+
+  it.each([
+    { i: 0, v: 0, x: -0, y: 10 },
+    { i: 0, v: 1, x: -30, y: -90 },
+    { i: 1, v: 1, x: 50, y: -110 },
+    { i: 4, v: 0.5, x: -55, y: -80 },
+    { i: 5, v: 1, x: 130, y: -190 },
+  ])('heart $i at $v stands at $x, $y', ({ i, v, x, y }) => {
+    expect(heartOffset(i, v)).toEqual({ x, y });
+  });
+
   it('without a comment shows none; likeness out of range is kept within 0 and 100', async () => {
     await openResult(babyRecord({ motherSimilarity: 140, fatherSimilarity: null }), null);
     expect(view.queryByTestId('result-comment')).toBeNull();
@@ -304,6 +320,8 @@ describe('aging mode', () => {
     expect(appBar()).toBeNull();
     expect(view.getByTestId('age-slider-panel')).toBeTruthy();
     expect(modeButton().getAttribute('aria-label')).toBe('returnToBaby');
+    act(() => navigator.back());
+    expect(navigator.isShown(route)).toBe(true);
 
     slide('0.6');
     expect(view.getByTestId('aging-overlay').textContent).toContain('growing up');
@@ -379,6 +397,10 @@ describe('animation mode', () => {
     expect(view.queryByTestId('animation-overlay')).toBeNull();
     expect(appBar()).toBeNull();
     expect(historyBox().get(recordId)?.videoUrlPage1).toBe(`http://standin/video.mp4`);
+    // Three images, yet no swiping while the videos are shown; system back does nothing either.
+    expect(view.getByTestId('result-pager').getAttribute('data-swipes')).toBe('false');
+    act(() => navigator.back());
+    expect(navigator.isShown(route)).toBe(true);
 
     fireEvent.click(modeButton());
     await settle(150);

@@ -76,7 +76,8 @@ function ResultContent({ screen, record }: { screen: BabyResultScreenState; reco
         {screen.mode === ResultType.animation && <div style={{ height: s.h(30) }} />}
       </div>
       <div style={{ position: 'relative' }}>
-        {screen.comment !== undefined && <ResultComment comment={screen.comment} />}
+        {/* An empty comment is none: no line and no space. */}
+        {screen.comment ? <ResultComment comment={screen.comment} /> : null}
         <BabyLikenessBlock record={record} />
         <FloatingHearts />
       </div>

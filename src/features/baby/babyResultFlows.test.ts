@@ -9,7 +9,7 @@ import { ResultType } from '../../kit/ui/enums';
 import { files, type FileStore, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator } from '../../platform/navigator';
-import { hasAgedImage, requestAgedImage } from './babyAgingFlow';
+import { hasAgedImage, requestAgedImage, sliderValueToAge } from './babyAgingFlow';
 import { generatePageAnimation, onAnimateTap } from './babyAnimationFlow';
 import { storeAgedImage, storePageVideoBytes, storePageVideoUrl, updateBabyRecord } from './babyRecordUpdates';
 import { BabyResultScreenState, resultPageData } from './BabyResultScreenState';
@@ -253,6 +253,17 @@ describe('aged images', () => {
     expect(screen.sliderValue).toBe(0.2);
   });
 
+  it.each([
+    { name: 'without an "age"', age: undefined },
+    { name: 'of age 70', age: '70' },
+    { name: 'of age 5', age: '5' },
+  ])('an answer $name stores nothing and keeps the slider where it was moved', async ({ age }) => {
+    serve({ agePhoto: agedAnswer(age) });
+    await requestAgedImage(screen, stored(), 0.6);
+    expect(stored().agedImages.every((image) => image === null)).toBe(true);
+    expect(flags()).toMatchObject({ sliderValue: 0.6, selectedAge: 35, agingInProgress: false });
+  });
+
   it('never asks for age 5', async () => {
     serve({});
     await requestAgedImage(screen, stored(), 0);
@@ -440,6 +451,84 @@ describe('animations', () => {
     expect(rewind).toHaveBeenCalled();
     expect(flags()).toMatchObject({ mode: ResultType.babyPhotos, topBarVisible: true });
     expect(screen.videoReady).toBe(false);
+  });
+});
+
+describe('slider stops', () => {
+  it.each([
+    [0, 5],
+    [0.2, 15],
+    [0.4, 25],
+    [0.6, 35],
+    [0.8, 45],
+    [1, 55],
+  ])('%s selects age %s', (value, age) => {
+    screen.setState({ selectedAge: 45 });
+    sliderValueToAge(screen, value);
+    expect(screen.selectedAge).toBe(age);
+  });
+
+  it.each([0.1, 0.6000000000000001, 0.3, -0.2, 1.2, Number.NaN])('%s is no stop and leaves the age', (value) => {
+    screen.setState({ selectedAge: 25 });
+    sliderValueToAge(screen, value);
+    expect(screen.selectedAge).toBe(25);
+  });
+});
+
+describe('mode moves', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function fakeView(attached = true) {
+    const view = { scrollToTop: vi.fn(), pagerAttached: () => attached, jumpPagerTo: vi.fn(), animatePagerTo: vi.fn() };
+    screen.view = view;
+    return view;
+  }
+
+  it('leaving aging mode on page 2 brings the pager back to page 2 after 100 ms; slider and age stay', async () => {
+    const view = fakeView();
+    screen.onResultPageChanged(2);
+    screen.enterAgingMode();
+    expect(flags()).toMatchObject({ mode: ResultType.aging, topBarVisible: false });
+    expect(screen.appBarShown()).toBe(false);
+    screen.setState({ sliderValue: 0.4, selectedAge: 25 });
+    const leaving = screen.leaveAgingMode();
+    expect(flags()).toMatchObject({ mode: ResultType.babyPhotos, topBarVisible: true, sliderValue: 0.4, selectedAge: 25 });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(view.jumpPagerTo).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await leaving;
+    expect(view.jumpPagerTo).toHaveBeenCalledWith(2);
+    expect(view.scrollToTop).toHaveBeenCalledTimes(2);
+  });
+
+  it('no jump when no pager is on screen after the wait', async () => {
+    const view = fakeView(false);
+    screen.onResultPageChanged(1);
+    const leaving = screen.leaveAnimationMode();
+    await vi.advanceTimersByTimeAsync(100);
+    await leaving;
+    expect(view.jumpPagerTo).not.toHaveBeenCalled();
+  });
+
+  it('a page change sets the slider back to age 5; a thumbnail tap slides the pager there', () => {
+    const view = fakeView();
+    screen.setState({ sliderValue: 0.8, selectedAge: 45 });
+    screen.onThumbnailTap(2);
+    expect(screen.pageIndex).toBe(2);
+    expect(view.animatePagerTo).toHaveBeenCalledWith(2);
+    screen.onResultPageChanged(2);
+    expect(flags()).toMatchObject({ sliderValue: 0, selectedAge: 5 });
+  });
+
+  it('the back control does nothing while a video is made in animation mode', () => {
+    const close = vi.fn();
+    screen.setState({ mode: ResultType.animation, animationInProgress: true });
+    screen.onResultBackPressed(close);
+    expect(close).not.toHaveBeenCalled();
+    screen.setState({ mode: ResultType.babyPhotos });
+    screen.onResultBackPressed(close);
+    expect(close).toHaveBeenCalledOnce();
   });
 });
 
