@@ -72,6 +72,8 @@ test.describe('the waiting and result kit in the browser', () => {
     await expect(dialog.getByRole('button', { name: 'close' })).toBeInViewport({ ratio: 1 });
     const message = dialog.getByText(/^A very long message/);
     expect(await message.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // A word longer than the card breaks instead of running out of it.
+    expect(await message.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await dialog.getByRole('button', { name: 'Okey' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

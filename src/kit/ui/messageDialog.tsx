@@ -55,13 +55,30 @@ export function MessageDialogBody({ title, message, closeCount }: BodyProps) {
       <DialogRingIcon />
       <div style={{ height: s.halfW(10), flexShrink: 0 }} />
       {title !== '' && (
-        <div style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: s.halfW(10), flexShrink: 0 }}>
+        <div
+          style={{
+            fontSize: 16,
+            fontWeight: 'bold',
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+            marginBottom: s.halfW(10),
+            flexShrink: 0,
+          }}
+        >
           {title}
         </div>
       )}
       {/* A message too long for the screen scrolls inside the card. */}
       <div
-        style={{ fontSize: 14, textAlign: 'center', whiteSpace: 'pre-wrap', overflowY: 'auto', minHeight: 0, flexShrink: 1 }}
+        style={{
+          fontSize: 14,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          overflowY: 'auto',
+          minHeight: 0,
+          flexShrink: 1,
+        }}
       >
         {message}
       </div>
