@@ -1,4 +1,4 @@
-import { crc32 } from './crc32';
+import { crc32, RunningCrc32 } from './crc32';
 import { ReadError, TypeByte, ValueReader, ValueWriter, type AdapterLookup } from './typedValues';
 
 // A box file is a sequence of entries, each:
@@ -56,7 +56,7 @@ export class EntryScanner {
   /** End of the last good entry. */
   goodLength = 0;
   broken = false;
-  private crc = 0;
+  private readonly crc = new RunningCrc32();
   private checked = 0;
 
   feed(buffer: Uint8Array, filled: number): void {
@@ -72,18 +72,17 @@ export class EntryScanner {
       const crcAt = start + length - 4;
       const upTo = Math.min(filled, crcAt);
       if (upTo > this.checked) {
-        this.crc = crc32(buffer.subarray(Math.max(this.checked, start), upTo), this.crc);
+        this.crc.add(buffer.subarray(Math.max(this.checked, start), upTo));
         this.checked = upTo;
       }
       if (filled < start + length) return;
-      if (this.crc !== view.getUint32(crcAt, true)) {
+      if (this.crc.take() !== view.getUint32(crcAt, true)) {
         this.broken = true;
         return;
       }
       this.entries.push({ start, end: start + length });
       this.goodLength = start + length;
       this.checked = this.goodLength;
-      this.crc = 0;
     }
   }
 
