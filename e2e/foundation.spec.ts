@@ -35,6 +35,17 @@ test.describe('the app sheet', () => {
   });
 });
 
+test.describe('the start-up internet check', () => {
+  test('a test host that sends no CORS headers still counts as online', async ({ page }) => {
+    // A public test host answers the web view without any CORS header; reaching it is all that counts.
+    await page.route('http://127.0.0.1:8787/', (route) => route.fulfill({ status: 204, body: '' }));
+    const ui = new AppUi(page);
+    await ui.open();
+    await expect(page.getByRole('button').first()).toBeVisible();
+    await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);
+  });
+});
+
 test.describe('starting without internet', () => {
   test('shows only the error dialog, which its button closes', async ({ page }) => {
     // No answer from the test host: the start counts as offline.

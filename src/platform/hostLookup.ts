@@ -11,13 +11,20 @@ const lookupTimeoutMs = 10_000;
 
 /**
  * Looks up the test host of the internet check. A web view has no name lookup of its own, so the host is
- * asked over HTTP: any answer, whatever its status, means its name resolved and it was reached. The
- * browser keeps the resolved address to itself; an IPv4 literal gives its four bytes, a name its own
- * bytes. A network error or the time-out rejects.
+ * asked over HTTP: any answer, whatever its status, means its name resolved and it was reached. It is
+ * asked without CORS (an opaque answer is enough), so a public host that sends no CORS headers counts
+ * too. The browser keeps the resolved address to itself; an IPv4 literal gives its four bytes, a name its
+ * own bytes. A network error or the time-out rejects.
  */
 export async function lookupHost(testHost: string): Promise<HostAddress[]> {
   const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(testHost) ? testHost : `http://${testHost}/`;
-  await http.get(url, { timeout: lookupTimeoutMs, validateStatus: () => true, responseType: 'text' });
+  await http.get(url, {
+    adapter: 'fetch',
+    fetchOptions: { mode: 'no-cors' },
+    timeout: lookupTimeoutMs,
+    validateStatus: () => true,
+    responseType: 'text',
+  });
   const host = new URL(url).hostname;
   return [{ host, rawAddress: rawAddressOf(host) }];
 }
