@@ -67,7 +67,16 @@ describe('entry bytes', () => {
       40, ...text('cartoon'),
       ...empty(41, 49),
     ]);
-    expect([...encodeEntry('42', record, lookup)]).toEqual([...expected]);
+    const written = encodeEntry('42', record, lookup);
+    expect([...written]).toEqual([...expected]);
+    // Read back: the same values, and empty everywhere else.
+    expect(decode(written)).toEqual(record);
+  });
+
+  it('writes fields given as undefined as empty', () => {
+    const given = new BabyHistory({ id: '1', gender: undefined, motherPhoto: undefined, createdAt: undefined });
+    expect(given.gender).toBeNull();
+    expect([...encodeEntry('1', given, lookup)]).toEqual([...encodeEntry('1', new BabyHistory({ id: '1' }), lookup)]);
   });
 
   it('stores traits, text lists and the aged image of age 35 on page 1 in their fields', () => {

@@ -85,7 +85,10 @@ export class BabyHistory {
 
   constructor(init: Partial<BabyHistory> & { id: string }) {
     this.id = init.id;
-    Object.assign(this, init);
+    // A field given as undefined stays empty: it would be written as an empty text, or fail the put.
+    for (const [key, value] of Object.entries(init)) {
+      if (value !== undefined) (this as Record<string, unknown>)[key] = value;
+    }
   }
 
   agedImage(ageIndex: number, page: number): Uint8Array | null {
