@@ -104,9 +104,11 @@ describe('box "babies"', () => {
 
   it('refuses a value without an adapter and a key that is not ASCII', async () => {
     const box = await reopen();
-    await expect(async () => box.put('1', new Date() as unknown as BabyHistory)).rejects.toThrow(/No record adapter/);
-    await expect(async () => box.put('ı', record('ı'))).rejects.toThrow(/ASCII/);
+    // Both fail as a rejected put, not as a throw in the caller's hands.
+    await expect(box.put('1', new Date() as unknown as BabyHistory)).rejects.toThrow(/No record adapter/);
+    await expect(box.put('ı', record('ı'))).rejects.toThrow(/ASCII/);
     expect(await store.exists(file)).toBe(false);
+    expect(box.length).toBe(0);
   });
 
   it('rewrites the file without stale entries once they are many', async () => {

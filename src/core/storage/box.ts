@@ -131,7 +131,13 @@ export class Box<V extends object> {
    */
   put(key: BoxKey, value: V): Promise<void> {
     if (this.closed) return Promise.reject(new Error(`Box "${this.name}" is closed`));
-    const entry = encodeEntry(key, value, this.adapters);
+    let entry: Uint8Array;
+    try {
+      entry = encodeEntry(key, value, this.adapters);
+    } catch (error) {
+      // A record that cannot be written fails its put like a failed write, never in the caller's hands.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     this.records.set(key, value);
     this.changed();
     return this.serial(async () => {
