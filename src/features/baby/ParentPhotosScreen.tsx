@@ -50,7 +50,8 @@ export function ParentPhotosScreen() {
             data-testid="parents-row"
             style={{
               flex: '3 1 0px',
-              minHeight: 0,
+              // Below this the page scrolls rather than lose its frames.
+              minHeight: s.h(8) + minFrameSize,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -166,6 +167,9 @@ function HeartDivider({ vertical = false, maxLength = null }: { vertical?: boole
   );
 }
 
+/** The lowest a frame goes on a low screen. */
+const minFrameSize = 64;
+
 /** The close icon (20), its padding and the white ring. */
 const removeButtonSize = 28;
 
@@ -187,7 +191,7 @@ function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }: SlotP
   const isMother = label === tr('mother');
   // Two frames and the divider's heart share the width, and the frame fits the row's height; 180 where there is room.
   const widthLimit = (s.size.width - s.w(16) - 2) / 2;
-  const heightLimit = rowHeight === null ? Infinity : Math.max(0, rowHeight - s.h(8));
+  const heightLimit = rowHeight === null ? Infinity : Math.max(minFrameSize, rowHeight - s.h(8));
   const size = Math.min(s.w(180), widthLimit, heightLimit);
   const k = size / 180;
   const badge = short740 ? { top: 15, side: 30, ring: 3, icon: 24 } : { top: 30, side: 50, ring: 5, icon: 30 };
