@@ -41,20 +41,21 @@ export function BabyLoadingScreen(props: BabyLoadingScreenProps) {
       }}
     >
       <FitLine text={loadingTextAt(state.loadingTexts, state.textIndex)} />
-      <div style={{ height: s.h(16) }} />
+      <div style={{ height: s.h(16), flexShrink: 0 }} />
       <ParentsWithHearts motherPhoto={props.motherPhoto} fatherPhoto={props.fatherPhoto} />
       <img
         src="assets/loading.gif"
         alt=""
-        style={{ height: s.h(150), width: Math.min(s.w(550), s.size.width), objectFit: 'contain' }}
+        style={{ height: s.h(150), minHeight: 0, flexShrink: 1, width: Math.min(s.w(550), s.size.width), objectFit: 'contain' }}
       />
-      <div style={{ height: s.h(20) }} />
+      <div style={{ height: s.h(20), flexShrink: 0 }} />
       <BabyLoadingCarousel
         items={state.loadingDataList}
         players={state.players}
         onPageChanged={state.onPageChanged}
       />
-      <div style={{ height: s.h(100), flexShrink: 1 }} />
+      {/* On a low screen this gap gives way first, then the animation; the rest keeps its size. */}
+      <div style={{ height: s.h(100), minHeight: 0, flexShrink: 1000 }} />
       <WarningBox />
     </div>
   );
@@ -64,7 +65,10 @@ export function BabyLoadingScreen(props: BabyLoadingScreenProps) {
 function FitLine({ text }: { text: string }) {
   const s = useScale();
   return (
-    <div data-testid="loading-text" style={{ width: s.size.width - s.w(32), color: '#fff', fontWeight: 'bold', textAlign: 'center' }}>
+    <div
+      data-testid="loading-text"
+      style={{ width: s.size.width - s.w(32), flexShrink: 0, color: '#fff', fontWeight: 'bold', textAlign: 'center' }}
+    >
       <FitText text={text} size={s.sp(20)} minSize={s.sp(12)} lines={1} />
     </div>
   );
@@ -92,7 +96,7 @@ function ParentsWithHearts({ motherPhoto, fatherPhoto }: { motherPhoto: string; 
     />
   );
   return (
-    <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+    <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
       <style>{heartKeyframes}</style>
       {circle(mother, 'mother')}
       {circle(father, 'father')}
@@ -124,6 +128,7 @@ function WarningBox() {
   return (
     <div
       style={{
+        flexShrink: 0,
         marginBottom: s.h(10),
         marginLeft: s.w(10),
         marginRight: s.w(10),

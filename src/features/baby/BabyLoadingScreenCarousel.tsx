@@ -65,6 +65,7 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
     <div
       style={{
         width: `calc(100% - ${s.w(32)}px)`,
+        flexShrink: 0,
         background: '#212121',
         borderRadius: 20,
         boxShadow: '0 4px 12px rgba(158,158,158,0.3)',
@@ -111,5 +112,11 @@ function VideoSlot({ player }: { player: LoadingVideoPlayer }) {
       if (player.element.parentNode === node) node.removeChild(player.element);
     };
   }, [player]);
-  return <div ref={box} data-testid="carousel-video" style={{ width: '100%', height: '100%' }} />;
+  return (
+    <div
+      ref={box}
+      data-testid="carousel-video"
+      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    />
+  );
 }

@@ -40,9 +40,11 @@ export class LoadingVideoPlayer {
     video.loop = true;
     video.playsInline = true;
     video.preload = 'auto';
-    video.style.width = '100%';
-    video.style.height = '100%';
-    video.style.objectFit = 'contain';
+    // At its own aspect ratio, as large as its box allows, the frame itself with the rounded corners.
+    video.style.display = 'block';
+    video.style.maxWidth = '100%';
+    video.style.maxHeight = '100%';
+    video.style.borderRadius = '16px';
     video.addEventListener(
       'loadeddata',
       () => {
