@@ -11,7 +11,7 @@ import {
   TraitEntry,
   TraitEntryAdapter,
 } from './records';
-import { isUtcDate, ReadError, utcDate, type AdapterLookup, type RecordAdapter } from './typedValues';
+import { isUtcDate, ReadError, utcDate, ValueReader, type AdapterLookup, type RecordAdapter } from './typedValues';
 
 // Expected bytes are written out here from the file layout; only the checksum comes from zlib.
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
@@ -191,6 +191,73 @@ describe('reading records', () => {
     expect(() => encodeEntry('1', new BabyHistory({ id: '1', art: new TraitEntry('x') }), withoutTraits)).toThrow(
       /No record adapter/,
     );
+  });
+});
+
+describe('field numbers', () => {
+  const bytes = new Uint8Array([1]);
+  const trait = new TraitEntry('x');
+  const fieldsOf: [number, Partial<BabyHistory>][] = [
+    [1, { reserved1: 'x' }],
+    [2, { createdAt: new Date(1) }],
+    [3, { updatedAt: new Date(1) }],
+    [4, { resultImages: [bytes] }],
+    [5, { babyName: 'x' }],
+    [6, { gender: 'girl' }],
+    [7, { motherPhoto: bytes }],
+    [8, { fatherPhoto: bytes }],
+    [9, { zodiac: trait }],
+    [10, { music: trait }],
+    [11, { profession: trait }],
+    [12, { cartoon: trait }],
+    [13, { toy: trait }],
+    [14, { sport: trait }],
+    [15, { technology: trait }],
+    [16, { art: trait }],
+    [17, { motherSimilarity: 1 }],
+    [18, { fatherSimilarity: 1 }],
+    [19, { kidPhotoUrls: ['x'] }],
+    [20, { reserved20: 'x' }],
+    [21, { reserved21: 'x' }],
+    [22, { videoUrl: 'x' }],
+    [23, { videoUrlPage1: 'x' }],
+    [24, { videoUrlPage2: 'x' }],
+    [40, { type: 'baby' }],
+    [41, { videoBytes: bytes }],
+    [42, { videoBytesPage1: bytes }],
+    [43, { videoBytesPage2: bytes }],
+    [44, { inputPhoto: bytes }],
+    [45, { comment: 'x' }],
+    [46, { reserved46: bytes }],
+    [47, { reserved47: bytes }],
+    [48, { reserved48: bytes }],
+    [49, { reserved49: bytes }],
+  ];
+
+  /** The indices of the fields that an entry stores as not empty, besides the id. */
+  function setIndices(record: BabyHistory): number[] {
+    const entry = encodeEntry('1', record, lookup);
+    const reader = new ValueReader(entry, lookup, 4 + 3, entry.length - 4);
+    expect(reader.byte()).toBe(32);
+    const fields = reader.fields();
+    return [...fields].filter(([index, value]) => index !== 0 && value !== null).map(([index]) => index);
+  }
+
+  it.each(fieldsOf)('stores field %i alone in its place', (index, init) => {
+    const record = new BabyHistory({ id: '1', ...init });
+    expect(setIndices(record)).toEqual([index]);
+    expect(decode(encodeEntry('1', record, lookup))).toEqual(record);
+  });
+
+  it('stores the aged image of age index k on page p in field 25 + k + 5 p', () => {
+    for (let page = 0; page < 3; page++) {
+      for (let age = 0; age < 5; age++) {
+        const record = new BabyHistory({ id: '1' });
+        record.setAgedImage(age, page, bytes);
+        expect(setIndices(record)).toEqual([25 + age + 5 * page]);
+        expect((decode(encodeEntry('1', record, lookup)) as BabyHistory).agedImage(age, page)).toEqual(bytes);
+      }
+    }
   });
 });
 
