@@ -49,7 +49,10 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
     embla.on('pointerDown', hold);
     embla.on('pointerUp', release);
     const timer = setInterval(() => {
-      if (!touched.current && embla.slideNodes().length > 1) embla.scrollNext();
+      if (touched.current || embla.slideNodes().length < 2) return;
+      // Too few pages for the carousel to loop by itself: turn back to the first.
+      if (embla.canScrollNext()) embla.scrollNext();
+      else embla.scrollTo(0);
     }, advanceMs);
     return () => {
       clearInterval(timer);
