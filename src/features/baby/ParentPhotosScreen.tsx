@@ -52,6 +52,8 @@ export function ParentPhotosScreen() {
               flex: '3 1 0px',
               // Below this the page scrolls rather than lose its frames.
               minHeight: s.h(8) + minFrameSize,
+              // The divider's heart lies over both frames, and stays inside this row.
+              isolation: 'isolate',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
