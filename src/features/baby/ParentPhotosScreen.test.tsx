@@ -10,7 +10,7 @@ import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import type { BabyLoadingScreenProps } from './BabyLoadingScreen';
 import { ParentPhotosScreen } from './ParentPhotosScreen';
-import { resolveGender } from './ParentPhotosScreenState';
+import { limitBabyName, resolveGender } from './ParentPhotosScreenState';
 
 // The photo sheet hands over a checked photo at once; the tips were seen before.
 vi.mock('../../kit/capture', async (original) => ({
@@ -67,6 +67,20 @@ describe('the "guess" button', () => {
   it('takes at most 20 characters of the name', async () => {
     await giveAllInputs('abcdefghijklmnopqrstuvwxyz');
     expect(nameInput().value).toBe('abcdefghijklmnopqrst');
+    fireEvent.change(nameInput(), { target: { value: 'abcdefghijklmnopqrstu' } });
+    expect(nameInput().value).toBe('abcdefghijklmnopqrst');
+  });
+
+  it.each([
+    { name: 'twenty letters', typed: 'a'.repeat(20), kept: 'a'.repeat(20) },
+    { name: 'emoji, one character each', typed: '👶'.repeat(21), kept: '👶'.repeat(20) },
+    { name: 'letters with a combining accent', typed: 'e\u0301'.repeat(22), kept: 'e\u0301'.repeat(20) },
+    { name: 'a family emoji as the 20th character', typed: 'a'.repeat(19) + '👨‍👩‍👧' + 'b', kept: 'a'.repeat(19) + '👨‍👩‍👧' },
+    { name: 'blanks', typed: ' '.repeat(30), kept: ' '.repeat(20) },
+    { name: 'a letter typed inside a full name', before: '👶'.repeat(20), typed: '👶'.repeat(10) + 'x' + '👶'.repeat(10), kept: '👶'.repeat(20) },
+    { name: 'a long paste into a short name', before: 'Ada', typed: 'Ada' + 'b'.repeat(30), kept: 'Ada' + 'b'.repeat(17) },
+  ])('counts characters as a reader does: $name', ({ before, typed, kept }) => {
+    expect(limitBabyName(typed, before)).toBe(kept);
   });
 
   it('starts one waiting screen for a double tap, with the inputs and a resolved gender', async () => {

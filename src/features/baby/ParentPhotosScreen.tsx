@@ -6,7 +6,7 @@ import { type ParentSlotKey, usePhotoUrl } from '../../kit/capture';
 import { FitText } from '../../kit/capture/FitText';
 import { Icon } from '../../kit/ui/Icon';
 import { type ScreenSize, useScale } from '../../platform/scale';
-import { babyNameMaxLength, type BabyGender, useParentPhotosState } from './ParentPhotosScreenState';
+import { type BabyGender, useParentPhotosState } from './ParentPhotosScreenState';
 
 const purple = '#9C27B0';
 const gradientLine = (direction: string) => `linear-gradient(${direction}, #000, #2196F3, #FF4081, #000)`;
@@ -81,7 +81,6 @@ export function ParentPhotosScreen() {
             <input
               ref={nameInput}
               value={state.babyName}
-              maxLength={babyNameMaxLength}
               placeholder={tr('babyName1')}
               aria-label={tr('babyName')}
               onChange={(event) => state.setBabyName(event.target.value)}

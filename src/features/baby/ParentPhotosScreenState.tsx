@@ -13,6 +13,24 @@ export type BabyGender = 'girl' | 'boy' | 'surprise';
 /** The longest baby name the input takes. */
 export const babyNameMaxLength = 20;
 
+/**
+ * The name cut to its first 20 characters as a reader counts them (an emoji or an accented letter is one),
+ * never inside one.
+ */
+export function limitBabyName(name: string, previous = ''): string {
+  const characters = charactersOf(name);
+  if (characters.length <= babyNameMaxLength) return name;
+  // A name already full takes no further character, wherever it is typed.
+  if (charactersOf(previous).length === babyNameMaxLength) return previous;
+  return characters.slice(0, babyNameMaxLength).join('');
+}
+
+function charactersOf(text: string): string[] {
+  return typeof Intl.Segmenter === 'function'
+    ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (part) => part.segment)
+    : Array.from(text);
+}
+
 /** "girl" or "boy": a surprise is drawn anew at every press. */
 export function resolveGender(gender: BabyGender, random: () => number = Math.random): 'girl' | 'boy' {
   if (gender !== 'surprise') return gender;
@@ -53,7 +71,7 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
   // The waiting screen this screen has pushed, while it stands: a second "guess" starts nothing.
   const waiting = useRef<Route | null>(null);
 
-  const setBabyName = useCallback((name: string) => setName(name.slice(0, babyNameMaxLength)), []);
+  const setBabyName = useCallback((name: string) => setName((previous) => limitBabyName(name, previous)), []);
 
   const assignPickedPhoto = useCallback((slot: ParentSlotKey, path: string) => {
     if (slot === 'mother') setMotherPhoto(path);
