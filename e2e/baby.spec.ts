@@ -210,6 +210,14 @@ test.describe('the baby waiting screen', () => {
     await baby.pressGuess();
 
     await expect.poll(async () => (await videoStates(page)).map((v) => v.paused), { timeout: 30_000 }).toEqual([false, true, true]);
+    // Everything fits 360 x 640: the card holds its pages whole, the warning is on screen.
+    const waiting = baby.ui.route('BabyLoadingScreen');
+    const card = (await waiting.getByTestId('carousel-card').boundingBox())!;
+    const firstPage = (await waiting.getByTestId('carousel-page').first().boundingBox())!;
+    expect(firstPage.height).toBeLessThanOrEqual(card.height);
+    for (const id of ['loading-text', 'mother-circle', 'father-circle', 'carousel-card', 'loading-warning']) {
+      await expect(waiting.getByTestId(id)).toBeInViewport({ ratio: 1 });
+    }
     // The carousel turns by itself after 5 s.
     await expect.poll(async () => (await videoStates(page))[1]?.paused, { timeout: 10_000 }).toBe(false);
     const [first, second] = await videoStates(page);

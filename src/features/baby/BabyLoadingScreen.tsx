@@ -127,6 +127,7 @@ function WarningBox() {
   const s = useScale();
   return (
     <div
+      data-testid="loading-warning"
       style={{
         flexShrink: 0,
         marginBottom: s.h(10),

@@ -66,6 +66,7 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
   const allPlayers = players.length > 0 && players.length === items.length;
   return (
     <div
+      data-testid="carousel-card"
       style={{
         width: `calc(100% - ${s.w(32)}px)`,
         flexShrink: 0,
