@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 
+import { openHarness } from './harness/server';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -46,20 +46,14 @@ test.describe('a new user gives the parents photos', () => {
 // The cropping members' screens are not built yet: a bare input screen around the aging capture stands in,
 // served by Vite's dev server.
 test.describe('a photo that is cropped', () => {
-  let server: ViteDevServer;
   let harness: string;
+  let close: () => Promise<void> = async () => {};
 
   test.beforeAll(async () => {
-    server = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 5199, strictPort: true, hmr: false },
-    });
-    await server.listen();
-    harness = 'http://127.0.0.1:5199/e2e/harness/capture.html';
+    ({ url: harness, close } = await openHarness('capture.html'));
   });
   test.afterAll(async () => {
-    await server?.close();
+    await close();
   });
 
   async function cropFromGallery(ui: AppUi, file: string) {

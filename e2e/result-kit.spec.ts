@@ -1,23 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+
+import { openHarness } from './harness/server';
 
 // The kit's browser-only parts on a bare page served by Vite's dev server.
 test.describe('the waiting and result kit in the browser', () => {
-  let server: ViteDevServer;
   let harness: string;
+  let close: () => Promise<void> = async () => {};
 
   test.beforeAll(async () => {
-    server = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      // Any free port: other suites keep their own dev servers.
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-    });
-    await server.listen();
-    harness = new URL('e2e/harness/result-kit.html', server.resolvedUrls!.local[0]).href;
+    ({ url: harness, close } = await openHarness('result-kit.html'));
   });
   test.afterAll(async () => {
-    await server?.close();
+    await close();
   });
 
   test('the animation keeps looping past its end; a missing animation shows nothing', async ({ page }) => {
