@@ -7,6 +7,7 @@ import { downloadVideoBytes } from '../../kit/result/download';
 import { type MediaPage, mediaPageFromJson } from '../../kit/waiting/mediaPage';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { vibrateOnceIfSupported } from '../../kit/waiting/vibrate';
+import { VideoPlayer } from '../../platform/video';
 
 export const textRotationMs = 5000;
 export const vibrationPeriodMs = 2000;
@@ -31,58 +32,38 @@ export function nextTextIndex(textIndex: number, itemCount: number): number {
 export class LoadingVideoPlayer {
   readonly element: HTMLVideoElement;
   ready = false;
-  private readonly src: string;
+  private readonly video: VideoPlayer;
 
   constructor(bytes: Uint8Array, onReady: (player: LoadingVideoPlayer) => void) {
-    this.src = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
-    const video = document.createElement('video');
-    video.muted = true;
-    video.loop = true;
-    video.playsInline = true;
-    video.preload = 'auto';
     // At its own aspect ratio, as large as its box allows, the frame itself with the rounded corners.
-    video.style.display = 'block';
-    video.style.maxWidth = '100%';
-    video.style.maxHeight = '100%';
-    video.style.borderRadius = '16px';
-    video.addEventListener(
-      'loadeddata',
+    this.video = new VideoPlayer(
+      { bytes },
+      { loop: true, style: { display: 'block', maxWidth: '100%', maxHeight: '100%', borderRadius: '16px' } },
+    );
+    this.element = this.video.element;
+    this.video.initialize().then(
       () => {
         this.ready = true;
         onReady(this);
       },
-      { once: true },
+      () => {},
     );
-    video.src = this.src;
-    this.element = video;
   }
 
   play(): void {
-    this.element.muted = true;
-    this.element.volume = 0;
-    try {
-      void this.element.play()?.catch(() => {});
-    } catch {
-      // Nothing to play in this environment.
-    }
+    this.video.play();
   }
 
   pause(): void {
-    try {
-      this.element.pause();
-    } catch {
-      // Not playing.
-    }
+    this.video.pause();
   }
 
   seekToStart(): void {
-    this.element.currentTime = 0;
+    this.video.seekToStart();
   }
 
   dispose(): void {
-    this.pause();
-    this.element.removeAttribute('src');
-    URL.revokeObjectURL(this.src);
+    this.video.dispose();
   }
 }
 
