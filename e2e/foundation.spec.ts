@@ -31,7 +31,9 @@ test.describe('the app sheet', () => {
     await ui.open();
     await page.getByRole('button').first().tap();
     const box = await ui.sheet().boundingBox();
-    expect(box!.height).toBeLessThanOrEqual(640 - 30);
+    // The parents screen is taller than the cap, so the sheet stands at it (less a rounding of the layout).
+    expect(box!.height).toBeGreaterThan(640 - 30 - 1);
+    expect(box!.height).toBeLessThan(640 - 30 + 0.5);
   });
 });
 
