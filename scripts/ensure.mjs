@@ -22,7 +22,7 @@ function npmPackagesCurrent() {
 
 if (!npmPackagesCurrent()) run('npm ci --no-audit --no-fund');
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
@@ -31,25 +31,29 @@ export function findChromium() {
   return null;
 }
 
-const packages = [];
-if (args.has('--browser') && !findChromium()) packages.push('chromium');
-if (args.has('--ffmpeg') && !has('ffmpeg')) packages.push('ffmpeg');
-
-if (packages.length > 0) {
-  const root = process.getuid?.() === 0;
+function aptInstall(packages) {
   if (!has('apt-get')) {
     console.log(`Please install: ${packages.join(' ')} (no apt-get here).`);
-  } else {
-    const sudo = root ? '' : 'sudo ';
-    try {
-      run(`${sudo}apt-get update -qq`);
-      run(`DEBIAN_FRONTEND=noninteractive ${sudo}apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`);
-    } catch {
-      console.log(`Could not install ${packages.join(' ')}.`);
-    }
+    return;
   }
-  if (args.has('--browser') && !findChromium()) {
-    console.error('Chromium is needed for the browser tests: install Debian\'s chromium or set CHROMIUM_PATH.');
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+  try {
+    if (!aptUpdated) run(`${sudo}apt-get update -qq`);
+    aptUpdated = true;
+    run(`DEBIAN_FRONTEND=noninteractive ${sudo}apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`);
+  } catch {
+    console.log(`Could not install ${packages.join(' ')}.`);
+  }
+}
+let aptUpdated = false;
+
+if (args.has('--browser') && !findChromium()) {
+  // The fonts the browser tests' text measures are taken with.
+  aptInstall(['chromium', 'fonts-liberation', 'fonts-dejavu-core']);
+  if (!findChromium()) {
+    console.error("Chromium is needed for the browser tests: install Debian's chromium or set CHROMIUM_PATH.");
     process.exit(1);
   }
 }
+// The stand-in makes its videos with ffmpeg; without it, it answers a committed clip.
+if (args.has('--ffmpeg') && !has('ffmpeg')) aptInstall(['ffmpeg']);
