@@ -13,7 +13,8 @@ import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost, type Route } from '../../platform/navigator';
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
 import { BabyResultScreen, heartOffset } from './BabyResultScreen';
-import { type PageVideoPlayer, setPageVideoPlayerFactory } from './babyResultVideo';
+import { setPageVideoPlayerFactory } from './babyResultVideo';
+import { FakeVideoPlayer } from './fakeVideoPlayer';
 
 vi.mock('../../platform/device', () => ({
   deviceIdentifier: async () => 'dev-1',
@@ -93,29 +94,6 @@ class FakeSocket implements ProgressSocket {
   deliver(data: string) {
     for (const listener of this.handlers.get('message') ?? []) listener({ data });
   }
-}
-
-class FakePlayer implements PageVideoPlayer {
-  readonly element = document.createElement('video');
-  isPlaying = false;
-  isCompleted = false;
-  private listener: (() => void) | null = null;
-  initialize = async () => {};
-  play() {
-    this.isPlaying = true;
-    this.listener?.();
-  }
-  pause() {
-    this.isPlaying = false;
-    this.listener?.();
-  }
-  seekToStart() {}
-  setLooping() {}
-  listen(listener: () => void) {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-  dispose() {}
 }
 
 let sockets: FakeSocket[];
@@ -208,7 +186,7 @@ beforeEach(async () => {
     sockets.push(socket);
     return socket;
   });
-  setPageVideoPlayerFactory(() => new FakePlayer());
+  setPageVideoPlayerFactory(() => new FakeVideoPlayer(document.createElement('video')));
   serve({});
   Object.values(tools).forEach((tool) => tool.mockClear());
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -13,7 +13,8 @@ import { hasAgedImage, requestAgedImage, sliderValueToAge } from './babyAgingFlo
 import { generatePageAnimation, onAnimateTap } from './babyAnimationFlow';
 import { storeAgedImage, storePageVideoBytes, storePageVideoUrl, updateBabyRecord } from './babyRecordUpdates';
 import { BabyResultScreenState, resultPageData } from './BabyResultScreenState';
-import { type PageVideoPlayer, type PageVideoSource, setPageVideoPlayerFactory } from './babyResultVideo';
+import { type PageVideoSource, setPageVideoPlayerFactory } from './babyResultVideo';
+import { FakeVideoPlayer } from './fakeVideoPlayer';
 import { clampLikeness } from './BabyTraitsSheet';
 
 vi.mock('../../platform/device', () => ({
@@ -48,36 +49,7 @@ function breakableStore(): FileStore & { failAppends: boolean } {
 }
 
 let store: ReturnType<typeof breakableStore>;
-const players: { source: PageVideoSource; player: FakePlayer }[] = [];
-
-class FakePlayer implements PageVideoPlayer {
-  readonly element = null;
-  isPlaying = false;
-  isCompleted = false;
-  looping = false;
-  disposed = false;
-  private listener: (() => void) | null = null;
-  initialize = async () => {};
-  play() {
-    this.isPlaying = true;
-    this.listener?.();
-  }
-  pause() {
-    this.isPlaying = false;
-    this.listener?.();
-  }
-  seekToStart() {}
-  setLooping(looping: boolean) {
-    this.looping = looping;
-  }
-  listen(listener: () => void) {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-  dispose() {
-    this.disposed = true;
-  }
-}
+const players: { source: PageVideoSource; player: FakeVideoPlayer }[] = [];
 
 function babyRecord(extra: Partial<BabyHistory> = {}): BabyHistory {
   return new BabyHistory({
@@ -124,7 +96,7 @@ beforeEach(async () => {
   backend.requests.length = 0;
   players.length = 0;
   setPageVideoPlayerFactory((source) => {
-    const player = new FakePlayer();
+    const player = new FakeVideoPlayer();
     players.push({ source, player });
     return player;
   });
