@@ -12,6 +12,7 @@ import { clearRegistry } from '../platform/registry';
 import { type SettingsStore, useMemorySettings } from '../platform/settings';
 
 const calls = vi.hoisted(() => [] as string[]);
+const recordStore = vi.hoisted(() => ({ fails: false }));
 const net = vi.hoisted(() => ({
   connection: 'wifi' as ConnectionType,
   lookup: async (): Promise<HostAddress[]> => [{ host: 'test-host', rawAddress: Uint8Array.from([10, 0, 0, 1]) }],
@@ -61,7 +62,13 @@ vi.mock('../core/config/remoteConfig', () => ({
     }
   },
 }));
-vi.mock('../core/storage/history', () => ({ openRecordStore: awaited('openRecordStore') }));
+vi.mock('../core/storage/history', () => ({
+  openRecordStore: async () => {
+    if (!recordStore.fails) return awaited('openRecordStore')();
+    calls.push('openRecordStore');
+    throw new Error('no storage');
+  },
+}));
 vi.mock('../platform/orientation', () => ({ lockPortrait: awaited('lockPortrait') }));
 vi.mock('../platform/network', () => ({
   connectionType: async () => {
@@ -170,6 +177,7 @@ beforeEach(() => {
   deepLinkErrors = null;
   crashOptions = null;
   net.connection = 'wifi';
+  recordStore.fails = false;
   net.lookup = async () => [{ host: 'test-host', rawAddress: Uint8Array.from([10, 0, 0, 1]) }];
   clearRegistry();
   store = useMemorySettings();
@@ -249,6 +257,19 @@ describe('start-up order', () => {
     ]);
     await nextTask();
     expect(calls.slice(-1)).toEqual(['dialog "tr error" "remote no_internet" 1']);
+  });
+
+  it('a record store that cannot be opened: the error dialog over an empty screen, nothing further', async () => {
+    recordStore.fails = true;
+    await main();
+    expect(calls.slice(calls.indexOf('openRecordStore'))).toEqual([
+      'openRecordStore',
+      'loadTranslations',
+      'loadTranslations done',
+      'root view (offline)',
+    ]);
+    await nextTask();
+    expect(calls.slice(-1)).toEqual(['dialog "tr error" "tr storage_failed" 1']);
   });
 
   it('asks for the notification permission once across two starts, whatever the answer', async () => {

@@ -55,7 +55,16 @@ export async function main(): Promise<void> {
     await deepLinks().init({ enableLogging: true, disableTracking: false });
     deepLinks().listen(() => {}, onDeepLinkSessionError);
   });
-  await openRecordStore(); // "babies" and "appConfig" are open before any screen reads them
+  try {
+    await openRecordStore(); // "babies" and "appConfig" are open before any screen reads them
+  } catch (error) {
+    // No screen can work without its records: say so instead of leaving a black screen.
+    console.log('record store could not be opened: ' + String(error));
+    await loadTranslations();
+    renderRootApp(offlineScreen, true);
+    setTimeout(showStorageFailedDialog, 0);
+    return;
+  }
   await loadTranslations();
   registerScreenControllers();
   fireAndForget('analytics collection', analytics().setCollectionEnabled(true));
@@ -85,6 +94,10 @@ export function initPushNotifications(): void {
 
 export function showOfflineDialog(): void {
   showMessageDialog(tr('error'), new RemoteConfigService().getString('no_internet'));
+}
+
+function showStorageFailedDialog(): void {
+  showMessageDialog(tr('error'), tr('storage_failed'));
 }
 
 export function configureCrashReporting(options: CrashReporterOptions): void {
