@@ -5,6 +5,7 @@ import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type F
 import {
   countFaces,
   decodeSize,
+  engineLoader,
   inputSizeFor,
   loadTinyFaceModel,
   startWasmBackend,
@@ -21,7 +22,6 @@ interface Engine {
 }
 
 const require = createRequire(import.meta.url);
-let engine: Promise<Engine> | undefined;
 
 async function startEngine(): Promise<Engine> {
   // face-api's Node build shares the installed tfjs-core and WASM backend with us.
@@ -39,15 +39,7 @@ async function startEngine(): Promise<Engine> {
   return { faceapi, tf };
 }
 
-function loadEngine(): Promise<Engine> {
-  if (!engine) {
-    engine = startEngine().catch((error: unknown) => {
-      engine = undefined;
-      throw new FaceDetectionError('Face detector failed to start', { cause: error });
-    });
-  }
-  return engine;
-}
+const loadEngine = engineLoader(startEngine);
 
 function blobBytes(blob: Blob): Promise<Uint8Array> {
   if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((buffer) => new Uint8Array(buffer));

@@ -1,6 +1,6 @@
 import type * as FaceApi from '@vladmandic/face-api';
 import type * as TfCore from '@tensorflow/tfjs-core';
-import type { FaceDetectorOptions } from './faceDetector';
+import { FaceDetectionError, type FaceDetectorOptions } from './faceDetector';
 
 /** face-api's tiny face detector, shared by the browser and Node detectors; they only differ in decoding. */
 
@@ -53,4 +53,16 @@ export async function startWasmBackend(tf: TfModule): Promise<void> {
   const ok = await tf.setBackend('wasm');
   if (!ok) throw new Error('TensorFlow.js WASM backend did not start');
   await tf.ready();
+}
+
+/** Starts the engine on its first use; a start that fails is tried again at the next check. */
+export function engineLoader<T>(start: () => Promise<T>): () => Promise<T> {
+  let engine: Promise<T> | undefined;
+  return () => {
+    engine ??= start().catch((error: unknown) => {
+      engine = undefined;
+      throw new FaceDetectionError('Face detector failed to start', { cause: error });
+    });
+    return engine;
+  };
 }

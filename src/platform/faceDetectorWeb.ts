@@ -13,6 +13,7 @@ import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type F
 import {
   countFaces,
   decodeSize,
+  engineLoader,
   inputSizeFor,
   loadTinyFaceModel,
   startWasmBackend,
@@ -22,7 +23,6 @@ import {
 
 /** The face check in the browser: face-api's tiny face detector on TensorFlow.js's WASM backend. */
 
-let engine: Promise<void> | undefined;
 
 async function startEngine(): Promise<void> {
   setWasmPaths({
@@ -36,15 +36,7 @@ async function startEngine(): Promise<void> {
   loadTinyFaceModel(faceapi as unknown as FaceApiModule, tf, modelManifest as WeightsManifestGroup[], await response.arrayBuffer());
 }
 
-function loadEngine(): Promise<void> {
-  if (!engine) {
-    engine = startEngine().catch((error: unknown) => {
-      engine = undefined;
-      throw new FaceDetectionError('Face detector failed to start', { cause: error });
-    });
-  }
-  return engine;
-}
+const loadEngine = engineLoader(startEngine);
 
 async function imageBlob(image: FaceImage): Promise<Blob> {
   if (image instanceof Blob) return image;
