@@ -106,6 +106,7 @@ export function capacitorFileStore(): FileStore {
       await write(beside, kept);
       await rename(beside, path);
     },
+    truncatesInPlace: false,
     rename,
     async remove(path) {
       if (await exists(path)) await Filesystem.deleteFile({ path });

@@ -38,6 +38,7 @@ export function memoryFileStore(): FileStore {
     async truncate(path, length) {
       contents.set(path, get(path).slice(0, length));
     },
+    truncatesInPlace: true,
     async rename(from, to) {
       const bytes = get(from);
       contents.delete(from);

@@ -61,6 +61,7 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
       await appendFile(path, bytes);
     },
     truncate: (path, length) => truncate(path, length),
+    truncatesInPlace: true,
     rename: (from, to) => rename(from, to),
     remove: (path) => rm(path, { force: true }),
   };

@@ -193,6 +193,7 @@ export function opfsFileStore(): FileStore {
         await writable.truncate(length);
         await writable.close();
       }),
+    truncatesInPlace: true,
     rename: async (from, to) => {
       if (from === to) return void (await handle(from));
       return renameBetween(from, to);

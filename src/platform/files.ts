@@ -26,7 +26,15 @@ export interface FileStore {
   append(path: string, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to its first `length` bytes. */
   truncate(path: string, length: number): Promise<void>;
-  /** Moves a file, replacing the target when it exists. */
+  /**
+   * False where `truncate` writes the kept part beside the file and moves it over (Android): a crash there can
+   * leave the file missing, so callers that must not lose it replace the file themselves.
+   */
+  readonly truncatesInPlace: boolean;
+  /**
+   * Moves a file, replacing the target when it exists. On Android and in the browser the target is deleted first,
+   * then the file is moved: a crash in between leaves only `from`.
+   */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; nothing happens when it is missing. */
   remove(path: string): Promise<void>;

@@ -164,16 +164,19 @@ describe('recovery of a damaged end', () => {
     }
   });
 
-  it('drops everything after a damaged entry in the middle', async () => {
+  it('skips a damaged entry in the middle and keeps the ones after it', async () => {
     const { good, whole } = await twoGoodAndALast();
     const firstLength = new DataView(whole.buffer).getUint32(0, true);
     const damaged = whole.slice();
     damaged[firstLength + 20] = (damaged[firstLength + 20] as number) ^ 1;
     await store.write(file, damaged);
     const box = await reopen();
-    expect(box.keys()).toEqual(['1']);
-    expect(await store.size(file)).toBe(firstLength);
+    expect(box.keys()).toEqual(['1', '3']);
+    // Nothing is cut: the damaged entry waits for the next compaction.
+    expect(await store.size(file)).toBe(whole.length);
     expect(good).toBeGreaterThan(firstLength);
+    await box.put('4', record('4'));
+    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3', '4']);
   });
 
   it('skips a checked entry it cannot read and keeps the older record of that key', async () => {
@@ -215,6 +218,27 @@ describe('recovery of a damaged end', () => {
     store.append = append;
     await box.put('3', record('3'));
     expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3']);
+  });
+
+  it('keeps later puts where a half-written entry cannot be cut in place, and counts one that reached the file', async () => {
+    const files = { ...store, truncatesInPlace: false };
+    store = files;
+    const box = await reopen();
+    await box.put('1', record('1'));
+    const append = files.append;
+    let reaching = 10;
+    files.append = async (path, bytes) => {
+      await append(path, bytes.subarray(0, reaching));
+      throw new Error('bridge lost');
+    };
+    await expect(box.put('2', record('2'))).rejects.toThrow('bridge lost');
+    expect(box.has('2')).toBe(false);
+    reaching = Infinity;
+    // The error came after the whole entry was written: the put is stored.
+    await box.put('3', record('3'));
+    files.append = append;
+    await box.put('4', record('4'));
+    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3', '4']);
   });
 });
 

@@ -25,9 +25,15 @@ export class Box<V extends object> {
   /** Checked entries this version cannot read, by key, kept for a compaction to write back. */
   private readonly unreadable = new Map<BoxKey | symbol, Uint8Array>();
   private writes: Promise<unknown> = Promise.resolve();
+  /** Size of the box file; NaN while it is not known. */
   private fileLength = 0;
   private entryCount = 0;
   private staleCount = 0;
+  /** Stale entries needed before the next compaction: more than the rule's share after one that failed. */
+  private compactAtStale = compactAfterStale + 1;
+  private compactionQueued = false;
+  /** A replace of the box file failed part-way: it is finished or undone before the next append. */
+  private unsettled = false;
   private sortedValues: V[] | null = null;
   private version = 0;
   private closed = false;
@@ -39,7 +45,10 @@ export class Box<V extends object> {
     private readonly adapters: AdapterLookup,
   ) {}
 
-  /** Reads the box file, drops a damaged end and keeps every record before it. */
+  /**
+   * Reads the box file: finishes or discards a replace that a crash cut short, skips damaged entries and cuts off
+   * a torn last write, keeping every record that is whole.
+   */
   static async open<V extends object>(
     name: string,
     paths: BoxPaths,
@@ -48,16 +57,21 @@ export class Box<V extends object> {
   ): Promise<Box<V>> {
     const box = new Box<V>(name, paths, files, adapters);
     await files.write(paths.lock, new Uint8Array(0));
-    if (await files.exists(paths.file)) {
+    if (await box.settleReplace()) {
       const scanner = new EntryScanner();
       const bytes = await files.readProgressively(paths.file, (buffer, filled) => scanner.feed(buffer, filled));
-      scanner.finish(bytes.length);
+      scanner.finish(bytes);
       box.load(bytes, scanner.entries);
-      if (scanner.broken) {
-        console.warn(`Box "${name}": dropped ${bytes.length - scanner.goodLength} damaged bytes at its end`);
-        await files.truncate(paths.file, scanner.goodLength);
+      // A damaged stretch stays in the file until a compaction; it counts as stale so that one comes.
+      box.staleCount += scanner.skipped.length;
+      for (const { start, end } of scanner.skipped) {
+        console.warn(`Box "${name}": skipped ${end - start} damaged bytes at byte ${start}`);
       }
-      box.fileLength = scanner.goodLength;
+      box.fileLength = bytes.length;
+      if (scanner.tornLength > 0) {
+        console.warn(`Box "${name}": dropped ${scanner.tornLength} damaged bytes at its end`);
+        await box.cutTornTail(bytes.subarray(0, scanner.goodLength));
+      }
       for (const [key, value] of box.stored) box.records.set(key, value);
     }
     return box;
@@ -155,12 +169,22 @@ export class Box<V extends object> {
       this.entryCount++;
       if (this.stored.has(key) || this.unreadable.delete(key)) this.staleCount++;
       this.stored.set(key, value);
-      if (this.staleCount > compactAfterStale && this.staleCount > compactStaleShare * this.entryCount) {
-        void this.serial(() => this.compact()).catch((failure: unknown) => {
-          console.warn(`Box "${this.name}": compaction failed:`, failure);
-        });
-      }
+      this.compactWhenDue();
     });
+  }
+
+  private compactWhenDue(): void {
+    const due =
+      this.staleCount >= this.compactAtStale && this.staleCount > compactStaleShare * this.entryCount;
+    if (!due || this.compactionQueued) return;
+    this.compactionQueued = true;
+    void this.serial(() => this.compact())
+      .catch((failure: unknown) => {
+        // Each put would otherwise rewrite the whole file again; wait for as many stale entries once more.
+        this.compactAtStale = this.staleCount + compactAfterStale + 1;
+        console.warn(`Box "${this.name}": compaction failed:`, failure);
+      })
+      .finally(() => (this.compactionQueued = false));
   }
 
   /** Waits for the writes started so far. */
@@ -181,17 +205,33 @@ export class Box<V extends object> {
   }
 
   private async appendEntry(entry: Uint8Array): Promise<void> {
+    if (this.unsettled) await this.settleReplace();
     try {
       await this.files.append(this.paths.file, entry);
       this.fileLength += entry.length;
     } catch (error) {
-      // A part of the entry may have reached the file; cut it off, or every later entry would sit behind it.
-      await this.files.truncate(this.paths.file, this.fileLength).catch(() => undefined);
-      throw error;
+      if (!(await this.afterFailedAppend(entry.length))) throw error;
     }
   }
 
-  /** Rewrites the file with the stored records only, beside it first and then moved over it. */
+  /**
+   * A part of the entry may have reached the file: cut it off where that is safe, or every later entry would sit
+   * behind it; elsewhere it stays and is skipped as a damaged entry on the next open. True when the whole entry
+   * is in the file after all: the put is stored.
+   */
+  private async afterFailedAppend(entryLength: number): Promise<boolean> {
+    const before = this.fileLength;
+    if (this.files.truncatesInPlace && !Number.isNaN(before)) {
+      await this.files.truncate(this.paths.file, before).catch(() => undefined);
+    }
+    const size = await this.files.size(this.paths.file).catch(() => NaN);
+    this.fileLength = size;
+    if (size === before + entryLength) return true;
+    if (size !== before) this.staleCount++;
+    return false;
+  }
+
+  /** Rewrites the file with the stored records only. */
   private async compact(): Promise<void> {
     const entries: Uint8Array[] = [];
     for (const [key, value] of this.stored) entries.push(encodeEntry(key, value, this.adapters));
@@ -205,12 +245,10 @@ export class Box<V extends object> {
     const bytes = new Uint8Array(total);
     entries.forEach((entry, i) => bytes.set(entry, spans[i]?.start ?? 0));
     entries.length = 0;
-    const beside = `${this.paths.file}.compact`;
-    await this.files.write(beside, bytes);
-    await this.files.rename(beside, this.paths.file);
-    this.fileLength = total;
+    await this.replaceFile(bytes);
     this.entryCount = 0;
     this.staleCount = 0;
+    this.compactAtStale = compactAfterStale + 1;
     // Point the records at the new bytes, so the old file's buffer (with its stale entries) can be freed.
     const old = new Map(this.stored);
     this.stored.clear();
@@ -220,6 +258,57 @@ export class Box<V extends object> {
       if (this.records.get(key) === old.get(key)) this.records.set(key, value);
     }
     this.changed();
+  }
+
+  /** Cuts a torn last write off the file; on failure the tail stays, to be skipped on every open. */
+  private async cutTornTail(kept: Uint8Array): Promise<void> {
+    try {
+      if (this.files.truncatesInPlace) await this.files.truncate(this.paths.file, kept.length);
+      else await this.replaceFile(kept);
+      this.fileLength = kept.length;
+    } catch (error) {
+      console.warn(`Box "${this.name}": could not cut the damaged end:`, error);
+    }
+  }
+
+  private get besidePath(): string {
+    return `${this.paths.file}.compact`;
+  }
+
+  /**
+   * Puts `bytes` in place of the box file. They are written whole beside it before the move; a move that deletes
+   * the target first (Android) and is cut short leaves only that complete file, which `settleReplace` moves on.
+   */
+  private async replaceFile(bytes: Uint8Array): Promise<void> {
+    try {
+      await this.files.write(this.besidePath, bytes);
+      await this.files.rename(this.besidePath, this.paths.file);
+      this.fileLength = bytes.length;
+    } catch (error) {
+      this.unsettled = true;
+      await this.settleReplace().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Ends a replace that stopped part-way. While the box file exists it holds every record (the file beside it may
+   * be cut short) and wins; without it, the file beside it was complete before the move began and takes its place.
+   */
+  private async settleReplace(): Promise<boolean> {
+    let exists = await this.files.exists(this.paths.file);
+    if (exists) {
+      await this.files.remove(this.besidePath).catch((error: unknown) => {
+        console.warn(`Box "${this.name}": could not remove ${this.besidePath}:`, error);
+      });
+    } else if (await this.files.exists(this.besidePath)) {
+      console.warn(`Box "${this.name}": finishing an interrupted rewrite of its file`);
+      await this.files.rename(this.besidePath, this.paths.file);
+      exists = true;
+    }
+    this.fileLength = exists ? await this.files.size(this.paths.file).catch(() => NaN) : 0;
+    this.unsettled = false;
+    return exists;
   }
 
   private changed(): void {

@@ -47,26 +47,80 @@ export interface EntrySpan {
   end: number;
 }
 
+/** Above this length a candidate must also be followed by a plausible entry before its checksum is taken. */
+const cheapCandidate = 64 * 1024;
+
+function uint32At(bytes: Uint8Array, at: number): number {
+  const byte = (i: number) => bytes[at + i] as number;
+  return (byte(0) | (byte(1) << 8) | (byte(2) << 16) | (byte(3) << 24)) >>> 0;
+}
+
+/** The end of the whole entry with a valid checksum that starts at `at`, or -1. */
+function wholeEntryAt(bytes: Uint8Array, at: number): number {
+  if (bytes.length - at < smallestEntry) return -1;
+  const length = uint32At(bytes, at);
+  if (length < smallestEntry || length > bytes.length - at) return -1;
+  const crcAt = at + length - 4;
+  return crc32(bytes.subarray(at, crcAt)) === uint32At(bytes, crcAt) ? at + length : -1;
+}
+
+/**
+ * True when the bytes at `at` can start an entry: a length, then a key of either kind. Only the bytes that are
+ * there are looked at, so the start of a cut-short last entry passes too.
+ */
+function plausibleStart(bytes: Uint8Array, at: number): boolean {
+  const left = bytes.length - at;
+  if (left >= 4 && uint32At(bytes, at) < smallestEntry) return false;
+  if (left < 5) return true;
+  const keyType = bytes[at + 4];
+  if (keyType === integerKey) return true;
+  if (keyType !== textKey) return false;
+  if (left < 6) return true;
+  const keyEnd = Math.min(bytes.length, at + 6 + (bytes[at + 5] as number));
+  for (let i = at + 6; i < keyEnd; i++) if ((bytes[i] as number) >= 0x80) return false;
+  return true;
+}
+
+/** The start of the first whole entry at or after `from`, or -1: where reading goes on after a damaged entry. */
+function nextEntryFrom(bytes: Uint8Array, from: number): number {
+  for (let at = from; at + smallestEntry <= bytes.length; at++) {
+    const length = uint32At(bytes, at);
+    if (length < smallestEntry || length > bytes.length - at || !plausibleStart(bytes, at)) continue;
+    const keyBytes = bytes[at + 4] === textKey ? 2 + (bytes[at + 5] as number) : 5;
+    if (4 + keyBytes + 4 > length) continue;
+    // Inside a damaged entry most candidates are noise; a long one is only checked when an entry could follow it.
+    if (length > cheapCandidate && at + length < bytes.length && !plausibleStart(bytes, at + length)) continue;
+    if (wholeEntryAt(bytes, at) > 0) return at;
+  }
+  return -1;
+}
+
 /**
  * Finds the entries of a box file while it is being read, checking each one's length and checksum as soon as
- * its bytes are there. The first entry that is cut short or fails its checksum ends the readable part.
+ * its bytes are there. After a damaged entry the rest is searched, once the whole file is read, for the next entry
+ * that is whole with a valid checksum, so one bad byte loses only the entry it is in.
  */
 export class EntryScanner {
   readonly entries: EntrySpan[] = [];
+  /** Damaged stretches between good entries, left out. */
+  readonly skipped: EntrySpan[] = [];
   /** End of the last good entry. */
   goodLength = 0;
-  broken = false;
+  /** Bytes after the last good entry, in which no whole entry starts: a torn last write, to be cut off. */
+  tornLength = 0;
   private readonly crc = new RunningCrc32();
   private checked = 0;
+  /** False from the first damaged entry on: the rest waits for the whole file. */
+  private inStep = true;
 
   feed(buffer: Uint8Array, filled: number): void {
     const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-    while (!this.broken) {
+    while (this.inStep) {
       const start = this.goodLength;
       if (filled - start < 4) return;
       const length = view.getUint32(start, true);
       if (length < smallestEntry) {
-        this.broken = true;
+        this.inStep = false;
         return;
       }
       const crcAt = start + length - 4;
@@ -77,7 +131,7 @@ export class EntryScanner {
       }
       if (filled < start + length) return;
       if (this.crc.take() !== view.getUint32(crcAt, true)) {
-        this.broken = true;
+        this.inStep = false;
         return;
       }
       this.entries.push({ start, end: start + length });
@@ -86,9 +140,22 @@ export class EntryScanner {
     }
   }
 
-  /** Call when the whole file has been fed: bytes left over after the last good entry are a cut-short entry. */
-  finish(total: number): void {
-    if (this.goodLength < total) this.broken = true;
+  /** Call with the whole file once it has been fed: finds the entries after a damaged one, and the torn tail. */
+  finish(bytes: Uint8Array): void {
+    let at = this.goodLength;
+    while (at < bytes.length) {
+      const end = wholeEntryAt(bytes, at);
+      if (end > 0) {
+        this.entries.push({ start: at, end });
+        this.goodLength = at = end;
+        continue;
+      }
+      const next = nextEntryFrom(bytes, at + 1);
+      if (next < 0) break;
+      this.skipped.push({ start: at, end: next });
+      at = next;
+    }
+    this.tornLength = bytes.length - this.goodLength;
   }
 }
 
