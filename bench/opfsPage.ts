@@ -1,5 +1,6 @@
 // Runs in Chromium: the record store benchmark on the origin private file system.
 import { opfsFileStore } from '../src/platform/files.opfs';
+import { describeBase64Cost } from './base64Core';
 import { describeFigures, measureStore } from './storeCore';
 
 type MeasuringPerformance = Performance & { measureUserAgentSpecificMemory?: () => Promise<{ bytes: number }> };
@@ -13,6 +14,7 @@ async function heldMemory(): Promise<number> {
 declare global {
   interface Window {
     runStoreBenchmark(): Promise<string>;
+    runBase64Benchmark(): string;
     checkOpfsFiles(): Promise<string[]>;
   }
 }
@@ -22,6 +24,8 @@ window.runStoreBenchmark = async () => {
   const figures = await measureStore(opfsFileStore(), { rounds: 5, heldMemory: measuring ? heldMemory : undefined });
   return describeFigures('the origin private file system in Chromium', figures);
 };
+
+window.runBase64Benchmark = () => describeBase64Cost('Chromium');
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((value, i) => value === b[i]);

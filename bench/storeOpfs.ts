@@ -55,6 +55,7 @@ export async function runOpfsStoreBenchmark(): Promise<void> {
     const failures = await page.evaluate(() => window.checkOpfsFiles());
     if (failures.length > 0) throw new Error(`private file system layer fails: ${failures.join(', ')}`);
     console.log(await page.evaluate(() => window.runStoreBenchmark()));
+    console.log(await page.evaluate(() => window.runBase64Benchmark()));
   } finally {
     await browser.close();
     await server.close();

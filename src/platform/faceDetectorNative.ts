@@ -1,4 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
+
+import { toBase64 } from './base64';
 import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
 
 /** The face check on Android: ML Kit's face detection behind the app's FaceDetection plugin. */
@@ -33,12 +35,6 @@ export interface FaceDetectionPlugin {
 }
 
 const FaceDetection = registerPlugin<FaceDetectionPlugin>('FaceDetection');
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 async function imageSource(image: FaceImage): Promise<Pick<NativeDetectRequest, 'path' | 'base64'>> {
   if (typeof image === 'string') return { path: image };

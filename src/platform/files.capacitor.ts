@@ -1,18 +1,11 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { toBase64 } from './base64';
 import type { FileStore } from './files';
 import { nativeFileUrl } from './native';
 
 // Each bridge call carries base64 text; pieces keep those texts small on large files.
 const bridgePiece = 4 * 1024 * 1024;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 function withoutScheme(uri: string): string {
   const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
