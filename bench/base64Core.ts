@@ -1,12 +1,7 @@
 // Write cost on Android beyond the file itself: every put crosses the bridge as base64. Runs where the built-in
 // encoder exists (Chromium); the plain built-in call is the baseline.
-import { sampleRecord } from './storeCore';
 import { hasBuiltInBase64, toBase64, toBase64ByLoop } from '../src/platform/base64';
-import { encodeEntry } from '../src/core/storage/boxFile';
-import { AppConfigBlobAdapter, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
-import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
+import { entryOf, median, sampleRecord } from './storeCore';
 
 function timeOf(rounds: number, job: () => unknown): number {
   const times: number[] = [];
@@ -20,13 +15,8 @@ function timeOf(rounds: number, job: () => unknown): number {
 
 export function describeBase64Cost(where: string): string {
   if (!hasBuiltInBase64()) return `put on Android, base64 for the bridge: skipped, ${where} has no built-in encoder`;
-  const adapters: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
-  const lookup: AdapterLookup = {
-    byTypeId: (id) => adapters.find((adapter) => adapter.typeId === id),
-    forValue: (value) => adapters.find((adapter) => adapter.handles(value)),
-  };
   const record = sampleRecord('123456');
-  const entry = encodeEntry(record.id, record, lookup);
+  const entry = entryOf(record);
   if (toBase64(entry) !== toBase64ByLoop(entry)) throw new Error('the two encoders differ');
   const builtIn = timeOf(15, () => (entry as Uint8Array & { toBase64(): string }).toBase64());
   const ours = timeOf(15, () => toBase64(entry));

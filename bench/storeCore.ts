@@ -58,6 +58,16 @@ function adapters(): RecordAdapter<unknown>[] {
   return [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
 }
 
+const lookup: AdapterLookup = {
+  byTypeId: (id) => adapters().find((adapter) => adapter.typeId === id),
+  forValue: (value) => adapters().find((adapter) => adapter.handles(value)),
+};
+
+/** The bytes a put of `record` appends. */
+export function entryOf(record: BabyHistory): Uint8Array {
+  return encodeEntry(record.id, record, lookup);
+}
+
 async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();
   await initRecordStore(files, folder);
@@ -65,7 +75,7 @@ async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHist
   return openBox<BabyHistory>('babies');
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
 
 async function fillBox(files: FileStore, folder: string): Promise<void> {
   const box = await openFresh(files, folder);
@@ -113,10 +123,6 @@ export async function measureStore(
     if (opened.length !== recordCount) throw new Error(`opened ${opened.length} records`);
   }
 
-  const lookup: AdapterLookup = {
-    byTypeId: (id) => adapters().find((adapter) => adapter.typeId === id),
-    forValue: (value) => adapters().find((adapter) => adapter.handles(value)),
-  };
   const puts: number[] = [];
   const appends: number[] = [];
   const box = await openBox<BabyHistory>('babies');
@@ -124,7 +130,7 @@ export async function measureStore(
   await files.write(other, await files.read(file));
   for (let round = 0; round < rounds * 4; round++) {
     const record = sampleRecord(String(900000 + round));
-    const same = encodeEntry(record.id, record, lookup);
+    const same = entryOf(record);
     await settle();
     let start = performance.now();
     await files.append(other, same);

@@ -6,13 +6,24 @@ import type { FileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { Box } from './box';
 import { encodeEntry, type BoxKey } from './boxFile';
-import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from './records';
+import {
+  AppConfigBlob,
+  AppConfigBlobAdapter,
+  BabyHistory,
+  BabyHistoryAdapter,
+  TraitEntry,
+  TraitEntryAdapter,
+} from './records';
 import type { AdapterLookup, RecordAdapter } from './typedValues';
 
 // Box files as the app writes them, damaged, cut and interrupted in every way a phone can: every whole entry must
 // come back, and only the entry that holds the damage may be lost.
 
-const adapters: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
+const adapters: RecordAdapter<unknown>[] = [
+  new BabyHistoryAdapter(),
+  new TraitEntryAdapter(),
+  new AppConfigBlobAdapter(),
+];
 const lookup: AdapterLookup = {
   byTypeId: (id) => adapters.find((adapter) => adapter.typeId === id),
   forValue: (value) => adapters.find((adapter) => adapter.handles(value)),
@@ -70,11 +81,35 @@ function writerRecords(size: number): [string, BoxKey, object][] {
     new BabyHistory({ ...base(id, type), resultImages: [image()], inputPhoto: image() });
   return [
     ['baby', baby.id, baby],
-    ['aging', '2', new BabyHistory({ ...base('2', 'aging'), resultImages: [image(), image()], gender: 'boy', videoUrl: 'http://127.0.0.1/age.mp4', videoBytes: image(), inputPhoto: image() })],
-    ['talking', '3', new BabyHistory({ ...base('3', 'talking'), resultImages: [image()], videoUrl: 'http://127.0.0.1/talk.mp4', videoBytes: image() })],
+    [
+      'aging',
+      '2',
+      new BabyHistory({
+        ...base('2', 'aging'),
+        resultImages: [image(), image()],
+        gender: 'boy',
+        videoUrl: 'http://127.0.0.1/age.mp4',
+        videoBytes: image(),
+        inputPhoto: image(),
+      }),
+    ],
+    [
+      'talking',
+      '3',
+      new BabyHistory({
+        ...base('3', 'talking'),
+        resultImages: [image()],
+        videoUrl: 'http://127.0.0.1/talk.mp4',
+        videoBytes: image(),
+      }),
+    ],
     ['cartoon', '999999998', single('999999998', 'cartoon')],
     ['pregnancy', '5', single('5', 'pregnancy')],
-    ['sticker', '6', new BabyHistory({ ...base('6', 'sticker'), resultImages: [image(), image(), image(), image()], inputPhoto: image() })],
+    [
+      'sticker',
+      '6',
+      new BabyHistory({ ...base('6', 'sticker'), resultImages: [image(), image(), image(), image()], inputPhoto: image() }),
+    ],
     ['ultrasound', '0', single('0', 'ultrasound')],
     ['baby with aged images and animations', baby.id, animated],
   ];
@@ -111,7 +146,10 @@ function expectedRecords(fixture: BoxFixture, lost: (index: number) => boolean =
 /** Records compared by the bytes they are stored as. */
 function storedForm(records: Iterable<[BoxKey, object]>): string[] {
   return [...records]
-    .map(([key, value]) => `${typeof key} ${key}: ${createHash('sha1').update(encodeEntry(key, value, lookup)).digest('hex')}`)
+    .map(([key, value]) => {
+      const digest = createHash('sha1').update(encodeEntry(key, value, lookup)).digest('hex');
+      return `${typeof key} ${key}: ${digest}`;
+    })
     .sort();
 }
 
@@ -137,7 +175,7 @@ const small = writerRecords(6);
 /** One box file per record kind, that kind's entry last; and the box nothing reads, with its blobs. */
 const boxes: [string, () => Promise<BoxFixture>][] = [
   ...small.map(([kind], i): [string, () => Promise<BoxFixture>] => [
-    `"babies", a ${kind} record last`,
+    `"babies", ${kind} record last`,
     () => {
       const order = [...small.filter((_, j) => j !== i), small[i] as (typeof small)[number]];
       return written('babies', order.map(([, key, value]) => [key, value]));
