@@ -5,6 +5,7 @@ import { entryOf, median, sampleRecord } from './storeCore';
 
 function timeOf(rounds: number, job: () => unknown): number {
   const times: number[] = [];
+  job();
   for (let round = 0; round < rounds; round++) {
     const start = performance.now();
     job();
