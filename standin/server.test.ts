@@ -1,8 +1,10 @@
 import { type AddressInfo, createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { isLoopback } from './server';
 import { facePhoto, form, greyPng, isFaststartMp4, jpeg, startTestStandin, type TestStandin } from './testing';
 
 let standin: TestStandin;
@@ -352,6 +354,50 @@ describe('test control', () => {
 
   it('refuses a plan for an endpoint it does not have', async () => {
     expect((await control('POST', 'answers', { endpoint: '/nothing', status: 500 })).status).toBe(400);
+  });
+
+  it('sends no CORS headers, so no web page can use it', async () => {
+    const origin = { origin: 'http://127.0.0.1:5173' };
+    const read = await fetch(`${standin.httpUrl}/__control/requests`, { headers: origin });
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${standin.httpUrl}/__control/config`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.2.2', false],
+    ['fe80::1', false],
+    ['1127.0.0.1', false],
+    [undefined, false],
+  ])('takes requests from %s: %s', (address, allowed) => {
+    expect(isLoopback(address)).toBe(allowed);
+  });
+
+  // Needs an address of this machine other than the loopback one (a network namespace may have none).
+  const ownAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+  it.skipIf(!ownAddress)('refuses a request that comes over the network, the endpoints still answer it', async () => {
+    const open = await startTestStandin({ host: '0.0.0.0' });
+    try {
+      const port = new URL(open.httpUrl).port;
+      const control = await fetch(`http://${ownAddress}:${port}/__control/requests`);
+      expect(control.status).toBe(403);
+      expect((await fetch(`http://${ownAddress}:${port}/remote-config`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${port}/__control/requests`)).status).toBe(200);
+    } finally {
+      await open.close();
+    }
   });
 
   it('is off unless enabled', async () => {

@@ -60,6 +60,15 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const jsonBodyLimit = 64 * 1024;
 const configPath = '/remote-config';
 
+const controlPrefix = '/__control/';
+
+/** True for the loopback addresses, also written as IPv4 inside IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return address === '::1' || /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
 function displayHost(host: string): string {
   return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 }
@@ -96,8 +105,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const progress = await ProgressServer.start(host, options.progressPort ?? 8080);
   const app = Fastify({ logger: false, bodyLimit: jsonBodyLimit });
 
-  // The app's web build runs on another origin in the browser.
   app.addHook('onRequest', async (request, reply) => {
+    // Test control rewrites what the app is told (its "baseUrl" too): only this machine may use it, and no web
+    // page, so it sends no CORS headers.
+    const path = request.routeOptions.url ?? request.url.split('?')[0] ?? '';
+    if (path.startsWith(controlPrefix)) {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return reply.code(403).send({ error: 'test control answers only requests from this machine' });
+      }
+      return;
+    }
+    // The app's web build runs on another origin in the browser.
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Range');
