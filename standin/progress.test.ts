@@ -35,9 +35,16 @@ async function join(url: string, deviceId: string, reply = 'received!'): Promise
   return device;
 }
 
-async function progressOf(deviceId: string): Promise<{ sent: number; acknowledged: number; unexpected: string[] } | undefined> {
+interface Tally {
+  connections: number;
+  sent: number;
+  acknowledged: number;
+  unexpected: string[];
+}
+
+async function progressOf(deviceId: string): Promise<Tally | undefined> {
   const response = await fetch(`${standin.httpUrl}/__control/progress`);
-  const { devices } = (await response.json()) as { devices: Record<string, { sent: number; acknowledged: number; unexpected: string[] }> };
+  const { devices } = (await response.json()) as { devices: Record<string, Tally> };
   return devices[deviceId];
 }
 
@@ -115,6 +122,18 @@ describe('progress channel', () => {
     await until(async () => device.messages.length === 2);
     expect(device.messages).toEqual(['{"percentage":50}', 'not json']);
     device.socket.close();
+  });
+
+  it('forgets a device once its last channel has closed', async () => {
+    const first = await join(standin.progressUrl, 'leaving');
+    const second = await join(standin.progressUrl, 'leaving');
+    expect(await progressOf('leaving')).toMatchObject({ connections: 2 });
+    first.socket.close();
+    await until(async () => (await progressOf('leaving'))?.connections === 2 && first.socket.readyState === WebSocket.CLOSED);
+    expect(await progressOf('leaving')).toBeDefined();
+    second.socket.close();
+    await until(async () => (await progressOf('leaving')) === undefined);
+    expect(await progressOf('leaving')).toBeUndefined();
   });
 
   it('reports to an empty device id too', async () => {

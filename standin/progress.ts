@@ -35,7 +35,10 @@ export class ProgressServer {
       });
       socket.on('close', () => {
         sockets.delete(socket);
-        if (sockets.size === 0) this.devices.delete(deviceId);
+        if (sockets.size > 0) return;
+        // Device ids come from outside: nothing about one is kept once it has no channel open.
+        this.devices.delete(deviceId);
+        this.tallies.delete(deviceId);
       });
       socket.on('error', () => socket.terminate());
     });
