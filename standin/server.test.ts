@@ -1,4 +1,4 @@
-import { type AddressInfo, createServer } from 'node:net';
+import { type AddressInfo, connect, createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import sharp from 'sharp';
@@ -437,6 +437,39 @@ describe('starting', () => {
     await expect(startTestStandin({ port: takenPort, progressPort })).rejects.toThrow(/EADDRINUSE/);
     const next = await startTestStandin({ progressPort });
     await next.close();
+  });
+});
+
+describe('slow clients', () => {
+  /** A raw client that sends the request head, then one body byte every `everyMs`; gives when the server hung up. */
+  async function trickle(url: string, everyMs: number, head = true): Promise<{ closedAfterMs: number; answer: string }> {
+    const { hostname, port } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    const started = Date.now();
+    let answer = '';
+    socket.on('data', (data) => (answer += String(data)));
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    if (head) socket.write('POST /add-user HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+    const timer = everyMs > 0 ? setInterval(() => socket.writable && socket.write(' '), everyMs) : null;
+    await new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    if (timer) clearInterval(timer);
+    return { closedAfterMs: Date.now() - started, answer };
+  }
+
+  it('closes a request that trickles in past the request time-out, and a connection that goes quiet', async () => {
+    const strict = await startTestStandin({ requestTimeoutMs: 1_000, idleTimeoutMs: 600 });
+    try {
+      const trickled = await trickle(strict.httpUrl, 200);
+      expect(trickled.closedAfterMs).toBeLessThan(4_000);
+      expect(trickled.answer).toMatch(/^HTTP\/1\.1 408/);
+      const quiet = await trickle(strict.httpUrl, 0, false);
+      expect(quiet.closedAfterMs).toBeLessThan(4_000);
+      // A request sent whole is answered as usual.
+      expect((await fetch(`${strict.httpUrl}/remote-config`)).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
   });
 });
 

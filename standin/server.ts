@@ -43,6 +43,10 @@ export interface StandinOptions {
   maxUploadBytes?: number;
   /** Prints one line per request. Default true. */
   logRequests?: boolean;
+  /** Time a client has to send a whole request, uploads included. Default 120 s. */
+  requestTimeoutMs?: number;
+  /** A connection on which nothing moves for this long is closed, also between requests. Default 60 s. */
+  idleTimeoutMs?: number;
 }
 
 export interface Standin {
@@ -103,7 +107,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const results = new ResultStore(outDir, () => publicUrl);
   const progress = await ProgressServer.start(host, options.progressPort ?? 8080);
-  const app = Fastify({ logger: false, bodyLimit: jsonBodyLimit });
+  // Developers run it on a network too: a client that trickles its request, or goes quiet, must not hold it.
+  const requestTimeout = options.requestTimeoutMs ?? 120_000;
+  const idleTimeout = options.idleTimeoutMs ?? 60_000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: jsonBodyLimit,
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: Math.min(idleTimeout, 5_000),
+    http: {
+      headersTimeout: Math.min(requestTimeout, 20_000),
+      // How often the request time-out is checked; Node's default is 30 s.
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, requestTimeout / 10)),
+    },
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     // Test control rewrites what the app is told (its "baseUrl" too): only this machine may use it, and no web
