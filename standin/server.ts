@@ -39,6 +39,8 @@ export interface StandinOptions {
   progressStepMs?: number;
   /** Side of the square videos in pixels. Default 320. */
   videoSize?: number;
+  /** Results kept in the output folder; older ones are deleted. Default 500. */
+  maxResults?: number;
   /** Largest accepted file part. Default 15 MB. */
   maxUploadBytes?: number;
   /** Prints one line per request. Default true. */
@@ -105,7 +107,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const control = options.testControl ? new TestControl([...endpoints.map((e) => e.path), configPath]) : null;
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
-  const results = new ResultStore(outDir, () => publicUrl);
+  const results = new ResultStore(outDir, () => publicUrl, options.maxResults);
   const progress = await ProgressServer.start(host, options.progressPort ?? 8080);
   // Developers run it on a network too: a client that trickles its request, or goes quiet, must not hold it.
   const requestTimeout = options.requestTimeoutMs ?? 120_000;
