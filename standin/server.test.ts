@@ -1,5 +1,7 @@
 import { type AddressInfo, connect, createServer } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -437,6 +439,42 @@ describe('starting', () => {
     await expect(startTestStandin({ port: takenPort, progressPort })).rejects.toThrow(/EADDRINUSE/);
     const next = await startTestStandin({ progressPort });
     await next.close();
+  });
+});
+
+describe('uploads', () => {
+  it('streams file parts to disk while the request runs and deletes them once it is answered or refused', async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'standin-uploads-test-'));
+    const own = await startTestStandin({ uploadDir, maxUploadBytes: 400 * 1024 });
+    const inFlight = () => readdirSync(uploadDir).flatMap((folder) => readdirSync(join(uploadDir, folder)).map((file) => statSync(join(uploadDir, folder, file)).size));
+    try {
+      await fetch(`${own.httpUrl}/__control/answers`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ endpoint: '/cartoon', delayMs: 1500 }),
+      });
+      const body = form({ photo: jpeg(red), extra: jpeg(blue), deviceId: 'd' });
+      body.append('photo', new Blob([new Uint8Array(blue)], { type: 'image/jpeg' }), 'second.jpg');
+      const answer = fetch(`${own.httpUrl}/cartoon`, { method: 'POST', body });
+      // The answer is held back after the form is read: its parts are on disk, the repeated name is not kept.
+      const expected = [red.length, blue.length].sort();
+      const written = () => JSON.stringify(inFlight().sort()) === JSON.stringify(expected);
+      for (let i = 0; i < 200 && !written(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(inFlight().sort()).toEqual(expected);
+      expect((await answer).status).toBe(200);
+      expect(readdirSync(uploadDir)).toEqual([]);
+      const refused = [
+        form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }),
+        form({ photo: { bytes: Buffer.from('<html>'), fileName: 'x.jpg', type: 'image/jpeg' }, deviceId: 'd' }),
+      ];
+      for (const refusedBody of refused) {
+        expect((await fetch(`${own.httpUrl}/cartoon`, { method: 'POST', body: refusedBody })).status).toBeGreaterThanOrEqual(400);
+      }
+      expect(readdirSync(uploadDir)).toEqual([]);
+    } finally {
+      await own.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // results over HTTP, and the progress channel over WebSocket. Tests start their own instance.
 import { rm } from 'node:fs/promises';
 import { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -41,6 +42,8 @@ export interface StandinOptions {
   videoSize?: number;
   /** Results kept in the output folder; older ones are deleted. Default 500. */
   maxResults?: number;
+  /** Where file parts are written while their request runs. Default the system's temporary folder. */
+  uploadDir?: string;
   /** Largest accepted file part. Default 15 MB. */
   maxUploadBytes?: number;
   /** Prints one line per request. Default true. */
@@ -104,6 +107,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     maxFields: 20,
     maxFieldBytes: 16 * 1024,
   };
+  const uploadDir = options.uploadDir ?? tmpdir();
   const control = options.testControl ? new TestControl([...endpoints.map((e) => e.path), configPath]) : null;
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
@@ -238,7 +242,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (endpoint.body === 'form') {
           const parts: LoggedPart[] = [];
           entry.parts = parts;
-          input = { kind: 'form', form: await readForm(request, limits, parts) };
+          input = { kind: 'form', form: await readForm(request, limits, parts, uploadDir) };
         } else {
           entry.json = request.body;
           input = { kind: 'json', body: jsonObject(request.body) };
@@ -249,10 +253,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         throw error;
       }
       control?.log(entry);
-      const plan = await planFor(endpoint.path);
-      if (plan) return sendPlanned(reply, plan);
-      const body = await endpoint.handle(input, context);
-      return reply.code(200).send(body);
+      let answer: { plan: PlannedAnswer } | { body: unknown };
+      try {
+        const plan = await planFor(endpoint.path);
+        answer = plan ? { plan } : { body: await endpoint.handle(input, context) };
+      } finally {
+        // The parts are gone before the answer leaves.
+        if (input.kind === 'form') await input.form.discard();
+      }
+      return 'plan' in answer ? sendPlanned(reply, answer.plan) : reply.code(200).send(answer.body);
     });
   }
 

@@ -1,5 +1,10 @@
 // Reading a request's input: multipart forms within limits, JSON objects, and the checks of each field.
 // A refused request becomes a clear status with {"error": "..."}.
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
 import { type FastifyRequest } from 'fastify';
 
 import { type LoggedPart } from './control';
@@ -17,13 +22,17 @@ export class InputError extends Error {
 export interface UploadedFile {
   fileName: string;
   contentType: string;
-  bytes: Buffer;
+  /** Where the part was written; the client's file name is never used for it. */
+  path: string;
+  size: number;
 }
 
 export interface Form {
   fields: Map<string, string>;
   files: Map<string, UploadedFile>;
   parts: LoggedPart[];
+  /** Deletes the files of the parts; call once the request is answered. */
+  discard(): Promise<void>;
 }
 
 export interface UploadLimits {
@@ -47,20 +56,43 @@ function isTooLarge(error: unknown): boolean {
 }
 
 /**
- * Reads every part of a multipart form. The first part of a name counts; later ones with the same
- * name are logged and ignored, as are names no endpoint knows.
+ * Reads every part of a multipart form. File parts are streamed to a folder of their own under `uploadDir`, so
+ * uploads in progress hold no memory. The first part of a name counts; later ones with the same name are logged
+ * and drained, as are names no endpoint knows.
  */
-export async function readForm(request: FastifyRequest, limits: UploadLimits, parts: LoggedPart[]): Promise<Form> {
+export async function readForm(
+  request: FastifyRequest,
+  limits: UploadLimits,
+  parts: LoggedPart[],
+  uploadDir: string,
+): Promise<Form> {
   if (!request.isMultipart()) throw new InputError(400, 'expected a multipart/form-data body');
-  const form: Form = { fields: new Map(), files: new Map(), parts };
+  let folder: Promise<string> | null = null;
+  const form: Form = {
+    fields: new Map(),
+    files: new Map(),
+    parts,
+    async discard() {
+      if (folder) await rm(await folder, { recursive: true, force: true });
+    },
+  };
   try {
     for await (const part of request.parts({
       limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: limits.maxFields, fieldSize: limits.maxFieldBytes, parts: limits.maxFiles + limits.maxFields },
     })) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        parts.push({ name: part.fieldname, kind: 'file', fileName: part.filename, contentType: part.mimetype, size: bytes.length });
-        if (!form.files.has(part.fieldname)) form.files.set(part.fieldname, { fileName: part.filename, contentType: part.mimetype, bytes });
+        let size = 0;
+        if (form.files.has(part.fieldname)) {
+          for await (const chunk of part.file) size += (chunk as Buffer).length;
+        } else {
+          folder ??= mkdtemp(join(uploadDir, 'standin-upload-'));
+          const path = join(await folder, `part-${parts.length}`);
+          await pipeline(part.file, createWriteStream(path));
+          size = (await stat(path)).size;
+          form.files.set(part.fieldname, { fileName: part.filename, contentType: part.mimetype, path, size });
+        }
+        if (part.file.truncated) throw new InputError(413, tooLarge(limits));
+        parts.push({ name: part.fieldname, kind: 'file', fileName: part.filename, contentType: part.mimetype, size });
       } else {
         const value = String(part.value);
         if (part.valueTruncated) throw new InputError(413, `field "${part.fieldname}" is longer than ${limits.maxFieldBytes} bytes`);
@@ -69,13 +101,17 @@ export async function readForm(request: FastifyRequest, limits: UploadLimits, pa
       }
     }
   } catch (error) {
+    await form.discard().catch(() => undefined);
     if (error instanceof InputError) throw error;
-    if (isTooLarge(error)) {
-      throw new InputError(413, `upload too large: at most ${limits.maxFiles} files of ${Math.floor(limits.maxFileBytes / 1024 / 1024)} MB each and ${limits.maxFields} fields`);
-    }
+    if (isTooLarge(error)) throw new InputError(413, tooLarge(limits));
     throw new InputError(400, `unreadable multipart body: ${(error as Error).message}`);
   }
   return form;
+}
+
+function tooLarge(limits: UploadLimits): string {
+  const megabytes = Math.floor(limits.maxFileBytes / 1024 / 1024);
+  return `upload too large: at most ${limits.maxFiles} files of ${megabytes} MB each and ${limits.maxFields} fields`;
 }
 
 export function jsonObject(body: unknown): Record<string, unknown> {
@@ -93,11 +129,12 @@ export async function photo(form: Form, name: string): Promise<Buffer> {
   if (!file.contentType.toLowerCase().startsWith('image/')) {
     throw new InputError(400, `"${name}" must be an image, not ${file.contentType || 'an unknown type'}`);
   }
-  if (file.bytes.length === 0) throw new InputError(400, `"${name}" is empty`);
-  const info = await imageInfo(file.bytes);
+  if (file.size === 0) throw new InputError(400, `"${name}" is empty`);
+  const bytes = await readFile(file.path);
+  const info = await imageInfo(bytes);
   if (!info) throw new InputError(400, `"${name}" is not a readable picture (JPEG, PNG, WebP, GIF, HEIF or TIFF)`);
   if (info.pixels > PIXEL_LIMIT) throw new InputError(400, `"${name}" has more than ${PIXEL_LIMIT / 1_000_000} million pixels`);
-  return file.bytes;
+  return bytes;
 }
 
 export function text(form: Form, name: string, maxLength: number): string {
