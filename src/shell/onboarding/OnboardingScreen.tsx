@@ -1,13 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { Icon } from '../../kit/ui/Icon';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
-import { register, useController } from '../../platform/registry';
+import { register } from '../../platform/registry';
 import { reviewService } from '../../platform/review';
 import { useScale } from '../../platform/scale';
 import { openLegalPage } from '../legal/LegalWebViewScreen';
@@ -30,15 +30,19 @@ function replaceWithQuestionnaire(route: Route): void {
 
 /** The first run's short tour, from the pages of the remote configuration. */
 export function OnboardingScreen() {
-  useState(() => register(new OnboardingController()));
-  const controller = useController(OnboardingController);
+  const [controller] = useState(() => register(new OnboardingController()));
+  // Read after subscribing, so a loading that ends before this view listens is not missed.
+  const loaded = useSyncExternalStore(
+    (listener) => controller.listen(listener),
+    () => controller.loaded,
+  );
   const route = useRoute();
-  const usable = controller.loaded && !controller.failed;
+  const usable = loaded && !controller.failed;
 
   useEffect(() => {
     // Nothing could be read: the user goes on to the questionnaire instead of waiting here.
-    if (controller.loaded && controller.failed) replaceWithQuestionnaire(route);
-  }, [controller.loaded, controller.failed, route]);
+    if (loaded && controller.failed) replaceWithQuestionnaire(route);
+  }, [loaded, controller, route]);
   useEffect(() => {
     if (usable) console.log('Onboarding gelen sayfa sayısı: ' + controller.pages.length);
   }, [usable, controller]);
