@@ -17,8 +17,8 @@ import { Spinner } from '../Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';
+import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview';
 
-export const reviewWaitsMs = { beforeRequest: 1000, afterRequest: 5000 };
 // Embla's duration is in its own units; about 25 makes a 300 ms slide.
 const slideDuration = 25;
 
@@ -143,39 +143,13 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
     }
   };
 
-  const onContinueWithReview = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    try {
-      const review = reviewService();
-      const available = await review.isAvailable().catch(() => false);
-      const page = pages[embla?.selectedScrollSnap() ?? 0];
-      if (page?.func !== 'rate' || !available) {
-        next();
-        return;
-      }
-      setBusy(true);
-      console.log('rate aktif');
-      const dialog = navigator.pushDialog(
-        <div style={{ padding: 24 }}>
-          <Spinner stroke={4} />
-        </div>,
-        { name: 'reviewSpinner', barrierDismissible: false },
-      );
-      await wait(reviewWaitsMs.beforeRequest);
-      // Its own route, wherever it stands now.
-      navigator.remove(dialog);
-      try {
-        await review.requestReview();
-      } catch (error) {
-        console.log('review request failed: ' + String(error));
-      }
-      await wait(reviewWaitsMs.afterRequest);
-      if (navigator.isShown(route)) next();
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
+  const reviewScreen: ReviewStepScreen = {
+    currentPage: () => pages[embla?.selectedScrollSnap() ?? 0],
+    lock: () => !busyNow.current && (busyNow.current = true),
+    unlock: () => void (busyNow.current = false),
+    setBusy,
+    isShown: () => navigator.isShown(route),
+    next,
   };
 
   const links = () => readSettingsLinks();
@@ -201,7 +175,7 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 20, flexShrink: 0 }} />
         <div style={{ padding: '0 16px' }}>
-          <ContinueButton busy={busy} onTap={() => void onContinueWithReview()} />
+          <ContinueButton busy={busy} onTap={() => void onContinueWithReview(reviewScreen, reviewService())} />
         </div>
         <div style={{ flex: 1, minHeight: 0, padding: '10px 16px', textAlign: 'center', overflow: 'hidden' }}>
           <div style={{ fontSize: Math.max(12, Math.min(16, s.sp(13))), lineHeight: 1.25, color: fade, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -281,7 +255,4 @@ function ContinueButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   );
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
