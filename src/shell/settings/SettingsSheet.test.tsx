@@ -6,14 +6,23 @@ import { switchLocale } from '../../app/translations';
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
 import { UserController } from '../../core/user/userController';
 import { setLauncher } from '../../platform/launcher';
+import { navigator, NavigatorHost } from '../../platform/navigator';
 import { clearRegistry, register } from '../../platform/registry';
 import { shownToasts } from '../../platform/toast';
-import { SettingsSheet, shownUserId } from './SettingsSheet';
+import { openSettingsSheet, shownUserId } from './SettingsSheet';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/clipboard', () => ({ copyText: async (text: string) => void copied.push(text) }));
 
 const opened: string[] = [];
+
+function show() {
+  render(<NavigatorHost />);
+  act(() => {
+    navigator.replaceAll(<p>main</p>, { name: 'main' });
+    void openSettingsSheet();
+  });
+}
 
 function registerUser(id: string | null) {
   const users = new UserController();
@@ -49,7 +58,7 @@ describe('the settings sheet', () => {
 
   it('without a user the copy button does nothing', async () => {
     registerUser(null);
-    render(<SettingsSheet />);
+    show();
     expect(screen.getByText('warning1...')).toBeTruthy();
     const toasts = shownToasts().length;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'copy' })));
@@ -59,7 +68,7 @@ describe('the settings sheet', () => {
 
   it('copies the whole id and says so for 4 s', async () => {
     registerUser('abcdefghijklmnopqrstuvwx');
-    render(<SettingsSheet />);
+    show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'copy' })));
     expect(copied).toEqual(['abcdefghijklmnopqrstuvwx']);
     expect(shownToasts().at(-1)).toMatchObject({ text: 'warning2', durationMs: 4000 });
@@ -68,7 +77,7 @@ describe('the settings sheet', () => {
   it('a device language without a table still shows its own name; the row opens the app settings', async () => {
     registerUser(null);
     switchLocale('ko');
-    render(<SettingsSheet />);
+    show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /language/ })));
     expect(screen.getByText('Korean')).toBeTruthy();
     expect(opened).toEqual(['app settings']);
@@ -77,14 +86,14 @@ describe('the settings sheet', () => {
   it('a mail composer that fails shows its message on red for 4 s', async () => {
     registerUser(null);
     setLauncher({ canOpen: async () => true, open: () => Promise.reject(new Error('No mail app')), openAppSettings: async () => {} });
-    render(<SettingsSheet />);
+    show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /contactUs/ })));
     await vi.waitFor(() => expect(shownToasts().at(-1)).toMatchObject({ text: 'No mail app', backgroundColor: '#F44336', durationMs: 4000 }));
   });
 
   it('Instagram opens its https link; a link the platform cannot open is only logged', async () => {
     registerUser(null);
-    render(<SettingsSheet />);
+    show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Instagram' })));
     expect(opened).toEqual(['https://instagram.example/t']);
     setLauncher({ canOpen: async () => false, open: async (url) => void opened.push(url), openAppSettings: async () => {} });
