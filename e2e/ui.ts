@@ -4,7 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class AppUi {
   constructor(readonly page: Page) {}
 
-  async open(path = '/'): Promise<void> {
+  /**
+   * Opens the app as a returning user, whom the splash takes straight on to the start screen; with
+   * `firstRun` as a new user, who goes through the onboarding.
+   */
+  async open(path = '/', { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
+    if (!firstRun) await this.page.addInitScript(() => localStorage.setItem('settings.hasSeenOnboarding', 'true'));
     await this.page.goto(path);
   }
 

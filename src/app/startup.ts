@@ -19,8 +19,8 @@ import { lockPortrait } from '../platform/orientation';
 import { register } from '../platform/registry';
 import { settings } from '../platform/settings';
 import { HomeController } from '../shell/HomeController';
+import { SplashScreen } from '../shell/splash/SplashScreen';
 import { renderRootApp } from './renderRoot';
-import { StartScreen } from './StartScreen';
 import { AppTranslations, applyStoredLocale, loadTranslations, tr } from './translations';
 
 /** The app's entry: hosted services, stores and translations in a fixed order, then the root view. */
@@ -93,7 +93,9 @@ export function initPushNotifications(): void {
 }
 
 export function showOfflineDialog(): void {
-  showMessageDialog(tr('error'), new RemoteConfigService().getString('no_internet'));
+  // On a very first start nothing has been fetched yet: the shipped text stands in.
+  const text = new RemoteConfigService().getString('no_internet');
+  showMessageDialog(tr('error'), text.trim() !== '' ? text : tr('No Internet Connection'));
 }
 
 function showStorageFailedDialog(): void {
@@ -124,7 +126,7 @@ export function runRootApp(): void {
 }
 
 function firstScreen(): ReactNode {
-  return createElement(StartScreen);
+  return createElement(SplashScreen);
 }
 
 function offlineScreen(): ReactNode {

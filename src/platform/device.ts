@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 
 import { isNativePlatform } from './native';
@@ -40,4 +41,10 @@ function randomHex(bytes: number): string {
   const values = new Uint8Array(bytes);
   globalThis.crypto.getRandomValues(values);
   return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The installed app's version name; the browser has no installed app. */
+export async function appVersion(): Promise<string> {
+  if (isNativePlatform()) return (await App.getInfo()).version;
+  return 'web';
 }

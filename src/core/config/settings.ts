@@ -17,4 +17,11 @@ export const appSettings = {
   pushAppId: read('VITE_PUSH_APP_ID', ''),
   /** Crash-reporting data source name; it holds a key, so it comes only from the build. */
   crashReportingDsn: read('VITE_CRASH_DSN', ''),
+  /** Stands in for a settings link that the remote configuration lacks. */
+  placeholderLink: read('VITE_PLACEHOLDER_LINK', 'https://example.com/'),
+  /** Pages under this address never open inside the legal page view. */
+  blockedVideoSitePrefix: read('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://www.youtube.com/'),
 } as const;
+
+/** Waits of the app shell: how long the splash waits for a registration, and for one onboarding video. */
+export const shellWaitsMs = { registration: 10_000, onboardingVideo: 20_000 };

@@ -3,9 +3,9 @@ import { files } from '../../platform/files';
 
 /**
  * Downloads a video once into "<documents directory>/<name>.mp4" and reuses that file from then on (whatever the
- * URL). Gives the local path, or null when no local video is available.
+ * URL). Gives the local path, or null when no local video is available. `timeoutMs` bounds the download (0: none).
  */
-export async function cacheVideoFromUrl(url: string, name: string): Promise<string | null> {
+export async function cacheVideoFromUrl(url: string, name: string, timeoutMs = 0): Promise<string | null> {
   let partial: string | null = null;
   try {
     const store = files();
@@ -15,7 +15,7 @@ export async function cacheVideoFromUrl(url: string, name: string): Promise<stri
     if (await store.exists(path)) return path;
     const response = await http.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
-      timeout: 0,
+      timeout: timeoutMs,
       validateStatus: (status) => status >= 200 && status < 300,
     });
     // Written under a name of its own and moved into place only when complete, so a broken download is never

@@ -1,10 +1,9 @@
-import { faInstagram } from '@fortawesome/free-brands-svg-icons';
 import type { ReactNode } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { ResultType } from '../../kit/ui/enums';
-import { Icon } from '../../kit/ui/Icon';
+import { Icon, InstagramLogo } from '../../kit/ui/Icon';
 import { useScale } from '../../platform/scale';
 import type { BabyResultScreenState } from './BabyResultScreenState';
 
@@ -102,11 +101,3 @@ function ModeBarButton({ label, icon, onTap }: { label: string; icon: ReactNode;
   );
 }
 
-function InstagramLogo({ size }: { size: number }) {
-  const [width, height, , , path] = faInstagram.icon;
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
-      <path d={Array.isArray(path) ? path.join(' ') : path} fill="#fff" />
-    </svg>
-  );
-}

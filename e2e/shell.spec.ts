@@ -1,0 +1,211 @@
+import { expect, test } from '@playwright/test';
+
+import { recordOpenedLinks, StandinControl, watchOnboardingDownloads } from './shellControl';
+import { AppUi } from './ui';
+
+let control: StandinControl;
+
+test.beforeEach(async ({ page }) => {
+  control = new StandinControl(page);
+  await control.reset();
+});
+
+async function expectMainScreen(ui: AppUi): Promise<void> {
+  await expect(ui.route('MainScreen')).toBeVisible();
+  await expect(ui.top().getByRole('button', { name: 'Start' })).toBeInViewport();
+}
+
+/** Back must not lead to any earlier screen: the start screen stays alone. */
+async function expectNoWayBack(ui: AppUi): Promise<void> {
+  await ui.pressBack();
+  await expectMainScreen(ui);
+  await expect(ui.page.locator('[data-route]')).toHaveCount(1);
+}
+
+async function answer(ui: AppUi, question: string, option: string): Promise<void> {
+  await expect(ui.top().getByText(question)).toBeInViewport();
+  await ui.top().getByRole('button', { name: option }).tap();
+}
+
+test.describe('the first run', () => {
+  test('splash, single-video onboarding with its review page, questionnaire answered, start screen', async ({ page }) => {
+    const ui = new AppUi(page);
+    const downloads = watchOnboardingDownloads(page);
+    const opened = Date.now();
+    await ui.open('/', { firstRun: true });
+
+    // The splash: title and a bar that fills over 4 s.
+    await expect(page.getByText('Tovira', { exact: true })).toBeInViewport();
+    const bar = page.getByRole('progressbar');
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(10);
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
+
+    // Single-video form: the first page's video above text pages that only the button turns.
+    await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(4000);
+    await expect(page.getByTestId('onboarding-video')).toBeInViewport();
+    expect(downloads).toEqual(['onboarding-1.mp4']);
+    await ui.tapButton('Continue');
+    await expect(ui.top().getByText('Watch your baby grow')).toBeInViewport();
+    // The review page: the browser has no review prompt, so the button moves on at once.
+    await ui.tapButton('Continue');
+    await expect(ui.top().getByText('Much more to try')).toBeInViewport();
+    await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);
+    await ui.tapButton('Continue');
+
+    // The questionnaire, answered to the end.
+    await expect(ui.route('BabyTestScreen').getByText('Parent Test').first()).toBeInViewport();
+    await expect(ui.top().getByRole('button', { name: 'Skip' })).toBeInViewport();
+    await answer(ui, 'How far along is your pregnancy?', 'Second trimester');
+    await answer(ui, 'Is this your first baby?', 'Yes, our first');
+    await expect(ui.top().getByText('What are you most curious about?')).toBeInViewport();
+    await expect(ui.top().getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await answer(ui, 'What are you most curious about?', 'Everything');
+    await expectMainScreen(ui);
+    await expectNoWayBack(ui);
+  });
+
+  test('pager form: every page with its own video, skip leads on', async ({ page }) => {
+    const document = await control.document();
+    const pages = JSON.parse(document.onboarding2!) as Record<string, unknown>[];
+    pages[0]!.only = false;
+    await control.config({ onboarding2: JSON.stringify(pages) });
+    const ui = new AppUi(page);
+    const downloads = watchOnboardingDownloads(page);
+    await ui.open('/', { firstRun: true });
+
+    await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
+    expect(downloads).toEqual(['onboarding-1.mp4', 'onboarding-2.mp4', 'onboarding-3.mp4']);
+    await expect(page.getByTestId('page-dot')).toHaveCount(3);
+    await expect(page.getByTestId('onboarding-video').first()).toBeInViewport();
+    await ui.tapButton('Continue');
+    await expect(ui.top().getByText('Watch your baby grow')).toBeInViewport();
+    await ui.tapButton('Continue');
+    await expect(ui.top().getByText('Much more to try')).toBeInViewport();
+    await ui.tapButton('Continue');
+
+    await expect(ui.route('BabyTestScreen')).toBeVisible();
+    await ui.top().getByRole('button', { name: 'Skip' }).tap();
+    await expectMainScreen(ui);
+    await expectNoWayBack(ui);
+  });
+
+  test('the consent line opens the legal pages above the onboarding', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open('/', { firstRun: true });
+    await ui.route('OnboardingScreen').getByRole('link', { name: 'Terms of Use' }).tap();
+    const legal = ui.route('LegalWebViewScreen');
+    await expect(legal.getByRole('heading', { name: 'Terms of Use' })).toBeInViewport();
+    await expect(page.frameLocator('[data-testid="legal-page"]').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await legal.getByRole('button', { name: 'back' }).tap();
+    await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
+  });
+
+  test('a restart after the onboarding has opened goes straight on to the start screen', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open('/', { firstRun: true });
+    await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
+    await page.reload();
+    await expectMainScreen(ui);
+  });
+});
+
+test.describe('a returning run', () => {
+  test('splash for 4 s, then the start screen, with no registration of its own', async ({ page }) => {
+    const ui = new AppUi(page);
+    const opened = Date.now();
+    await ui.open();
+    await expect(page.getByText('Tovira', { exact: true })).toBeInViewport();
+    await expectMainScreen(ui);
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(4000);
+    // Only the start-up's own registration reached the backend.
+    await page.waitForTimeout(500);
+    expect(await control.requests('/add-user')).toHaveLength(1);
+    await expectNoWayBack(ui);
+  });
+});
+
+test.describe('the settings sheet', () => {
+  test('copies the id, writes to support, opens the legal pages and Instagram', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const openedLinks = await recordOpenedLinks(page);
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    await page.waitForTimeout(300);
+    const [registered] = (await control.requests('/add-user')) as { json: { deviceId: string } }[];
+    expect(registered).toBeDefined();
+    await ui.top().getByRole('button', { name: 'settings' }).tap();
+    const sheet = ui.sheet();
+    await expect(sheet.getByText('Account')).toBeInViewport();
+
+    // The 24-character id shows its first 20 characters; the copy puts all of it on the clipboard.
+    const idText = sheet.getByText(/^[0-9a-f]{20}\.\.\.$/);
+    await expect(idText).toBeInViewport();
+    await sheet.getByRole('button', { name: 'copy' }).tap();
+    await expect(page.getByText('Copied to the clipboard')).toBeInViewport();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toHaveLength(24);
+    expect((await idText.textContent())!.slice(0, 20)).toBe(copied.slice(0, 20));
+    await expect(sheet.getByText('English')).toBeInViewport();
+
+    await sheet.getByRole('button', { name: 'Contact us' }).tap();
+    await expect.poll(openedLinks).toHaveLength(1);
+    const mail = (await openedLinks())[0]!;
+    expect(mail.startsWith('mailto:support@tovira.example?subject=Tovira%20Generator%20Support&body=')).toBe(true);
+    const body = decodeURIComponent(mail.split('&body=')[1]!);
+    expect(body.startsWith('\n'.repeat(9) + '          Device Model: ')).toBe(true);
+    expect(body).toContain('          Id: ' + copied);
+    expect(body).toContain('          Lang: en');
+
+    await expect(sheet.getByText('Follow us online')).toBeInViewport();
+    await sheet.getByRole('button', { name: 'Instagram' }).tap();
+    await expect.poll(openedLinks).toHaveLength(2);
+    expect((await openedLinks())[1]).toBe('http://127.0.0.1:8787/media/pages/instagram.html');
+
+    await sheet.getByRole('button', { name: 'Privacy Policy' }).tap();
+    const legal = ui.route('LegalWebViewScreen');
+    await expect(legal.getByRole('heading', { name: 'Privacy Policy' })).toBeInViewport();
+    await expect(page.frameLocator('[data-testid="legal-page"]').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await ui.pressBack();
+    await expect(ui.sheet().getByText('Account')).toBeInViewport();
+  });
+
+  test('stays where it is dragged down to, and closes when let go below half the screen', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    await ui.top().getByRole('button', { name: 'settings' }).tap();
+    const sheet = page.getByTestId('settings-sheet');
+    await expect(sheet).toBeInViewport();
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95, 0);
+    const drag = async (by: number) => {
+      const handle = (await page.getByTestId('drag-handle').boundingBox())!;
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (by * step) / 8);
+      await page.mouse.up();
+    };
+    await drag(160);
+    await page.waitForTimeout(300);
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95 - 160, 0);
+    await expect(sheet.getByText('Account')).toBeInViewport();
+    await drag(200);
+    await ui.expectNoSheet();
+    await expectMainScreen(ui);
+  });
+
+  test('"instagramView" false hides the Instagram section', async ({ page }) => {
+    const links = JSON.parse((await control.document()).linksInSettings!) as Record<string, unknown>;
+    await control.config({ linksInSettings: JSON.stringify({ ...links, instagramView: false }) });
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    await ui.top().getByRole('button', { name: 'settings' }).tap();
+    await expect(ui.sheet().getByText('Terms of Use')).toBeInViewport();
+    await expect(ui.sheet().getByText('Follow us online')).toHaveCount(0);
+    await expect(ui.sheet().getByRole('button', { name: 'Instagram' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+
+import { Icon } from '../../kit/ui/Icon';
+import { navigator, useRoute } from '../../platform/navigator';
+import { useScale } from '../../platform/scale';
+import { pageViewer } from '../../platform/webView';
+import { isOpenableLink } from '../settings/settingsLinks';
+import { blockedHosts, blockVideoSiteNavigation } from './legalWebView';
+
+/** Whether the view loads the page: a link it may open and not one of the video site's pages. */
+export function loadableUrl(url: string): boolean {
+  if (!isOpenableLink(url)) {
+    console.log('legal page not opened: ' + url);
+    return false;
+  }
+  return blockVideoSiteNavigation(url) === 'navigate';
+}
+
+/** One legal page in a view apart from the app; a page that cannot be loaded leaves the view empty. */
+export function LegalWebViewScreen({ url, title }: { url: string; title: string }) {
+  const s = useScale();
+  const route = useRoute();
+  const viewer = pageViewer();
+  const load = loadableUrl(url);
+
+  useEffect(() => {
+    if (!viewer.native || !load) return;
+    // The native view draws its own title bar; when it closes, so does this screen.
+    void viewer
+      .open({ url, title, blockedHosts: blockedHosts() })
+      .catch((error: unknown) => console.log('legal page view failed: ' + String(error)))
+      .finally(() => navigator.remove(route));
+  }, [viewer, load, url, title, route]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: 56,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          background: '#000',
+          color: '#fff',
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => navigator.remove(route)}
+          style={{ background: 'none', border: 'none', color: '#fff', padding: 12, display: 'flex' }}
+        >
+          <Icon name="arrow_back" size={24} />
+        </button>
+        <div role="heading" aria-level={1} style={{ fontSize: s.sp(20), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {title}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
+        {!viewer.native && (
+          <iframe
+            title={title}
+            data-testid="legal-page"
+            // A separate, opaque origin: no access to the app's storage or code, and no way to navigate the app.
+            sandbox="allow-scripts allow-forms"
+            referrerPolicy="no-referrer"
+            src={load ? url : 'about:blank'}
+            style={{ width: '100%', height: '100%', border: 'none', display: 'block' }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens a legal page as a new page above the current screen. */
+export function openLegalPage(url: string, title: string): void {
+  navigator.pushPage(<LegalWebViewScreen url={url} title={title} />, { name: 'LegalWebViewScreen' });
+}

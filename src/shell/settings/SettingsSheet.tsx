@@ -1,0 +1,213 @@
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+
+import { tr } from '../../app/translations';
+import { UserController } from '../../core/user/userController';
+import { showAppBottomSheet } from '../../kit/ui/bottomSheet';
+import { Icon, InstagramLogo } from '../../kit/ui/Icon';
+import { copyText } from '../../platform/clipboard';
+import { launcher } from '../../platform/launcher';
+import { navigator, useRoute } from '../../platform/navigator';
+import { find, isRegistered } from '../../platform/registry';
+import { useScale } from '../../platform/scale';
+import { showToast } from '../../platform/toast';
+import { openLegalPage } from '../legal/LegalWebViewScreen';
+import { languageDisplayName } from './languageNames';
+import { isOpenableLink, readSettingsLinks } from './settingsLinks';
+import { currentLanguageCode, sendSupportMail } from './supportMail';
+
+const snackBarMs = 4000;
+/** Share of the screen height: the sheet opens at the largest, and closes when let go below the smallest. */
+export const sheetSizes = { max: 0.95, min: 0.5 };
+
+/** Opens the settings panel in the app's bottom sheet. */
+export function openSettingsSheet(): Promise<unknown> {
+  return showAppBottomSheet(<SettingsSheet />, 'SettingsSheet', { transparent: true });
+}
+
+/** The id as the row shows it: its first 20 characters and "...", or the whole id when shorter. */
+export function shownUserId(userId: string | null): string {
+  if (userId === null) return tr('warning1') + '...';
+  return userId.length > 20 ? userId.slice(0, 20) + '...' : userId;
+}
+
+export async function copyUserId(userId: string | null): Promise<void> {
+  if (userId === null) return;
+  try {
+    await copyText(userId);
+    showToast(tr('warning2'), { position: 'bottom', durationMs: snackBarMs });
+  } catch (error) {
+    console.log('user id not copied: ' + String(error));
+  }
+}
+
+export async function openAppSystemSettings(): Promise<void> {
+  try {
+    await launcher().openAppSettings();
+  } catch (error) {
+    console.log('app settings not opened: ' + String(error));
+  }
+}
+
+/** Opens a configured link in the application that handles it; anything but a web address is refused. */
+export async function openExternalLink(link: string): Promise<void> {
+  console.log(link);
+  try {
+    if (!isOpenableLink(link) || !(await launcher().canOpen(link))) throw new Error('Could not launch ' + link);
+    await launcher().open(link);
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function mailSupport(): Promise<void> {
+  try {
+    await sendSupportMail();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    showToast(message, { position: 'bottom', durationMs: snackBarMs, backgroundColor: '#F44336', textColor: '#FFFFFF' });
+  }
+}
+
+/** The settings panel: the user id, the language, support, legal pages and, when configured, Instagram. */
+export function SettingsSheet() {
+  const s = useScale();
+  // Taken once: a registration that ends while the sheet is open shows next time.
+  const [userId] = useState(() => (isRegistered(UserController) ? (find(UserController).user?.id ?? null) : null));
+  const [links] = useState(readSettingsLinks);
+  const language = languageDisplayName(currentLanguageCode());
+  const route = useRoute();
+  const [size, setSize] = useState(sheetSizes.max);
+  const drag = useRef<{ y: number; size: number } | null>(null);
+
+  // The sheet stays where it is dragged to, between its sizes; the app sheet's own drag is not used.
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    drag.current = { y: event.clientY, size };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const began = drag.current;
+    if (!began) return;
+    setSize(Math.max(0, Math.min(sheetSizes.max, began.size - (event.clientY - began.y) / s.size.height)));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const began = drag.current;
+    drag.current = null;
+    if (began && size < sheetSizes.min) navigator.remove(route);
+  };
+
+  return (
+    <div
+      data-testid="settings-sheet"
+      style={{
+        height: s.size.height * size,
+        background: '#1C1C1E',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        color: '#fff',
+      }}
+    >
+      <div
+        data-testid="drag-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', touchAction: 'none', flexShrink: 0 }}
+      >
+        <div style={{ width: 70, height: 7, borderRadius: 3, background: '#6E6D6D' }} />
+      </div>
+      <div data-scroll style={{ flex: 1, overflowY: 'auto', padding: 16, paddingTop: 0 }}>
+        <Header text={tr('accounts')} />
+        <Card>
+          <Row title={tr('userId')}>
+            <span style={{ color: '#9E9E9E', fontSize: 14, overflowWrap: 'anywhere' }}>{shownUserId(userId)}</span>
+            <button type="button" aria-label="copy" onClick={() => void copyUserId(userId)} style={iconButton}>
+              <Icon name="content_copy" size={20} />
+            </button>
+          </Row>
+          <Divider />
+          <Row title={tr('language')} onTap={() => void openAppSystemSettings()}>
+            <span style={{ color: '#9E9E9E', fontSize: 14 }}>{language}</span>
+            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+          </Row>
+        </Card>
+        <Header text={tr('support')} />
+        <Card>
+          <Row title={tr('contactUs')} onTap={() => void mailSupport()}>
+            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+          </Row>
+        </Card>
+        <Header text={tr('legal')} />
+        <Card>
+          <Row title={tr('privacyPolicy')} onTap={() => openLegalPage(links.privacyPolicy, tr('privacyPolicy'))}>
+            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+          </Row>
+          <Divider />
+          <Row
+            title={tr('termsOfUse')}
+            onTap={() => {
+              console.log(links.termsOfUse);
+              openLegalPage(links.termsOfUse, tr('termsOfUse'));
+            }}
+          >
+            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+          </Row>
+        </Card>
+        {links.instagramView && (
+          <>
+            <Header text={tr('followUsOnline')} />
+            <Card>
+              <div style={{ display: 'flex', padding: 8 }}>
+                <button type="button" aria-label="Instagram" onClick={() => void openExternalLink(links.instagram)} style={iconButton}>
+                  <InstagramLogo size={28} />
+                </button>
+              </div>
+            </Card>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const iconButton = {
+  background: 'none',
+  border: 'none',
+  color: '#fff',
+  padding: 8,
+  display: 'flex',
+  alignItems: 'center',
+} as const;
+
+function Header({ text }: { text: string }) {
+  return <div style={{ color: '#9E9E9E', fontSize: 16, fontWeight: 'bold', margin: '16px 0 8px' }}>{text}</div>;
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return <div style={{ background: '#000', borderRadius: 10, overflow: 'hidden' }}>{children}</div>;
+}
+
+function Divider() {
+  return <div style={{ height: 0.5, background: 'rgba(255,255,255,0.6)', margin: '0 16px' }} />;
+}
+
+function Row({ title, onTap, children }: { title: string; onTap?: () => void; children: ReactNode }) {
+  const content = (
+    <>
+      <span style={{ color: '#fff', fontSize: 16, flex: 1, textAlign: 'left' }}>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>{children}</span>
+    </>
+  );
+  const style = { display: 'flex', alignItems: 'center', gap: 8, width: '100%', minHeight: 52, padding: '4px 16px', boxSizing: 'border-box' } as const;
+  if (!onTap) return <div style={style}>{content}</div>;
+  return (
+    <button type="button" onClick={onTap} style={{ ...style, background: 'none', border: 'none', color: '#fff', font: 'inherit' }}>
+      {content}
+    </button>
+  );
+}
