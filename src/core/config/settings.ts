@@ -1,9 +1,12 @@
-// Build-time settings (Vite environment variables). Defaults point at the local stand-in backend;
+// Build-time settings (Vite environment variables). Defaults point at the local stand-in backend, except in
+// a release build (`vite build --mode release`), which has no defaults and is refused without them;
 // a setting that holds a key or a credential has no built-in value.
 
-function read(name: string, fallback: string): string {
+const release = import.meta.env.MODE === 'release';
+
+function read(name: string, developmentDefault: string): string {
   const value: unknown = import.meta.env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : release ? '' : developmentDefault;
 }
 
 export const appSettings = {
@@ -17,4 +20,10 @@ export const appSettings = {
   pushAppId: read('VITE_PUSH_APP_ID', ''),
   /** Crash-reporting data source name; it holds a key, so it comes only from the build. */
   crashReportingDsn: read('VITE_CRASH_DSN', ''),
+  /** "present" when the build found android/app/google-services.json: Firebase's services are on. */
+  firebaseConfig: read('VITE_FIREBASE_CONFIG', ''),
+  /** Facebook application id; the app events stay local without it. */
+  facebookAppId: read('VITE_FACEBOOK_APP_ID', ''),
+  /** Branch key (its native side reads it from the manifest); the deep links stay local without it. */
+  branchKey: read('VITE_BRANCH_KEY', ''),
 } as const;
