@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { contentSecurityPolicy, firebaseConfigPresent, releaseProblems, type BuildInputs } from './buildSettings';
+import { contentSecurityPolicy, firebaseConfigPresent, releaseProblems, type BuildInputs } from './buildSettings.ts';
 
 /** Built pages carry their Content-Security-Policy; the development server's own scripts are inline, so not it. */
 function securityPolicy(inputs: BuildInputs, building: boolean): Plugin {

@@ -1,21 +1,19 @@
-// Build-time settings (Vite environment variables). Defaults point at the local stand-in backend, except in
-// a release build (`vite build --mode release`), which has no defaults and is refused without them;
-// a setting that holds a key or a credential has no built-in value.
+// Build-time settings (Vite environment variables). Defaults point at the local stand-in backend, except in a
+// release build (`vite build --mode release`): it has none (each test is written out so the build drops the
+// address) and is refused without them. A setting that holds a key or a credential has no built-in value.
 
-const release = import.meta.env.MODE === 'release';
-
-function read(name: string, developmentDefault: string): string {
+function read(name: string, fallback: string): string {
   const value: unknown = import.meta.env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : release ? '' : developmentDefault;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
 export const appSettings = {
   /** Where the local remote-configuration source fetches its document. */
-  remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL', 'http://127.0.0.1:8787/remote-config'),
+  remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL', import.meta.env.MODE === 'release' ? '' : 'http://127.0.0.1:8787/remote-config'),
   /** Host of the generation server's progress WebSocket (port 8080). */
-  progressHost: read('VITE_PROGRESS_HOST', '127.0.0.1'),
+  progressHost: read('VITE_PROGRESS_HOST', import.meta.env.MODE === 'release' ? '' : '127.0.0.1'),
   /** Test host of the start-up internet check (an address, or a host name asked over http). */
-  internetTestHost: read('VITE_CONNECTIVITY_HOST', 'http://127.0.0.1:8787'),
+  internetTestHost: read('VITE_CONNECTIVITY_HOST', import.meta.env.MODE === 'release' ? '' : 'http://127.0.0.1:8787'),
   /** Push-service application id (a UUID); none unless the build provides it. */
   pushAppId: read('VITE_PUSH_APP_ID', ''),
   /** Crash-reporting data source name; it holds a key, so it comes only from the build. */
