@@ -55,6 +55,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   process.stdout.write(sync.stdout);
   process.stderr.write(sync.stderr);
   if (sync.status !== 0) process.exit(sync.status ?? 1);
+  // Core and the Android runtime out of step is a warning there, and a crash on the phone.
+  const mismatch = /\[warn\].*version doesn't match/.exec(sync.stdout + sync.stderr);
+  if (mismatch) {
+    console.error(`Capacitor's packages are out of step: ${mismatch[0]}`);
+    process.exit(1);
+  }
   const synced = syncedPlugins(sync.stdout + sync.stderr);
   const expected = new Set([...required, ...nativeDependencies(JSON.parse(readFileSync('package.json', 'utf8')), readPackage)]);
   const missing = [...expected].filter((name) => !synced.has(name));
