@@ -1,14 +1,39 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    chunkSizeWarningLimit: 4096,
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+import { contentSecurityPolicy, firebaseConfigPresent, releaseProblems, type BuildInputs } from './buildSettings.ts';
+
+/** Built pages carry their Content-Security-Policy; the development server's own scripts are inline, so not it. */
+function securityPolicy(inputs: BuildInputs, building: boolean): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        building
+          ? html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(inputs))
+          : html.replace(/^\s*<meta http-equiv="Content-Security-Policy"[^>]*>\n/m, ''),
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const inputs: BuildInputs = { release: mode === 'release', env, hasFirebaseConfig: firebaseConfigPresent() };
+  if (command === 'build' && inputs.release) {
+    const problems = releaseProblems(inputs);
+    if (problems.length > 0) throw new Error('Release build stopped:\n  ' + problems.join('\n  '));
+  }
+  return {
+    plugins: [react(), securityPolicy(inputs, command === 'build')],
+    base: './',
+    define: { 'import.meta.env.VITE_FIREBASE_CONFIG': JSON.stringify(inputs.hasFirebaseConfig ? 'present' : '') },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 4096,
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
 });

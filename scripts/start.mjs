@@ -1,11 +1,20 @@
 // Starts the stand-in backend and the app's development server, and prints where to open the app.
 import { spawn, spawnSync } from 'node:child_process';
 
-spawnSync('node scripts/ensure.mjs --ffmpeg', { shell: true, stdio: 'inherit' });
+import { continueOnPinnedNode, pinnedEnv, systemEnv } from './pinnedNode.mjs';
+
+// The install runs on whatever node started us; the servers on the pinned one.
+if (!process.env.APP_INSTALLED) {
+  const install = spawnSync('node scripts/ensure.mjs --ffmpeg', { shell: true, stdio: 'inherit', env: systemEnv() });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+  process.env.APP_INSTALLED = '1';
+}
+continueOnPinnedNode('scripts/start.mjs');
+console.log(`Running on Node ${process.version}.`);
 
 const children = [
-  spawn('npx tsx standin/main.ts', { shell: true, stdio: 'inherit' }),
-  spawn('npx vite --host 127.0.0.1 --port 5173 --strictPort', { shell: true, stdio: ['ignore', 'pipe', 'inherit'] }),
+  spawn('npx tsx standin/main.ts', { shell: true, stdio: 'inherit', env: pinnedEnv() }),
+  spawn('npx vite --host 127.0.0.1 --port 5173 --strictPort', { shell: true, stdio: ['ignore', 'pipe', 'inherit'], env: pinnedEnv() }),
 ];
 
 children[1].stdout.on('data', (chunk) => {

@@ -3,9 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-function step(title, command, env = {}) {
+import { continueOnPinnedNode, pinnedEnv, systemEnv } from './pinnedNode.mjs';
+
+function step(title, command, env = pinnedEnv()) {
   console.log(`\n=== ${title}: ${command}`);
-  const result = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, { shell: true, stdio: 'inherit', env });
   return result.status === 0;
 }
 
@@ -17,7 +19,13 @@ function readJson(path) {
   }
 }
 
-if (!step('install', 'node scripts/ensure.mjs --browser --ffmpeg')) process.exit(1);
+// The install runs on whatever node started us; the rest on the pinned one.
+if (!process.env.APP_INSTALLED) {
+  if (!step('install', 'node scripts/ensure.mjs --browser --ffmpeg', systemEnv())) process.exit(1);
+  process.env.APP_INSTALLED = '1';
+}
+continueOnPinnedNode('scripts/test.mjs');
+step('node', 'node --version');
 rmSync('.tmp/results', { recursive: true, force: true });
 mkdirSync('.tmp/results', { recursive: true });
 
@@ -26,13 +34,15 @@ const results = [
   step('type check', 'npx tsc -b'),
   step('unit and component tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/results/unit.json'),
 ];
-const built = step('web build', 'npx vite build') && step('android sync', 'npx cap sync android');
+const built =
+  step('web build', 'npx vite build') &&
+  step('android sync', 'node scripts/sync-android.mjs');
 results.push(built);
 if (built) {
   results.push(
-    step('browser tests', 'npx playwright test --reporter=list,json', {
+    step('browser tests', 'npx playwright test --reporter=list,json', pinnedEnv({
       PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/results/e2e.json',
-    }),
+    })),
   );
 }
 

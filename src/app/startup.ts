@@ -12,6 +12,7 @@ import { analytics } from '../platform/hosted/analytics';
 import { type CrashReporterOptions, crashCollector, crashReporter } from '../platform/hosted/crashReporting';
 import { type DeepLinkError, deepLinks } from '../platform/hosted/deepLinks';
 import { hostedPlatform } from '../platform/hosted/firebase';
+import { installHostedServices } from '../platform/hosted/install';
 import { pushService } from '../platform/hosted/push';
 import { trackingAuthorization } from '../platform/hosted/trackingAuthorization';
 import { connectionType } from '../platform/network';
@@ -25,6 +26,7 @@ import { AppTranslations, applyStoredLocale, loadTranslations, tr } from './tran
 
 /** The app's entry: hosted services, stores and translations in a fixed order, then the root view. */
 export async function main(): Promise<void> {
+  await installHostedServices(appSettings); // the build's vendors, before anything uses them
   register(new UserController()); // starts the registration, which runs beside the steps below
   await hostedStep('hosted platform', () => hostedPlatform().initializeApp());
   await lockPortrait();

@@ -66,13 +66,17 @@ function isNodeRuntime(): boolean {
 
 async function loadPlatformDetector(): Promise<FaceDetector> {
   if (isNativePlatform()) {
-    if (isPluginAvailable('FaceDetection')) return (await import('./faceDetectorNative')).nativeFaceDetector;
-    // A build without the ML Kit plugin runs the browser's detector inside the web view, on the file's address.
-    const web = (await import('./faceDetectorWeb')).webFaceDetector;
-    return {
-      detectFaces: (image, options) =>
-        web.detectFaces(typeof image === 'string' && image.startsWith('/') ? nativeFileUrl(image) : image, options),
+    // Without the ML Kit plugin, or when it fails, the browser's detector runs inside the web view, on the file's address.
+    const webInWebView = async (): Promise<FaceDetector> => {
+      const web = (await import('./faceDetectorWeb')).webFaceDetector;
+      return {
+        detectFaces: (image, options) =>
+          web.detectFaces(typeof image === 'string' && image.startsWith('/') ? nativeFileUrl(image) : image, options),
+      };
     };
+    if (!isPluginAvailable('FaceDetection')) return webInWebView();
+    const native = await import('./faceDetectorNative');
+    return native.withFallback(native.mlKitFaceDetector(), webInWebView);
   }
   if (isNodeRuntime()) {
     // Kept out of the browser build: the Node detector decodes with sharp.

@@ -1,44 +1,64 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FaceDetectionError, featureFaceOptions, parentFaceOptions } from './faceDetector';
+import { ClassificationMode, ContourMode, LandmarkMode, PerformanceMode, type ProcessImageOptions } from '@capacitor-mlkit/face-detection';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const detect = vi.fn();
-vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => ({ detect })) }));
+import { FaceDetectionError, featureFaceOptions, parentFaceOptions, type FaceDetector } from './faceDetector';
+import { mlKitFaceDetector, withFallback } from './faceDetectorNative';
+import { files, setFileStore } from './files';
+import { memoryFileStore } from './files.memory';
 
-const { nativeFaceDetector } = await import('./faceDetectorNative');
+const processImage = vi.fn<(options: ProcessImageOptions) => Promise<{ faces: unknown[] }>>();
+const detector = mlKitFaceDetector({ processImage } as never);
 
-describe('face check through the FaceDetection plugin', () => {
+describe('face check through ML Kit', () => {
   beforeEach(() => {
-    detect.mockReset();
+    processImage.mockReset();
+    setFileStore(memoryFileStore());
   });
+  afterEach(() => setFileStore(null));
 
   it('sends a file path with the screen options and counts the faces found', async () => {
-    detect.mockResolvedValue({ faces: [{ bounds: { left: 1, top: 2, width: 30, height: 30 } }, { bounds: { left: 50, top: 2, width: 30, height: 30 } }] });
-    expect(await nativeFaceDetector.detectFaces('/data/cache/1700000000000.jpg', featureFaceOptions)).toBe(2);
-    expect(detect).toHaveBeenCalledWith({
+    processImage.mockResolvedValue({ faces: [{}, {}] });
+    expect(await detector.detectFaces('/data/cache/1700000000000.jpg', featureFaceOptions)).toBe(2);
+    expect(processImage).toHaveBeenCalledWith({
       path: '/data/cache/1700000000000.jpg',
-      performanceMode: 'fast',
-      landmarkMode: 'all',
-      contourMode: 'all',
-      classificationMode: 'none',
+      performanceMode: PerformanceMode.Fast,
+      landmarkMode: LandmarkMode.All,
+      contourMode: ContourMode.All,
+      classificationMode: ClassificationMode.None,
       enableTracking: false,
       minFaceSize: 0.1,
     });
   });
 
-  it('sends bytes as base64 and reads an empty answer as no face', async () => {
-    detect.mockResolvedValue({ faces: [] });
+  it('hands bytes over as a temporary file, removed afterwards, and reads an empty answer as no face', async () => {
+    let seen: Uint8Array | null = null;
+    processImage.mockImplementation(async ({ path }) => {
+      seen = await files().read(path);
+      return { faces: [] };
+    });
     const bytes = new Uint8Array(70000).map((_, i) => i % 251);
-    expect(await nativeFaceDetector.detectFaces(new Blob([bytes]), parentFaceOptions)).toBe(0);
-    const request = detect.mock.calls[0]?.[0] as { base64: string; landmarkMode: string; contourMode: string };
-    expect(Buffer.from(request.base64, 'base64').equals(Buffer.from(bytes))).toBe(true);
-    expect([request.landmarkMode, request.contourMode]).toEqual(['none', 'none']);
+    expect(await detector.detectFaces(new Blob([bytes]), parentFaceOptions)).toBe(0);
+    expect(seen).toEqual(bytes);
+    const { path, landmarkMode, contourMode } = processImage.mock.calls[0]![0];
+    expect([landmarkMode, contourMode]).toEqual([LandmarkMode.None, ContourMode.None]);
+    expect(await files().exists(path)).toBe(false);
   });
 
   it('turns a plugin failure or empty bytes into a FaceDetectionError', async () => {
-    detect.mockRejectedValue(new Error('InputImage could not be created'));
-    const failure = nativeFaceDetector.detectFaces('/missing.jpg', featureFaceOptions);
+    processImage.mockRejectedValue(new Error('InputImage could not be created'));
+    const failure = detector.detectFaces('/missing.jpg', featureFaceOptions);
     await expect(failure).rejects.toBeInstanceOf(FaceDetectionError);
     await expect(failure).rejects.toThrow(/InputImage could not be created/);
-    await expect(nativeFaceDetector.detectFaces(new Uint8Array(0), featureFaceOptions)).rejects.toThrow(/empty/);
+    await expect(detector.detectFaces(new Uint8Array(0), featureFaceOptions)).rejects.toThrow(/empty/);
+    expect(processImage).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the built-in detector when the plugin fails, not when the image is empty', async () => {
+    const builtIn: FaceDetector = { detectFaces: vi.fn(async () => 1) };
+    processImage.mockRejectedValue(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
+    const checked = withFallback(detector, async () => builtIn);
+    expect(await checked.detectFaces('/data/cache/a.jpg', featureFaceOptions)).toBe(1);
+    await expect(checked.detectFaces(new Uint8Array(0), featureFaceOptions)).rejects.toThrow(/empty/);
+    expect(builtIn.detectFaces).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,68 +1,77 @@
-import { registerPlugin } from '@capacitor/core';
+import {
+  ClassificationMode,
+  ContourMode,
+  FaceDetection,
+  LandmarkMode,
+  PerformanceMode,
+  type FaceDetectionPlugin,
+  type ProcessImageOptions,
+} from '@capacitor-mlkit/face-detection';
 
-import { toBase64 } from './base64';
 import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
+import { files } from './files';
 
-/** The face check on Android: ML Kit's face detection behind the app's FaceDetection plugin. */
+/** The face check on Android: ML Kit's on-device face detection. */
 
-export interface NativeFaceBounds {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface NativeFace {
-  bounds: NativeFaceBounds;
-}
-
-/** One detection: the plugin builds an ML Kit detector with these settings, processes the image and closes it. */
-export interface NativeDetectRequest {
-  /** A file on the device. */
-  path?: string;
-  /** Or the image's bytes, base64 without a data: prefix. */
-  base64?: string;
-  performanceMode: 'fast' | 'accurate';
-  landmarkMode: 'none' | 'all';
-  contourMode: 'none' | 'all';
-  classificationMode: 'none' | 'all';
-  enableTracking: boolean;
-  minFaceSize: number;
-}
-
-export interface FaceDetectionPlugin {
-  detect(request: NativeDetectRequest): Promise<{ faces: NativeFace[] }>;
-}
-
-const FaceDetection = registerPlugin<FaceDetectionPlugin>('FaceDetection');
-
-async function imageSource(image: FaceImage): Promise<Pick<NativeDetectRequest, 'path' | 'base64'>> {
-  if (typeof image === 'string') return { path: image };
-  const bytes = image instanceof Uint8Array ? image : new Uint8Array(await image.arrayBuffer());
-  if (bytes.byteLength === 0) throw new FaceDetectionError('Image is empty');
-  return { base64: toBase64(bytes) };
-}
-
-export function nativeDetectRequest(source: Pick<NativeDetectRequest, 'path' | 'base64'>, options: FaceDetectorOptions): NativeDetectRequest {
+export function nativeDetectRequest(path: string, options: FaceDetectorOptions): ProcessImageOptions {
   return {
-    ...source,
-    performanceMode: options.performanceMode,
-    landmarkMode: options.landmarks ? 'all' : 'none',
-    contourMode: options.contours ? 'all' : 'none',
-    classificationMode: options.classification ? 'all' : 'none',
+    path,
+    performanceMode: options.performanceMode === 'accurate' ? PerformanceMode.Accurate : PerformanceMode.Fast,
+    landmarkMode: options.landmarks ? LandmarkMode.All : LandmarkMode.None,
+    contourMode: options.contours ? ContourMode.All : ContourMode.None,
+    classificationMode: options.classification ? ClassificationMode.All : ClassificationMode.None,
     enableTracking: options.tracking,
     minFaceSize: options.minFaceSize,
   };
 }
 
-export const nativeFaceDetector: FaceDetector = {
-  async detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
-    const request = nativeDetectRequest(await imageSource(image), options);
-    try {
-      const { faces } = await FaceDetection.detect(request);
-      return Array.isArray(faces) ? faces.length : 0;
-    } catch (error) {
-      throw new FaceDetectionError(`Face detection failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-    }
-  },
-};
+let tempCount = 0;
+
+/** ML Kit reads images from files only: bytes go to a temporary file first, removed afterwards. */
+async function withImagePath<T>(image: FaceImage, run: (path: string) => Promise<T>): Promise<T> {
+  if (typeof image === 'string') return run(image);
+  const bytes = image instanceof Uint8Array ? image : new Uint8Array(await image.arrayBuffer());
+  if (bytes.byteLength === 0) throw new FaceDetectionError('Image is empty');
+  const store = files();
+  const path = `${await store.tempDir()}/face-check-${Date.now()}-${tempCount++}.jpg`;
+  await store.write(path, bytes);
+  try {
+    return await run(path);
+  } finally {
+    await store.remove(path).catch(() => undefined);
+  }
+}
+
+export function mlKitFaceDetector(plugin: Pick<FaceDetectionPlugin, 'processImage'> = FaceDetection): FaceDetector {
+  return {
+    async detectFaces(image, options) {
+      return withImagePath(image, async (path) => {
+        try {
+          const { faces } = await plugin.processImage(nativeDetectRequest(path, options));
+          return Array.isArray(faces) ? faces.length : 0;
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          throw new FaceDetectionError(`Face detection failed: ${message}`, { cause: error });
+        }
+      });
+    },
+  };
+}
+
+/**
+ * The plugin's answer counts; when the plugin itself fails (a broken install, an image ML Kit cannot
+ * open), the given fallback detector checks the image instead.
+ */
+export function withFallback(primary: FaceDetector, fallback: () => Promise<FaceDetector>): FaceDetector {
+  return {
+    async detectFaces(image, options) {
+      try {
+        return await primary.detectFaces(image, options);
+      } catch (error) {
+        if (error instanceof FaceDetectionError && error.message === 'Image is empty') throw error;
+        console.log('ML Kit face check failed, using the built-in detector: ' + String(error));
+        return (await fallback()).detectFaces(image, options);
+      }
+    },
+  };
+}

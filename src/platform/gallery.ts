@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Media, type MediaPlugin } from '@capacitor-community/media';
 
 import { fileUri, isVideoPath, readAsFile } from './mediaFile';
 import { isNativePlatform } from './native';
@@ -9,17 +9,29 @@ export interface GallerySaver {
   saveVideo(path: string): Promise<void>;
 }
 
-/** What our Android side answers to: the gallery plugin "Media", saving a file given by its URI. */
-interface MediaPlugin {
-  saveImage(options: { path: string }): Promise<unknown>;
-  saveVideo(options: { path: string }): Promise<unknown>;
-}
+/** The app's own album: on Android the gallery plugin saves into an album the app has made. */
+export const albumName = 'Baby Face Generator';
 
-function nativeGallery(): GallerySaver {
-  const media = registerPlugin<MediaPlugin>('Media');
+export function mediaGallery(media: Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto' | 'saveVideo'> = Media): GallerySaver {
+  let album: Promise<string> | null = null;
+  async function findOrCreateAlbum(): Promise<string> {
+    const find = async () => (await media.getAlbums()).albums.find((each) => each.name === albumName)?.identifier;
+    const found = await find();
+    if (found) return found;
+    await media.createAlbum({ name: albumName });
+    const created = await find();
+    if (!created) throw new Error(`the album "${albumName}" could not be made`);
+    return created;
+  }
+  function albumIdentifier(): Promise<string> {
+    album ??= findOrCreateAlbum();
+    // A failure is not kept: the next save tries again.
+    album.catch(() => (album = null));
+    return album;
+  }
   return {
-    saveImage: async (path) => void (await media.saveImage({ path: fileUri(path) })),
-    saveVideo: async (path) => void (await media.saveVideo({ path: fileUri(path) })),
+    saveImage: async (path) => void (await media.savePhoto({ path: fileUri(path), albumIdentifier: await albumIdentifier() })),
+    saveVideo: async (path) => void (await media.saveVideo({ path: fileUri(path), albumIdentifier: await albumIdentifier() })),
   };
 }
 
@@ -47,7 +59,7 @@ function downloadGallery(): GallerySaver {
 let current: GallerySaver | null = null;
 
 export function gallery(): GallerySaver {
-  current ??= isNativePlatform() ? nativeGallery() : downloadGallery();
+  current ??= isNativePlatform() ? mediaGallery() : downloadGallery();
   return current;
 }
 

@@ -10,10 +10,16 @@ export interface InstagramPoster {
   postFiles(paths: readonly string[]): Promise<string>;
 }
 
-/** Our Android side: opens Instagram with the file given by its URI. */
-interface InstagramPlugin {
-  postImage(options: { path: string; message: string }): Promise<{ result?: string }>;
-  postFiles(options: { paths: string[] }): Promise<{ result?: string }>;
+/** Our Android side (android/app/.../InstagramSharePlugin.java): opens Instagram with the files given by their URIs. */
+export interface InstagramPlugin {
+  postImage(options: { path: string; message: string }): Promise<InstagramAnswer>;
+  postFiles(options: { paths: string[] }): Promise<InstagramAnswer>;
+}
+
+/** `installed` false: Instagram is not on the phone, nothing was opened. */
+export interface InstagramAnswer {
+  installed?: boolean;
+  result?: string;
 }
 
 function isUnimplemented(error: unknown): boolean {
@@ -28,33 +34,31 @@ function sharePoster(): InstagramPoster {
   };
 }
 
-function nativePoster(): InstagramPoster {
-  const plugin = registerPlugin<InstagramPlugin>('InstagramShare');
+/** Instagram's own flow when the phone has it; the system share when it has not, or the plugin is missing. */
+export function pluginPoster(plugin: InstagramPlugin = registerPlugin<InstagramPlugin>('InstagramShare')): InstagramPoster {
   const fallback = sharePoster();
+  async function post(ask: () => Promise<InstagramAnswer>, share: () => Promise<string>): Promise<string> {
+    let answer: InstagramAnswer;
+    try {
+      answer = await ask();
+    } catch (error) {
+      if (isUnimplemented(error)) return share();
+      throw error;
+    }
+    if (answer.installed === false) return share();
+    return answer.result ?? '';
+  }
   return {
-    async postImage(path, message) {
-      try {
-        return (await plugin.postImage({ path: fileUri(path), message })).result ?? '';
-      } catch (error) {
-        if (isUnimplemented(error)) return fallback.postImage(path, message);
-        throw error;
-      }
-    },
-    async postFiles(paths) {
-      try {
-        return (await plugin.postFiles({ paths: paths.map(fileUri) })).result ?? '';
-      } catch (error) {
-        if (isUnimplemented(error)) return fallback.postFiles(paths);
-        throw error;
-      }
-    },
+    postImage: (path, message) =>
+      post(() => plugin.postImage({ path: fileUri(path), message }), () => fallback.postImage(path, message)),
+    postFiles: (paths) => post(() => plugin.postFiles({ paths: paths.map(fileUri) }), () => fallback.postFiles(paths)),
   };
 }
 
 let current: InstagramPoster | null = null;
 
 export function instagram(): InstagramPoster {
-  current ??= isNativePlatform() ? nativePoster() : sharePoster();
+  current ??= isNativePlatform() ? pluginPoster() : sharePoster();
   return current;
 }
 

@@ -1,34 +1,34 @@
-import { settings } from './settings';
-
 /** The push-messaging service as the registration needs it: this installation's token. */
 export interface Messaging {
-  /** Rejects when the service is unavailable. */
+  /** Rejects when the service is unavailable or gives no token. */
   getToken(): Promise<string>;
 }
 
-const localTokenKey = 'localMessagingToken';
-
-/** Development stand-in: a random token made once per installation and kept like a real one. */
-const localMessaging: Messaging = {
-  async getToken() {
-    const store = settings();
-    const stored = await store.getString(localTokenKey);
-    if (stored) return stored;
-    const bytes = new Uint8Array(32);
-    globalThis.crypto.getRandomValues(bytes);
-    const token = 'local:' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    await store.setString(localTokenKey, token);
-    return token;
-  },
+/** Without a messaging service there is no token, so the device is not registered (no made-up token). */
+const noMessaging: Messaging = {
+  getToken: () => Promise.reject(new Error('no push-messaging service in this build')),
 };
 
-let current: Messaging = localMessaging;
+type FirebaseMessaging = Pick<import('@capacitor-firebase/messaging').FirebaseMessagingPlugin, 'getToken'>;
+
+/** Firebase Cloud Messaging (default app). */
+export function firebaseMessaging(plugin: FirebaseMessaging): Messaging {
+  return {
+    async getToken() {
+      const { token } = await plugin.getToken();
+      if (typeof token !== 'string' || token === '') throw new Error('the messaging service gave no token');
+      return token;
+    },
+  };
+}
+
+let current: Messaging = noMessaging;
 
 export function messaging(): Messaging {
   return current;
 }
 
-/** Release builds and tests put their own service in place; null goes back to the local one. */
+/** The build's service (see hosted/install.ts) or a test's; null goes back to none. */
 export function setMessaging(next: Messaging | null): void {
-  current = next ?? localMessaging;
+  current = next ?? noMessaging;
 }

@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse } from 'axios';
 
 import { files } from '../../platform/files';
+import { receiveTimeoutCode } from '../../platform/httpNative';
 import { http } from './http';
 import { checkedUrl, InvalidUrlError } from './requestUrl';
 
@@ -176,7 +177,9 @@ export function transportKindOf(error: unknown): TransportKind | null {
   if (!axios.isAxiosError(error)) return null;
   if (error.code === 'ERR_CANCELED') return 'cancel';
   if (error.response) return 'badResponse';
-  // The client has one time-out for the whole exchange, so every time-out counts as a connection time-out.
+  // The native client tells a receive time-out apart; it is no connection time-out.
+  if (error.code === receiveTimeoutCode) return 'other';
+  // The browser's client has one time-out for the whole exchange, so there every time-out counts as a connection time-out.
   if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return 'connectionTimeout';
   }

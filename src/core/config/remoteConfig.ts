@@ -1,3 +1,4 @@
+import { firebaseRemoteConfigSource } from '../../platform/hosted/remoteConfigFirebase';
 import { settings } from '../../platform/settings';
 import { type RemoteConfigSource, UrlRemoteConfigSource } from './remoteConfigSource';
 import { appSettings } from './settings';
@@ -8,9 +9,11 @@ let source: RemoteConfigSource | null = null;
 
 /** Read access to the activated remote configuration. Every instance reads the same values. */
 export class RemoteConfigService {
-  /** The one remote-configuration source, made on first use. */
+  /** The one remote-configuration source, made on first use: Firebase in a release, else the URL document. */
   static get remoteConfig(): RemoteConfigSource {
-    source ??= new UrlRemoteConfigSource(appSettings.remoteConfigUrl, settings());
+    source ??=
+      firebaseRemoteConfigSource(appSettings.firebaseConfig) ??
+      new UrlRemoteConfigSource(appSettings.remoteConfigUrl, settings());
     return source;
   }
 

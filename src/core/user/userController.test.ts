@@ -144,10 +144,11 @@ describe('device identity', () => {
     await expect(getDeviceId()).resolves.toBe('');
   });
 
-  it('the local messaging token stays the same for the installation', async () => {
+  it('a build without a messaging service has no token, so the device is not registered', async () => {
     setMessaging(null);
-    const first = await messaging().getToken();
-    expect(first).toMatch(/^local:[0-9a-f]{64}$/);
-    await expect(messaging().getToken()).resolves.toBe(first);
+    await expect(messaging().getToken()).rejects.toThrow(/no push-messaging service/);
+    const controller = new UserController();
+    await expect(controller.registerUser()).rejects.toThrow('hata');
+    expect(backend.requests).toHaveLength(0);
   });
 });

@@ -27,3 +27,17 @@ export function analytics(): Analytics {
 export function setAnalytics(next: Analytics | null): void {
   current = next ?? localAnalytics;
 }
+
+type FirebaseAnalytics = Pick<
+  import('@capacitor-firebase/analytics').FirebaseAnalyticsPlugin,
+  'setEnabled' | 'logEvent' | 'setCurrentScreen'
+>;
+
+/** Firebase Analytics. */
+export function firebaseAnalytics(plugin: FirebaseAnalytics): Analytics {
+  return {
+    setCollectionEnabled: (enabled) => plugin.setEnabled({ enabled }),
+    logEvent: (name, parameters) => plugin.logEvent(parameters ? { name, params: { ...parameters } } : { name }),
+    logScreenView: (screenName) => plugin.setCurrentScreen({ screenName }),
+  };
+}

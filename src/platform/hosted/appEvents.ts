@@ -24,3 +24,19 @@ export function appEvents(): AppEvents {
 export function setAppEvents(next: AppEvents | null): void {
   current = next ?? localAppEvents;
 }
+
+type FacebookEvents = Pick<import('capacitor-facebook-events').FacebookEventsPlugin, 'setAdvertiserTrackingEnabled' | 'logEvent'>;
+
+/** Facebook app events; the advertiser id collection is the SDK's own setting (on, in the manifest). */
+export function facebookAppEvents(plugin: FacebookEvents): AppEvents {
+  return {
+    setAdvertiserTracking: (enabled) => plugin.setAdvertiserTrackingEnabled({ enabled }),
+    logEvent: (name, valueToSum, parameters) =>
+      plugin.logEvent({
+        event: name,
+        ...(parameters || valueToSum !== undefined
+          ? { params: { ...parameters, ...(valueToSum !== undefined ? { _valueToSum: valueToSum } : {}) } }
+          : {}),
+      }),
+  };
+}

@@ -41,3 +41,33 @@ export function deepLinks(): DeepLinks {
 export function setDeepLinks(next: DeepLinks | null): void {
   current = next ?? localDeepLinks();
 }
+
+type Branch = Pick<import('capacitor-branch-deep-links').BranchDeepLinksPlugin, 'addListener' | 'disableTracking'>;
+
+/**
+ * Branch: its native side starts the session with the app; here the start applies the tracking choice once,
+ * and the link stream is its "init" and "initError" events. Logging is the native SDK's build setting.
+ */
+export function branchDeepLinks(plugin: Branch): DeepLinks {
+  let started: Promise<void> | null = null;
+  return {
+    init(options) {
+      started ??= (async () => {
+        if (options.disableTracking) await plugin.disableTracking({ isEnabled: false });
+      })();
+      return started;
+    },
+    listen(onData, onError) {
+      const handles = [
+        plugin.addListener('init', (event) => onData(event.referringParams ?? {})),
+        plugin.addListener('initError', (error: unknown) => {
+          const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+          onError({ code: String(code ?? ''), message: String(message ?? error) });
+        }),
+      ];
+      return () => {
+        for (const handle of handles) void handle.then((listener) => listener.remove()).catch(() => undefined);
+      };
+    },
+  };
+}

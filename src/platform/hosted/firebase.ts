@@ -19,3 +19,10 @@ export function hostedPlatform(): HostedPlatform {
 export function setHostedPlatform(next: HostedPlatform | null): void {
   current = next ?? localPlatform;
 }
+
+/** On Android the default app starts from google-services.json before the web view: nothing to do but say so. */
+export const firebaseHostedPlatform: HostedPlatform = {
+  async initializeApp() {
+    console.log('[hosted] Firebase default app in use');
+  },
+};

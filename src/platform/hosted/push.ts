@@ -31,3 +31,23 @@ export function pushService(): PushService {
 export function setPushService(next: PushService | null): void {
   current = next ?? localPush;
 }
+
+type OneSignal = Pick<import('onesignal-cordova-plugin').OneSignalPlugin, 'initialize' | 'Debug' | 'Notifications'>;
+
+const oneSignalLevels: Record<PushLogLevel, number> = { none: 0, fatal: 1, error: 2, warn: 3, info: 4, debug: 5, verbose: 6 };
+
+/** OneSignal; without an application id it stays uninitialised. */
+export function oneSignalPush(oneSignal: OneSignal): PushService {
+  return {
+    async setLogLevel(level) {
+      oneSignal.Debug.setLogLevel(oneSignalLevels[level]);
+    },
+    async initialize(appId) {
+      if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(appId)) {
+        throw new Error('the push application id is not a UUID');
+      }
+      oneSignal.initialize(appId);
+    },
+    requestPermission: (fallbackToSettings) => oneSignal.Notifications.requestPermission(fallbackToSettings),
+  };
+}

@@ -1,0 +1,72 @@
+// What the web build writes into the page and refuses to ship: the Content-Security-Policy of each kind of
+// build, and the settings a release build must have. Read by vite.config.ts and by the release checks' tests.
+import { existsSync } from 'node:fs';
+
+export interface BuildInputs {
+  release: boolean;
+  env: Readonly<Record<string, string | undefined>>;
+  /** Whether android/app/google-services.json is there (Firebase: the release's remote configuration). */
+  hasFirebaseConfig: boolean;
+}
+
+const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[?::1\]?|0\.0\.0\.0)$/i;
+
+function hostOf(value: string): string {
+  try {
+    return new URL(value.includes('://') ? value : `http://${value}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** Why a release build cannot ship; empty when it can. */
+export function releaseProblems({ env, hasFirebaseConfig }: BuildInputs): string[] {
+  const problems: string[] = [];
+  const remoteUrl = env.VITE_REMOTE_CONFIG_URL?.trim() ?? '';
+  if (!hasFirebaseConfig && remoteUrl === '') {
+    problems.push(
+      'no remote configuration source: put google-services.json in android/app/ (Firebase Remote Config) ' +
+        'or set VITE_REMOTE_CONFIG_URL to an https address',
+    );
+  } else if (remoteUrl !== '' && (!remoteUrl.startsWith('https://') || loopback.test(hostOf(remoteUrl)))) {
+    problems.push('VITE_REMOTE_CONFIG_URL must be an https address of a reachable host');
+  }
+  const progressHost = env.VITE_PROGRESS_HOST?.trim() ?? '';
+  if (!/^[A-Za-z0-9.-]+$/.test(progressHost) || loopback.test(progressHost)) {
+    problems.push('VITE_PROGRESS_HOST must name the progress server (a host name, not 127.0.0.1 or localhost)');
+  }
+  const testHost = env.VITE_CONNECTIVITY_HOST?.trim() ?? '';
+  if (testHost === '' || loopback.test(hostOf(testHost))) {
+    problems.push('VITE_CONNECTIVITY_HOST must name a public host for the start-up internet check');
+  }
+  return problems;
+}
+
+/**
+ * The page may load only what the app loads: its own files, the device's files (served by the web view under
+ * the app's own origin), result media over https and, for the progress channel, its one ws:// host. Debug and
+ * test builds talk to the stand-in over plain http and ws as well.
+ */
+export function contentSecurityPolicy({ release, env }: BuildInputs): string {
+  const progressHost = env.VITE_PROGRESS_HOST?.trim() || '127.0.0.1';
+  const remote = release ? ['https:'] : ['https:', 'http:'];
+  const sockets = release ? ['wss:', `ws://${progressHost}:8080`] : ['wss:', 'ws:'];
+  return [
+    "default-src 'self'",
+    // The face check's WebAssembly needs compiling; no other code is evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${remote.join(' ')}`,
+    `media-src 'self' data: blob: ${remote.join(' ')}`,
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob: ${[...remote, ...sockets].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export function firebaseConfigPresent(): boolean {
+  return existsSync('android/app/google-services.json');
+}

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test } from '@playwright/test';
+
+import { AppUi } from './ui';
+
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
+
+test.describe("the page's security policy", () => {
+  test('lets a new user through start and a face check, and blocks code from elsewhere', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
+    const ui = new AppUi(page);
+    await ui.open();
+    await page.getByRole('button', { name: en.start ?? 'start' }).tap();
+    const parents = ui.route('ParentPhotosScreen');
+    await expect(parents).toBeInViewport();
+
+    // The face check loads its model and WebAssembly and shows the photo from a blob: address.
+    await page.getByTestId('mother-slot').tap();
+    await ui.sheet().getByRole('button', { name: en.continueAnyway }).tap();
+    await ui.choosePhoto(en.photos!, 'e2e/fixtures/portrait-woman.jpg');
+    await expect(page.getByTestId('mother-slot')).toHaveAttribute('data-has-photo', 'true', { timeout: 60_000 });
+    await expect(page.getByTestId('mother-slot')).toBeInViewport();
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+
+    const blocked = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.src = 'https://scripts.example.com/x.js';
+      const outcome = new Promise<string>((resolve) => {
+        script.onerror = () => resolve('blocked');
+        script.onload = () => resolve('loaded');
+      });
+      document.head.append(script);
+      const inline = document.createElement('script');
+      inline.textContent = 'window.inlineRan = true';
+      document.head.append(inline);
+      return { script: await outcome, inline: (window as unknown as { inlineRan?: boolean }).inlineRan === true };
+    });
+    expect(blocked).toEqual({ script: 'blocked', inline: false });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations))
+      .toEqual(['script-src-elem https://scripts.example.com/x.js', 'script-src-elem inline']);
+  });
+});
