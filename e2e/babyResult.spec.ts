@@ -99,6 +99,9 @@ test('the result: images, aging, animation with live progress, save and share, a
     await expect(video).toBeAttached({ timeout: 60_000 });
     await expect(page1.getByTestId('animation-overlay')).toHaveCount(0);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 30_000 }).toBe(true);
+    // The page that was asked stays shown while its video plays, with its sound.
+    await expect(video).toBeInViewport({ ratio: 0.9 });
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
     await expect(result.getByTestId('result-app-bar')).toHaveCount(0);
   });
 

@@ -11,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { LoopingAnimationPlayer } from '../waiting/LoopingAnimationPlayer';
 import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
-import { animatePagerTo, thumbnailMove } from './pagerMotion';
+import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
 import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
 
