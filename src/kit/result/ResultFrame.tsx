@@ -27,7 +27,7 @@ interface ResultFrameProps {
 
 /**
  * A photo feature's result screen: the pager, the thumbnails when asked, the action row for the shown page's
- * file and the close button. The tools take one tap at a time.
+ * file and the close button. A tool tapped again while it runs starts nothing.
  */
 export function ResultFrame({ pages, thumbnails = false, testId }: ResultFrameProps) {
   const s = useScale();
@@ -37,7 +37,9 @@ export function ResultFrame({ pages, thumbnails = false, testId }: ResultFramePr
   const video = useResultVideo(pages.find((p) => p.kind === 'video')?.file ?? null);
   const [, rebuild] = useState(0);
   const redraw = useCallback(() => rebuild((n) => n + 1), []);
-  const once = useOneAtATime();
+  const saving = useOneAtATime();
+  const sharing = useOneAtATime();
+  const posting = useOneAtATime();
 
   useEffect(() => {
     if (!embla) return;
@@ -50,9 +52,9 @@ export function ResultFrame({ pages, thumbnails = false, testId }: ResultFramePr
   const page = pages[pageIndex] ?? pages[0];
   const file = page?.file ?? null;
   const isVideo = page?.kind === 'video';
-  const save = once(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
-  const share = once(() => shareResultMedia(file, redraw));
-  const instagram = once(() => shareResultMediaToInstagram(file, isVideo ? 'files' : 'image', redraw));
+  const save = () => saving(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
+  const share = () => sharing(() => shareResultMedia(file, redraw));
+  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : 'image', redraw));
 
   return (
     <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
