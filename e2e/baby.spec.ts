@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { control, standin } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const fixture = (name: string) => `e2e/fixtures/${name}`;
 const fatherSample = 'assets/gorseller/erkek_iyi/erkek_iyi_1.jpg';
 
@@ -97,11 +97,6 @@ class BabyJourney {
   }
 }
 
-async function control(page: Page, method: 'POST' | 'GET', path: string, data?: unknown): Promise<unknown> {
-  const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 const planFetchImages = (page: Page, answer: PlannedAnswer) =>
   control(page, 'POST', 'answers', { endpoint: '/fetch-images', ...answer });
@@ -224,6 +219,23 @@ test.describe('the baby waiting screen', () => {
     expect(second).toMatchObject({ muted: true });
     expect(second!.at).toBeLessThan(3);
     expect(first).toMatchObject({ muted: true, paused: false });
+  });
+
+  test('turns round from its last page to its first without an empty frame', async ({ page }) => {
+    test.setTimeout(120_000);
+    const baby = new BabyJourney(page);
+    await baby.readyToGuess();
+    await planFetchImages(page, { delayMs: 40_000 });
+    await baby.pressGuess();
+    const waiting = baby.ui.route('BabyLoadingScreen');
+    await expect.poll(async () => (await videoStates(page)).map((v) => v.paused), { timeout: 30_000 }).toEqual([false, true, true]);
+    const card = (await waiting.getByTestId('carousel-card').boundingBox())!;
+    const pageOffset = async (index: number) => Math.abs((await waiting.getByTestId('carousel-page').nth(index).boundingBox())!.x - card.x);
+    // On the last page; then it turns round, and a second later the first page stands in the card.
+    await expect.poll(() => pageOffset(2), { timeout: 20_000, intervals: [100] }).toBeLessThan(2);
+    await expect.poll(() => pageOffset(2), { timeout: 10_000, intervals: [50] }).toBeGreaterThan(2);
+    await page.waitForTimeout(1200);
+    expect(await pageOffset(0)).toBeLessThan(2);
   });
 
   test('shows no video but every caption when one carousel video cannot be downloaded', async ({ page }) => {
