@@ -9,11 +9,15 @@ import { openSettingsSheet } from '../shell/settings/SettingsSheet';
 // Each feature's screens load when first opened, so the first load stays small.
 const AgingInputScreen = lazy(() => import('../features/aging/AgingInputScreen').then((m) => ({ default: m.AgingInputScreen })));
 const CartoonInputScreen = lazy(() => import('../features/cartoon/CartoonInputScreen').then((m) => ({ default: m.CartoonInputScreen })));
+const TalkingInputScreen = lazy(() => import('../features/talking/TalkingInputScreen').then((m) => ({ default: m.TalkingInputScreen })));
+const StickerInputScreen = lazy(() => import('../features/sticker/StickerInputScreen').then((m) => ({ default: m.StickerInputScreen })));
 
 const entries: { label: string; name: string; screen: () => ReactNode }[] = [
   { label: 'start', name: 'ParentPhotosScreen', screen: () => <ParentPhotosScreen /> },
   { label: 'aging', name: 'AgingInputScreen', screen: () => <AgingInputScreen /> },
   { label: 'cartoon', name: 'CartoonInputScreen', screen: () => <CartoonInputScreen /> },
+  { label: 'talking', name: 'TalkingInputScreen', screen: () => <TalkingInputScreen /> },
+  { label: 'sticker', name: 'StickerInputScreen', screen: () => <StickerInputScreen /> },
 ];
 
 /** Stands first until the app's own opening screens arrive; opens each feature's input screen in the app's sheet. */

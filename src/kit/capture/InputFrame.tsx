@@ -62,7 +62,11 @@ function AppBarButton({ icon, label, onTap }: { icon: string; label: string; onT
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={() => {
+        // The keyboard closes before history or settings open over it.
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        onTap();
+      }}
       style={{ background: 'none', border: 'none', padding: 9, display: 'flex' }}
     >
       <Icon name={icon} size={30} color="#fff" />
