@@ -2,10 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { Box } from '../src/core/storage/box';
-import { AppConfigBlobAdapter, type BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
-import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
-import { memoryFileStore } from '../src/platform/files.memory';
+import { storedRecords } from './records';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -40,31 +37,6 @@ async function reachResult(ui: AppUi, page: Page, name: string): Promise<void> {
   await parents.getByRole('textbox').fill(name);
   await parents.getByRole('button', { name: en.guess }).tap();
   await expect(ui.route('BabyResultScreen')).toBeVisible({ timeout: 90_000 });
-}
-
-const registry: AdapterLookup = (() => {
-  const adapters: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
-  return {
-    byTypeId: (id) => adapters.find((adapter) => adapter.typeId === id),
-    forValue: (value) => adapters.find((adapter) => adapter.handles(value)),
-  };
-})();
-
-/** The records in the browser's box "babies", read from its private file system with the app's own reader. */
-async function storedRecords(page: Page): Promise<BabyHistory[]> {
-  const base64 = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents');
-    const file = await (await documents.getFileHandle('babies.hive')).getFile();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  const files = memoryFileStore();
-  await files.write('/documents/babies.hive', new Uint8Array(Buffer.from(base64, 'base64')));
-  const box = await Box.open<BabyHistory>('babies', { file: '/documents/babies.hive', lock: '/documents/babies.lock' }, files, registry);
-  return box.values();
 }
 
 test.beforeEach(async ({ page }) => {

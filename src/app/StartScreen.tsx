@@ -7,11 +7,15 @@ import { showAppBottomSheet } from '../kit/ui/bottomSheet';
 // Each feature's screens load when first opened, so the first load stays small.
 const AgingInputScreen = lazy(() => import('../features/aging/AgingInputScreen').then((m) => ({ default: m.AgingInputScreen })));
 const CartoonInputScreen = lazy(() => import('../features/cartoon/CartoonInputScreen').then((m) => ({ default: m.CartoonInputScreen })));
+const PregnancyInputScreen = lazy(() => import('../features/pregnancy/PregnancyInputScreen').then((m) => ({ default: m.PregnancyInputScreen })));
+const UltrasoundInputScreen = lazy(() => import('../features/ultrasound/UltrasoundInputScreen').then((m) => ({ default: m.UltrasoundInputScreen })));
 
 const entries: { label: string; name: string; screen: () => ReactNode }[] = [
   { label: 'start', name: 'ParentPhotosScreen', screen: () => <ParentPhotosScreen /> },
   { label: 'aging', name: 'AgingInputScreen', screen: () => <AgingInputScreen /> },
   { label: 'cartoon', name: 'CartoonInputScreen', screen: () => <CartoonInputScreen /> },
+  { label: 'pregnancy', name: 'PregnancyInputScreen', screen: () => <PregnancyInputScreen /> },
+  { label: 'ultrasound', name: 'UltrasoundInputScreen', screen: () => <UltrasoundInputScreen /> },
 ];
 
 /** Stands first until the app's own opening screens arrive; opens each feature's input screen in the app's sheet. */
