@@ -48,7 +48,7 @@ export function UltrasoundInputScreen() {
       scrollRef={scroll}
       bar={<CreateBar label={tr('guess')} ready={ready} onTap={() => void onUltrasoundCreateTap()} />}
     >
-      <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center', flexShrink: 0 }}>{tr('ultrasound_title')}</div>
+      <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center', flexShrink: 0, padding: '0 16px' }}>{tr('ultrasound_title')}</div>
       <PhotoCard
         slot={slot}
         openSource={() => void openUltrasoundPhotoPicker(slot, pickUltrasoundPhoto)}
