@@ -22,7 +22,7 @@ export function PregnancyInputScreen() {
   const ready = photo !== null && selectedModelUrl !== null;
 
   const onPregnancyGenerationStarted = () => {
-    scroll.current?.scrollTo({ top: 0 });
+    if (scroll.current) scroll.current.scrollTop = 0;
   };
   const onPregnancyCreateTap = async () => {
     if (!ready) showMissingInputWarning();

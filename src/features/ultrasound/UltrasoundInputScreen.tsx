@@ -26,7 +26,7 @@ export function UltrasoundInputScreen() {
   const ready = photo !== null && gender !== null && ethnicity !== null;
 
   const onUltrasoundGenerationStarted = () => {
-    scroll.current?.scrollTo({ top: 0 });
+    if (scroll.current) scroll.current.scrollTop = 0;
   };
   const onUltrasoundCreateTap = async () => {
     if (!ready) showMissingInputWarning();
