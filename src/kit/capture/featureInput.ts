@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useRef } from 'react';
 
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
@@ -35,4 +35,22 @@ export function useCreateTap(): (ready: boolean, waitingScreen: () => ReactNode 
 /** The create bar's answer to a tap while an input is missing: "warning" with "ultrasound_no_all". */
 export function showMissingInputWarning(): void {
   showMessageDialog(tr('warning'), new RemoteConfigService().getString('ultrasound_no_all'));
+}
+
+/**
+ * The create tap of the screens whose every input is required: warns while one is missing, else pushes the
+ * waiting screen once and jumps the screen's column back to the top; the inputs stay chosen.
+ */
+export function useRequiredInputsCreateTap(
+  column: RefObject<HTMLDivElement | null>,
+): (ready: boolean, waitingScreen: () => ReactNode | Promise<ReactNode>, name: string) => Promise<void> {
+  const createTap = useCreateTap();
+  return useCallback(
+    async (ready, waitingScreen, name) => {
+      if (!ready) showMissingInputWarning();
+      const pushed = await createTap(ready, waitingScreen, name);
+      if (pushed && column.current) column.current.scrollTop = 0;
+    },
+    [createTap, column],
+  );
 }
