@@ -2,18 +2,11 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { storedRecords } from './records';
+import { control, keepShares, standin, storedRecords } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const fatherSample = 'assets/gorseller/erkek_iyi/erkek_iyi_1.jpg';
-
-async function control(page: Page, method: 'POST' | 'GET', path: string, data?: unknown): Promise<unknown> {
-  const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 async function requestCount(page: Page, path: string): Promise<number> {
   const logged = (await control(page, 'GET', `requests?path=${path}`)) as { requests: unknown[] };
@@ -41,17 +34,7 @@ async function reachResult(ui: AppUi, page: Page, name: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
-  // The browser has no share sheet: a stand-in that keeps what it was given.
-  await page.addInitScript(() => {
-    const shared: { files: string[]; text: string | undefined }[] = [];
-    Object.assign(window, { sharedForTest: shared });
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: async (data: ShareData) => {
-        shared.push({ files: (data.files ?? []).map((file) => `${file.name} ${file.type} ${file.size}`), text: data.text });
-      },
-    });
-  });
+  await keepShares(page);
 });
 
 test('the result: images, aging, animation with live progress, save and share, and the record after a reload', async ({ page }) => {
@@ -116,6 +99,9 @@ test('the result: images, aging, animation with live progress, save and share, a
     await expect(video).toBeAttached({ timeout: 60_000 });
     await expect(page1.getByTestId('animation-overlay')).toHaveCount(0);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 30_000 }).toBe(true);
+    // The page that was asked stays shown while its video plays, with its sound.
+    await expect(video).toBeInViewport({ ratio: 0.9 });
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
     await expect(result.getByTestId('result-app-bar')).toHaveCount(0);
   });
 

@@ -11,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { LoopingAnimationPlayer } from '../waiting/LoopingAnimationPlayer';
 import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
-import { animatePagerTo, thumbnailMove } from './pagerMotion';
+import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
 import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
 
@@ -22,14 +22,16 @@ interface ResultFrameProps {
   pages: ResultPage[];
   /** Only the aging screen has thumbnails. */
   thumbnails?: boolean;
+  /** How an image goes to Instagram: its image post (aging) or its file post (cartoon). */
+  imagePost?: 'image' | 'files';
   testId: string;
 }
 
 /**
  * A photo feature's result screen: the pager, the thumbnails when asked, the action row for the shown page's
- * file and the close button. The tools take one tap at a time.
+ * file and the close button. A tool tapped again while it runs starts nothing.
  */
-export function ResultFrame({ pages, thumbnails = false, testId }: ResultFrameProps) {
+export function ResultFrame({ pages, thumbnails = false, imagePost = 'image', testId }: ResultFrameProps) {
   const s = useScale();
   const route = useRoute();
   const [viewport, embla] = useEmblaCarousel({ startIndex: 0, watchDrag: pages.length > 1 });
@@ -37,7 +39,9 @@ export function ResultFrame({ pages, thumbnails = false, testId }: ResultFramePr
   const video = useResultVideo(pages.find((p) => p.kind === 'video')?.file ?? null);
   const [, rebuild] = useState(0);
   const redraw = useCallback(() => rebuild((n) => n + 1), []);
-  const once = useOneAtATime();
+  const saving = useOneAtATime();
+  const sharing = useOneAtATime();
+  const posting = useOneAtATime();
 
   useEffect(() => {
     if (!embla) return;
@@ -50,9 +54,9 @@ export function ResultFrame({ pages, thumbnails = false, testId }: ResultFramePr
   const page = pages[pageIndex] ?? pages[0];
   const file = page?.file ?? null;
   const isVideo = page?.kind === 'video';
-  const save = once(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
-  const share = once(() => shareResultMedia(file, redraw));
-  const instagram = once(() => shareResultMediaToInstagram(file, isVideo ? 'files' : 'image', redraw));
+  const save = () => saving(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
+  const share = () => sharing(() => shareResultMedia(file, redraw));
+  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : imagePost, redraw));
 
   return (
     <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
