@@ -15,18 +15,24 @@ export function useCreateTap(): (ready: boolean, waitingScreen: () => ReactNode 
   const push = useSinglePush();
   const building = useRef(false);
   return useCallback(
-    async (ready, waitingScreen, name) => {
+    (ready, waitingScreen, name) => {
       void lightTap();
-      if (!ready || building.current) return false;
+      if (!ready || building.current) return Promise.resolve(false);
+      const built = waitingScreen();
+      // A screen built at once is pushed at once.
+      if (!(built instanceof Promise)) return Promise.resolve(push(built, name) !== null);
       building.current = true;
-      try {
-        return push(await waitingScreen(), name) !== null;
-      } catch (error) {
-        console.log('create: ' + String(error));
-        return false;
-      } finally {
-        building.current = false;
-      }
+      return built
+        .then(
+          (element) => push(element, name) !== null,
+          (error: unknown) => {
+            console.log('create: ' + String(error));
+            return false;
+          },
+        )
+        .finally(() => {
+          building.current = false;
+        });
     },
     [push],
   );
