@@ -9,7 +9,7 @@ const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')
 const fixture = (name: string) => `e2e/fixtures/${name}`;
 
 interface Feature {
-  name: 'aging' | 'cartoon' | 'talking' | 'sticker';
+  name: 'aging' | 'cartoon' | 'talking' | 'sticker' | 'pregnancy' | 'ultrasound';
   endpoint: string;
   input: string;
   waiting: string;
@@ -21,6 +21,8 @@ interface Feature {
   answerWithResult(url: string): unknown;
   /** False: the photo is taken without the cropper. */
   crop?: boolean;
+  /** The photo step, where it is not the face check of a first gallery pick. */
+  givePhoto?(journey: EffectJourney): Promise<void>;
 }
 
 const aging: Feature = {
@@ -89,6 +91,48 @@ const sticker: Feature = {
   answerWithResult: (url) => ({ imagesUrl: [url] }),
 };
 
+/** First pick of the install on these screens: their tips sheet, then the gallery and the cropper. */
+async function pickAfterTips(journey: EffectJourney, file: string): Promise<void> {
+  await journey.input().getByTestId('empty-photo-slot').tap();
+  await journey.ui.sheet().getByRole('button', { name: en.continueAnyway }).tap();
+  await journey.ui.choosePhoto(en.photos!, file);
+  await journey.ui.route('Cropper').getByRole('button', { name: 'done' }).tap();
+  await expect(journey.input().getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
+}
+
+const pregnancy: Feature = {
+  name: 'pregnancy',
+  endpoint: '/face',
+  input: 'PregnancyInputScreen',
+  waiting: 'PregnancyLoadingScreen',
+  result: 'PregnancyResultScreen',
+  givePhoto: (journey) => pickAfterTips(journey, fixture('portrait-woman.jpg')),
+  completeInputs: async (ui) => {
+    await ui.route('PregnancyInputScreen').getByRole('button', { name: 'model 3' }).tap();
+  },
+  expectInputsKept: async (ui) => {
+    await expect(ui.route('PregnancyInputScreen').getByRole('button', { name: 'model 3' })).toHaveAttribute('aria-pressed', 'true');
+  },
+  answerWithResult: (url) => ({ images: url }),
+};
+
+const ultrasound: Feature = {
+  name: 'ultrasound',
+  endpoint: '/process-Ultrason',
+  input: 'UltrasoundInputScreen',
+  waiting: 'UltrasoundLoadingScreen',
+  result: 'UltrasoundResultScreen',
+  givePhoto: (journey) => pickAfterTips(journey, 'standin/media/scan-2.jpg'),
+  completeInputs: async (ui) => {
+    await ui.route('UltrasoundInputScreen').getByRole('button', { name: new RegExp(en.male!) }).last().tap();
+    await ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true }).tap();
+  },
+  expectInputsKept: async (ui) => {
+    await expect(ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  },
+  answerWithResult: (url) => ({ images: url }),
+};
+
 /** A photo feature as a new user taps through it. */
 class EffectJourney {
   readonly ui: AppUi;
@@ -132,6 +176,13 @@ class EffectJourney {
   }
 
   async giveInputs(): Promise<void> {
+    if (this.feature.givePhoto) await this.feature.givePhoto(this);
+    else await this.giveCheckedFacePhoto();
+    await this.feature.completeInputs(this.ui);
+    await expect(this.createButton()).toHaveAttribute('data-ready', 'true');
+  }
+
+  async giveCheckedFacePhoto(): Promise<void> {
     await test.step('a photo without a face is refused over the open sheet', async () => {
       await this.pickFromGallery('cat.jpg');
       await expect(this.ui.dialog()).toContainText(en.select_photo_with_face!, { timeout: 60_000 });
@@ -144,8 +195,6 @@ class EffectJourney {
       await expect(this.input().getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
       await expect(this.ui.route('PhotoSourceSheet')).toHaveCount(0);
     });
-    await this.feature.completeInputs(this.ui);
-    await expect(this.createButton()).toHaveAttribute('data-ready', 'true');
   }
 
   async expectBackOnInput(): Promise<void> {
@@ -227,7 +276,7 @@ for (const feature of [aging, cartoon]) {
 }
 
 test('the stand-in outcomes: where the user ends up, and nothing is stored', async ({ page }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
   interface Outcome {
     name: string;
@@ -236,35 +285,46 @@ test('the stand-in outcomes: where the user ends up, and nothing is stored', asy
     /** What the dialog says, per feature; a feature left out goes on to its result there (tested on its own). */
     dialog: Partial<Record<Feature['name'], string>>;
     toast?: Partial<Record<Feature['name'], string>>;
+    /** Only for this feature. */
+    only?: Feature['name'];
+    /** A download of the flow's own that fails (not the request). */
+    abortAddress?: string;
   }
   const gone = en.generation_failed!;
-  const failed = { aging: gone, cartoon: gone, talking: gone, sticker: gone };
+  const failed = { aging: gone, cartoon: gone, talking: gone, sticker: gone, pregnancy: gone, ultrasound: gone };
+  // The ultrasound request shows its own warning for every failure of the request itself.
+  const noScan = { ultrasound: config.no_ultrasound! };
   const outcomes: Outcome[] = [
     {
       name: 'status 429',
       plan: { status: 429, body: { error: 'busy' } },
-      dialog: { aging: config.error429Message!, cartoon: gone, talking: config.error429Message!, sticker: gone },
+      dialog: { aging: config.error429Message!, cartoon: gone, talking: config.error429Message!, sticker: gone, pregnancy: config.fetchImagesError403Message!, ...noScan },
     },
-    { name: 'status 500', plan: { status: 500, body: { error: 'model' } }, dialog: { aging: config.error429Message!, cartoon: gone, talking: gone, sticker: gone } },
+    {
+      name: 'status 500',
+      plan: { status: 500, body: { error: 'model' } },
+      dialog: { aging: config.error429Message!, cartoon: gone, talking: gone, sticker: gone, pregnancy: gone, ...noScan },
+    },
     {
       name: 'status 403',
       plan: { status: 403, body: { error: 'refused' } },
-      dialog: { aging: config.fetchImagesError403Message!, cartoon: gone, talking: config.fetchImagesError403Message!, sticker: gone },
+      dialog: { aging: config.fetchImagesError403Message!, cartoon: gone, talking: config.fetchImagesError403Message!, sticker: gone, pregnancy: config.fetchImagesError403Message!, ...noScan },
     },
-    { name: 'a time-out', abort: 'timedout', dialog: failed, toast: { aging: en['Connection Timeout'], talking: en['Connection Timeout'] } },
-    { name: 'no connection', abort: 'internetdisconnected', dialog: failed, toast: { aging: en['No Internet Connection'], talking: en['No Internet Connection'] } },
-    { name: 'an unreadable answer', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, dialog: failed },
+    { name: 'a time-out', abort: 'timedout', dialog: { ...failed, ...noScan }, toast: { aging: en['Connection Timeout'], talking: en['Connection Timeout'] } },
+    { name: 'no connection', abort: 'internetdisconnected', dialog: { ...failed, ...noScan }, toast: { aging: en['No Internet Connection'], talking: en['No Internet Connection'] } },
+    { name: 'an unreadable answer', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, dialog: { ...failed, ...noScan } },
     // A talking video that cannot be downloaded is stored without it; its result downloads it again.
-    { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, dialog: { aging: gone, cartoon: gone, sticker: gone } },
-    { name: 'a result that is not a picture', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, dialog: { aging: gone, cartoon: gone, sticker: gone } },
+    { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, dialog: { aging: gone, cartoon: gone, sticker: gone, pregnancy: gone, ultrasound: gone } },
+    { name: 'a result that is not a picture', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, dialog: { aging: gone, cartoon: gone, sticker: gone, pregnancy: gone, ultrasound: gone } },
+    { name: 'a model picture that cannot be downloaded', only: 'pregnancy', abortAddress: '**/media/pregnancy-3.jpg', dialog: failed },
   ];
 
-  for (const feature of [aging, cartoon, talking, sticker]) {
+  for (const feature of [aging, cartoon, talking, sticker, pregnancy, ultrasound]) {
     const journey = new EffectJourney(page, feature);
     const { ui } = journey;
     await journey.openInputSheet();
     await journey.giveInputs();
-    for (const outcome of outcomes) {
+    for (const outcome of outcomes.filter((o) => !o.only || o.only === feature.name)) {
       const dialog = outcome.dialog[feature.name];
       if (dialog === undefined) continue;
       await test.step(`${feature.name}: ${outcome.name}`, async () => {
@@ -273,8 +333,8 @@ test('the stand-in outcomes: where the user ends up, and nothing is stored', asy
           const answer = typeof body === 'string' ? feature.answerWithResult(body) : body;
           await control(page, 'POST', 'answers', { endpoint: feature.endpoint, ...rest, ...(answer === undefined ? {} : { body: answer }) });
         }
-        const pattern = `**${feature.endpoint}`;
-        if (outcome.abort) await page.route(pattern, (route) => route.abort(outcome.abort));
+        const pattern = outcome.abortAddress ?? `**${feature.endpoint}`;
+        if (outcome.abort || outcome.abortAddress) await page.route(pattern, (route) => route.abort(outcome.abort ?? 'failed'));
         await journey.createButton().tap();
 
         await expect(ui.dialog()).toContainText(dialog, { timeout: 30_000 });
@@ -283,7 +343,7 @@ test('the stand-in outcomes: where the user ends up, and nothing is stored', asy
         await expect(ui.route(feature.waiting)).toHaveCount(1);
         await ui.dialog().getByRole('button', { name: en.Okey }).tap();
         await journey.expectBackOnInput();
-        if (outcome.abort) await page.unroute(pattern);
+        if (outcome.abort || outcome.abortAddress) await page.unroute(pattern);
       });
     }
   }

@@ -8,7 +8,7 @@ import { memoryFileStore } from '../src/platform/files.memory';
 export const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
 /** A call to the stand-in's test control. */
-export async function control(page: Page, method: 'POST' | 'GET' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+export async function control(page: Page, method: 'POST' | 'GET' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
   const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
   expect(response.ok()).toBe(true);
   return response.json();

@@ -11,6 +11,8 @@ const AgingInputScreen = lazy(() => import('../features/aging/AgingInputScreen')
 const CartoonInputScreen = lazy(() => import('../features/cartoon/CartoonInputScreen').then((m) => ({ default: m.CartoonInputScreen })));
 const TalkingInputScreen = lazy(() => import('../features/talking/TalkingInputScreen').then((m) => ({ default: m.TalkingInputScreen })));
 const StickerInputScreen = lazy(() => import('../features/sticker/StickerInputScreen').then((m) => ({ default: m.StickerInputScreen })));
+const PregnancyInputScreen = lazy(() => import('../features/pregnancy/PregnancyInputScreen').then((m) => ({ default: m.PregnancyInputScreen })));
+const UltrasoundInputScreen = lazy(() => import('../features/ultrasound/UltrasoundInputScreen').then((m) => ({ default: m.UltrasoundInputScreen })));
 
 const entries: { label: string; name: string; screen: () => ReactNode }[] = [
   { label: 'start', name: 'ParentPhotosScreen', screen: () => <ParentPhotosScreen /> },
@@ -18,6 +20,8 @@ const entries: { label: string; name: string; screen: () => ReactNode }[] = [
   { label: 'cartoon', name: 'CartoonInputScreen', screen: () => <CartoonInputScreen /> },
   { label: 'talking', name: 'TalkingInputScreen', screen: () => <TalkingInputScreen /> },
   { label: 'sticker', name: 'StickerInputScreen', screen: () => <StickerInputScreen /> },
+  { label: 'pregnancy', name: 'PregnancyInputScreen', screen: () => <PregnancyInputScreen /> },
+  { label: 'ultrasound', name: 'UltrasoundInputScreen', screen: () => <UltrasoundInputScreen /> },
 ];
 
 /** Stands first until the app's own opening screens arrive; opens each feature's input screen in the app's sheet. */
