@@ -60,6 +60,8 @@ export function contentSecurityPolicy({ release, env }: BuildInputs): string {
     `img-src 'self' data: blob: ${remote.join(' ')}`,
     `media-src 'self' data: blob: ${remote.join(' ')}`,
     "font-src 'self' data:",
+    // The legal pages, in a sandboxed frame where the native browser view is not there.
+    `frame-src ${remote.join(' ')}`,
     `connect-src 'self' data: blob: ${[...remote, ...sockets].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",

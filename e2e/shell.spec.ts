@@ -179,6 +179,8 @@ test.describe('the settings sheet', () => {
     const sheet = page.getByTestId('settings-sheet');
     await expect(sheet).toBeInViewport();
     expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95, 0);
+    // The handle is taken only once the sheet has slid fully in.
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(640 * 0.05));
     const drag = async (by: number) => {
       const handle = (await page.getByTestId('drag-handle').boundingBox())!;
       const x = handle.x + handle.width / 2;
@@ -189,8 +191,7 @@ test.describe('the settings sheet', () => {
       await page.mouse.up();
     };
     await drag(160);
-    await page.waitForTimeout(300);
-    expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95 - 160, 0);
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(Math.round(640 * 0.95 - 160));
     await expect(sheet.getByText('Account')).toBeInViewport();
     await drag(200);
     await ui.expectNoSheet();

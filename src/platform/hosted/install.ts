@@ -1,5 +1,5 @@
 import { isNativePlatform, isPluginAvailable } from '../native';
-import { setMessaging, firebaseMessaging } from '../messaging';
+import { developmentMessaging, firebaseMessaging, setMessaging } from '../messaging';
 import { firebaseAnalytics, setAnalytics } from './analytics';
 import { facebookAppEvents, setAppEvents } from './appEvents';
 import { crashlyticsCollector, sentryReporter, setCrashServices } from './crashReporting';
@@ -42,6 +42,8 @@ export async function installHostedServices(settings: HostedSettings): Promise<v
     setHostedPlatform(firebaseHostedPlatform);
     steps.push(import('@capacitor-firebase/analytics').then((m) => setAnalytics(firebaseAnalytics(m.FirebaseAnalytics))));
   }
+  // A browser build for development or tests registers with the stand-in through a kept local token.
+  if (!isNativePlatform() && import.meta.env.MODE !== 'release') setMessaging(developmentMessaging);
   if (on.messaging) {
     steps.push(import('@capacitor-firebase/messaging').then((m) => setMessaging(firebaseMessaging(m.FirebaseMessaging))));
   }
