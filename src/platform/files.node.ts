@@ -60,6 +60,24 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
       await mkdir(dirname(path), { recursive: true });
       await appendFile(path, bytes);
     },
+    async appendParts(path, parts) {
+      await mkdir(dirname(path), { recursive: true });
+      const handle = await open(path, 'a');
+      try {
+        let rest = parts.filter((part) => part.length > 0);
+        while (rest.length > 0) {
+          // A vectored write may stop part-way: go on from the first byte it did not write.
+          let { bytesWritten } = await handle.writev(rest);
+          while (rest.length > 0 && bytesWritten >= (rest[0] as Uint8Array).length) {
+            bytesWritten -= (rest[0] as Uint8Array).length;
+            rest = rest.slice(1);
+          }
+          if (bytesWritten > 0) rest = [(rest[0] as Uint8Array).subarray(bytesWritten), ...rest.slice(1)];
+        }
+      } finally {
+        await handle.close();
+      }
+    },
     truncate: (path, length) => truncate(path, length),
     truncatesInPlace: true,
     rename: (from, to) => rename(from, to),

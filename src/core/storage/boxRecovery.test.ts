@@ -346,8 +346,8 @@ describe('a crash while the box file is rewritten', () => {
         return expected;
       },
     );
-    // The entry, the rewrite beside the file in two pieces, the delete and the move.
-    expect(changes).toBe(5);
+    // The entry; the empty file beside in two pieces, then one entry per record; the delete and the move.
+    expect(changes).toBe(1 + 2 + new Set([...settled.keys(), '999999998']).size + 2);
   });
 
   it('while a torn last write is cut off on open: every whole record survives a crash after any step', async () => {
