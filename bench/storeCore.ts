@@ -68,7 +68,8 @@ export function entryOf(record: BabyHistory): Uint8Array {
   return encodeEntry(record.id, record, lookup);
 }
 
-async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHistory>> {
+/** Opens the box "babies" in `folder` as the app does, with nothing opened before. */
+export async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();
   await initRecordStore(files, folder);
   for (const adapter of adapters()) registerAdapter(adapter);
@@ -77,9 +78,14 @@ async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHist
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
 
-async function fillBox(files: FileStore, folder: string): Promise<void> {
+/** Puts records `from` to `to` (ids 100000 on), ids past `count` again as updates of the first ones. */
+export async function fillBox(files: FileStore, folder: string, to = recordCount, from = 0, count = to): Promise<void> {
   const box = await openFresh(files, folder);
-  for (let i = 0; i < recordCount; i++) await box.put(String(100000 + i), sampleRecord(String(100000 + i)));
+  for (let i = from; i < to; i++) {
+    const id = String(100000 + (i % count));
+    await box.put(id, sampleRecord(id));
+  }
+  await box.flush();
 }
 
 async function heldByOpenBox(files: FileStore, folder: string, heldMemory: () => Promise<number>): Promise<number> {

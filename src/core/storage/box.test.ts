@@ -156,6 +156,30 @@ describe('compaction', () => {
     ]);
   });
 
+  it('writes entries it read as they were, one this version cannot read too', async () => {
+    let box = await reopen();
+    await box.put('1', record('1', 'old'));
+    await resetRecordStore();
+    // Record type id 5 under key "1": a type this version does not know.
+    const unknown = [1, 1, 0x31, 37, 0];
+    const head = new Uint8Array([4 + unknown.length + 4, 0, 0, 0, ...unknown]);
+    const { crc32 } = await import('./boxFile');
+    const entry = new Uint8Array([...head, 0, 0, 0, 0]);
+    new DataView(entry.buffer).setUint32(head.length, crc32(head), true);
+    await store.append(file, entry);
+    box = await reopen();
+    for (let i = 0; i < 62; i++) await box.put('2', record('2', `t${String(i).padStart(2, '0')}`));
+    await box.flush();
+    const bytes = Buffer.from(await store.read(file));
+    expect(bytes.indexOf(Buffer.from(entry))).toBeGreaterThan(0);
+    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+      ['1', 'old'],
+      ['2', 't61'],
+    ]);
+    // Only the three live entries are left.
+    expect(bytes.length).toBeLessThan(3 * 400);
+  });
+
   it('leaves the box file as it was when writing the new one fails', async () => {
     const box = await reopen();
     const append = store.append;

@@ -1,5 +1,6 @@
 import type { FileStore } from '../../platform/files';
 import {
+  checkedEntry,
   decodeEntry,
   encodeEntryParts,
   EntryScanner,
@@ -30,6 +31,8 @@ export class Box<V extends object> {
   private readonly records = new Map<BoxKey, V>();
   /** What the file holds. */
   private readonly stored = new Map<BoxKey, V>();
+  /** The entry of each stored record, for a compaction to write again: read ones as they are in the file. */
+  private readonly storedEntries = new Map<BoxKey, EntryParts>();
   private readonly listeners = new Set<() => void>();
   /** Checked entries this version cannot read, by key, kept for a compaction to write back. */
   private readonly unreadable = new Map<BoxKey | symbol, Uint8Array>();
@@ -109,8 +112,10 @@ export class Box<V extends object> {
       if (decoded.value === undefined) {
         this.staleCount++;
         this.stored.delete(decoded.key);
+        this.storedEntries.delete(decoded.key);
       } else {
         this.stored.set(decoded.key, decoded.value as V);
+        this.storedEntries.set(decoded.key, checkedEntry(bytes.subarray(span.start, span.end)));
       }
     }
   }
@@ -181,6 +186,7 @@ export class Box<V extends object> {
       this.entryCount++;
       if (this.stored.has(key) || this.unreadable.delete(key)) this.staleCount++;
       this.stored.set(key, value);
+      this.storedEntries.set(key, entry);
       this.landedDuringCompaction?.push({ key, entry });
       this.compactWhenDue();
     });
@@ -262,7 +268,7 @@ export class Box<V extends object> {
    * added and the new file takes the box file's place.
    */
   private async compact(): Promise<void> {
-    const records = [...this.stored];
+    const records = [...this.storedEntries];
     const unreadable = [...this.unreadable];
     const landed: { key: BoxKey; entry: EntryParts }[] = [];
     this.landedDuringCompaction = landed;
@@ -280,8 +286,12 @@ export class Box<V extends object> {
     let moving = false;
     try {
       await this.files.write(this.besidePath, new Uint8Array(0));
-      for (const [key, value] of records) await add(key, encodeEntryParts(key, value, this.adapters));
-      for (const [key, bytes] of unreadable) await add(key, { parts: [bytes], length: bytes.length });
+      // Puts go first: the rewrite writes its next entry only when no put is being written.
+      for (const [key, entry] of records) {
+        await this.writes;
+        await add(key, entry);
+      }
+      for (const [key, bytes] of unreadable) await add(key, checkedEntry(bytes));
       records.length = 0;
       await this.serial(async () => {
         this.landedDuringCompaction = null;

@@ -28,6 +28,13 @@ export function checkKey(key: BoxKey): void {
 export interface EntryParts {
   parts: Uint8Array[];
   length: number;
+  /** Bytes read from a box file whose checksum was checked there: written as they are. */
+  checked?: boolean;
+}
+
+/** The bytes of an entry read from a box file, as an entry to write again. */
+export function checkedEntry(bytes: Uint8Array): EntryParts {
+  return { parts: [bytes], length: bytes.length, checked: true };
 }
 
 /** The pieces of one entry that stores `value` (a record) under `key`. */
@@ -54,6 +61,7 @@ export function encodeEntryParts(key: BoxKey, value: object, adapters: AdapterLo
 
 /** Takes the checksum over the pieces as they are now and writes it into the last one. */
 export function sealEntry(entry: EntryParts): readonly Uint8Array[] {
+  if (entry.checked) return entry.parts;
   const crc = new RunningCrc32();
   const last = entry.parts.length - 1;
   for (let i = 0; i < last; i++) crc.add(entry.parts[i] as Uint8Array);
