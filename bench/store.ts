@@ -59,6 +59,8 @@ async function measure(count: number): Promise<string[]> {
       append: number;
       alone: number;
       during: number;
+      slowestAlone: number;
+      slowestDuring: number;
       compactMs: number;
     }>('compact', root);
     return [
@@ -71,7 +73,8 @@ async function measure(count: number): Promise<string[]> {
         `(readFileSync ${ratio(readPeak, size)}); with a compaction: peak ${mb(compact.peak)} vs file ` +
         `${mb(compact.size)}: ${ratio(compact.peak, compact.size)} (aim 1.5x)`,
       `    put during a compaction ${compact.during.toFixed(2)} ms vs put alone ${compact.alone.toFixed(2)} ms: ` +
-        `${ratio(compact.during, compact.alone)}` +
+        `${ratio(compact.during, compact.alone)}, the slowest ${compact.slowestDuring.toFixed(2)} ms vs ` +
+        `${compact.slowestAlone.toFixed(2)} ms: ${ratio(compact.slowestDuring, compact.slowestAlone)}` +
         `${compact.overlapped ? '' : ' (the compaction was over before the puts)'}; ` +
         `the compaction ended ${compact.compactMs.toFixed(0)} ms after the last put`,
     ];

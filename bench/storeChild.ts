@@ -60,6 +60,7 @@ if (mode === 'read') {
   const before = await files.size(file);
   const first = box.values()[0]!;
   await box.put(first.id, first);
+  for (let i = 0; i < 9; i++) record(String(810000 + i));
   const during = await timePuts(9, 810000, (id) => box.put(id, record(id)));
   const overlapped = await files.exists(`${file}.compact`);
   const flushStart = performance.now();
@@ -73,6 +74,8 @@ if (mode === 'read') {
       append: median(appends),
       alone: median(alone),
       during: median(during),
+      slowestAlone: Math.max(...alone),
+      slowestDuring: Math.max(...during),
       compactMs,
     }),
   );

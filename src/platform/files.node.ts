@@ -71,8 +71,11 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
       await appendFile(path, bytes);
     },
     async appendParts(path, parts) {
-      await mkdir(dirname(path), { recursive: true });
-      const handle = await open(path, 'a');
+      const handle = await open(path, 'a').catch(async (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+        await mkdir(dirname(path), { recursive: true });
+        return open(path, 'a');
+      });
       try {
         let rest = parts.filter((part) => part.length > 0);
         while (rest.length > 0) {
