@@ -1,7 +1,8 @@
 // Runs in Chromium: the record store benchmark on the origin private file system.
 import { opfsFileStore } from '../src/platform/files.opfs';
+import { fileHandleAt } from '../src/platform/files.opfsPath';
 import { describeBase64Cost } from './base64Core';
-import { describeFigures, measureStore } from './storeCore';
+import { describeFigures, measureStore, type PlainFileCalls } from './storeCore';
 
 type MeasuringPerformance = Performance & { measureUserAgentSpecificMemory?: () => Promise<{ bytes: number }> };
 
@@ -19,9 +20,21 @@ declare global {
   }
 }
 
+// The page's own file calls, as a page without the app's file layer would make them.
+const plain: PlainFileCalls = {
+  read: async (path) => (await (await (await fileHandleAt(path)).getFile()).arrayBuffer()).byteLength,
+  async append(path, bytes) {
+    const handle = await fileHandleAt(path, true);
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.seek((await handle.getFile()).size);
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  },
+};
+
 window.runStoreBenchmark = async () => {
   const measuring = crossOriginIsolated && 'measureUserAgentSpecificMemory' in performance;
-  const figures = await measureStore(opfsFileStore(), { rounds: 5, heldMemory: measuring ? heldMemory : undefined });
+  const figures = await measureStore(opfsFileStore(), plain, { rounds: 5, heldMemory: measuring ? heldMemory : undefined });
   return describeFigures('the origin private file system in Chromium', figures);
 };
 

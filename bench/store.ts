@@ -1,38 +1,91 @@
-// Record store benchmark on the node file layer: `npx tsx bench/store.ts`.
-import { rmSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+// Record store benchmark on node:fs: `npx tsx bench/store.ts`. Every figure is set against a plain Node call
+// measured in the same run: a fresh process that reads the file with readFileSync, appendFile of the same bytes.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { describeFigures, measureStore } from './storeCore';
+import { fillBox, median } from './storeCore';
 
 // tsx takes a ".node" ending for a native addon, so the file is named in full here.
 const nodeFilesModule = '../src/platform/files.node.ts';
 const { nodeFileStore } = (await import(nodeFilesModule)) as typeof import('../src/platform/files.node');
 
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
+const child = fileURLToPath(new URL('./storeChild.ts', import.meta.url));
+const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const counts = [10, 100, 300];
+const rounds = 5;
+/** Stale entries that leave the next put to start a compaction. */
+const staleBeforeCompaction = 60;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    collect();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+interface Measured {
+  ms: number;
+  peak: number;
+  size: number;
 }
 
-async function heldMemory(): Promise<number> {
-  await settle();
-  const usage = process.memoryUsage();
-  return usage.heapUsed + usage.arrayBuffers;
+function inFreshProcess<T>(mode: string, root: string): T {
+  const output = execFileSync(process.execPath, [tsx, child, mode, root], { encoding: 'utf8' });
+  return JSON.parse(output.trim().split('\n').pop() ?? '') as T;
+}
+
+const ratio = (ours: number, plain: number) => `${(ours / plain).toFixed(2)}x`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function measure(count: number): Promise<string[]> {
+  const root = mkdtempSync(join(tmpdir(), 'store-bench-'));
+  try {
+    const files = nodeFileStore(root);
+    const folder = `${await files.documentsDir()}/bench`;
+    await fillBox(files, folder, count);
+    const reads: Measured[] = [];
+    const opens: Measured[] = [];
+    for (let round = 0; round < rounds; round++) {
+      reads.push(inFreshProcess<Measured>('read', root));
+      opens.push(inFreshProcess<Measured>('open', root));
+    }
+    const size = opens[0]?.size ?? 0;
+    const readMs = median(reads.map((read) => read.ms));
+    const openMs = median(opens.map((open) => open.ms));
+    const readPeak = median(reads.map((read) => read.peak));
+    const openPeak = Math.max(...opens.map((open) => open.peak));
+
+    await fillBox(files, folder, count + staleBeforeCompaction, count, count);
+    const compact = inFreshProcess<{
+      peak: number;
+      size: number;
+      overlapped: boolean;
+      append: number;
+      alone: number;
+      during: number;
+      slowestAlone: number;
+      slowestDuring: number;
+      compactMs: number;
+    }>('compact', root);
+    return [
+      `  ${count} records, ${mb(size)}:`,
+      `    open    ${openMs.toFixed(1)} ms vs readFileSync ${readMs.toFixed(1)} ms, each in a fresh process: ` +
+        `${ratio(openMs, readMs)} (aim 1.3x)`,
+      `    put     ${compact.alone.toFixed(2)} ms vs appendFile of the same bytes ${compact.append.toFixed(2)} ms: ` +
+        `${ratio(compact.alone, compact.append)} (aim 1.5x)`,
+      `    memory  open: peak ${mb(openPeak)} vs file ${mb(size)}: ${ratio(openPeak, size)} ` +
+        `(readFileSync ${ratio(readPeak, size)}); with a compaction: peak ${mb(compact.peak)} vs file ` +
+        `${mb(compact.size)}: ${ratio(compact.peak, compact.size)} (aim 1.5x)`,
+      `    put during a compaction ${compact.during.toFixed(2)} ms vs put alone ${compact.alone.toFixed(2)} ms: ` +
+        `${ratio(compact.during, compact.alone)}, the slowest ${compact.slowestDuring.toFixed(2)} ms vs ` +
+        `${compact.slowestAlone.toFixed(2)} ms: ${ratio(compact.slowestDuring, compact.slowestAlone)}` +
+        `${compact.overlapped ? '' : ' (the compaction was over before the puts)'}; ` +
+        `the compaction ended ${compact.compactMs.toFixed(0)} ms after the last put`,
+    ];
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
 }
 
 export async function runStoreBenchmark(): Promise<void> {
-  const files = nodeFileStore();
-  try {
-    console.log(describeFigures('node:fs', await measureStore(files, { heldMemory, settle })));
-  } finally {
-    rmSync(files.root, { recursive: true, force: true });
-  }
+  console.log('record store on node:fs, box "babies" of records of about 1 MB:');
+  for (const count of counts) console.log((await measure(count)).join('\n'));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await runStoreBenchmark();

@@ -68,7 +68,8 @@ export function entryOf(record: BabyHistory): Uint8Array {
   return encodeEntry(record.id, record, lookup);
 }
 
-async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHistory>> {
+/** Opens the box "babies" in `folder` as the app does, with nothing opened before. */
+export async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();
   await initRecordStore(files, folder);
   for (const adapter of adapters()) registerAdapter(adapter);
@@ -77,9 +78,14 @@ async function openFresh(files: FileStore, folder: string): Promise<Box<BabyHist
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
 
-async function fillBox(files: FileStore, folder: string): Promise<void> {
+/** Puts records `from` to `to` (ids 100000 on), ids past `count` again as updates of the first ones. */
+export async function fillBox(files: FileStore, folder: string, to = recordCount, from = 0, count = to): Promise<void> {
   const box = await openFresh(files, folder);
-  for (let i = 0; i < recordCount; i++) await box.put(String(100000 + i), sampleRecord(String(100000 + i)));
+  for (let i = from; i < to; i++) {
+    const id = String(100000 + (i % count));
+    await box.put(id, sampleRecord(id));
+  }
+  await box.flush();
 }
 
 async function heldByOpenBox(files: FileStore, folder: string, heldMemory: () => Promise<number>): Promise<number> {
@@ -91,8 +97,16 @@ async function heldByOpenBox(files: FileStore, folder: string, heldMemory: () =>
   return after - before;
 }
 
+/** The platform's own calls that the box's are set against: never the app's file layer. */
+export interface PlainFileCalls {
+  /** Reads the whole file; gives its size. */
+  read(path: string): Promise<number>;
+  append(path: string, bytes: Uint8Array): Promise<void>;
+}
+
 export async function measureStore(
   files: FileStore,
+  plain: PlainFileCalls,
   options: { rounds?: number; heldMemory?: () => Promise<number>; settle?: () => Promise<void> } = {},
 ): Promise<StoreFigures> {
   const rounds = options.rounds ?? 7;
@@ -112,7 +126,7 @@ export async function measureStore(
     await resetRecordStore();
     await settle();
     let start = performance.now();
-    const size = (await files.read(file)).length;
+    const size = await plain.read(file);
     reads.push(performance.now() - start);
     if (size !== fileBytes) throw new Error('read a different size');
     await resetRecordStore();
@@ -133,7 +147,7 @@ export async function measureStore(
     const same = entryOf(record);
     await settle();
     let start = performance.now();
-    await files.append(other, same);
+    await plain.append(other, same);
     appends.push(performance.now() - start);
     start = performance.now();
     await box.put(record.id, record);
@@ -161,9 +175,9 @@ export function describeFigures(where: string, figures: StoreFigures): string {
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   const lines = [
     `record store on ${where}: box "babies" of ${recordCount} records, ${mb(figures.fileBytes)} MB`,
-    `  open   ${figures.openMs.toFixed(1)} ms vs read of the file ${figures.readMs.toFixed(1)} ms: ` +
+    `  open   ${figures.openMs.toFixed(1)} ms vs the platform's read of the file ${figures.readMs.toFixed(1)} ms: ` +
       `${(figures.openMs / figures.readMs).toFixed(2)}x (target 1.5x, aim 1.3x)`,
-    `  put    ${figures.putMs.toFixed(2)} ms vs append of the same bytes to a file as large ${figures.appendMs.toFixed(2)} ms: ` +
+    `  put    ${figures.putMs.toFixed(2)} ms vs the platform's append of the same bytes to a file as large ${figures.appendMs.toFixed(2)} ms: ` +
       `${(figures.putMs / figures.appendMs).toFixed(2)}x (target 2x, aim 1.5x)`,
   ];
   if (figures.heldBytes !== null) {

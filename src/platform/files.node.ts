@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 
 import type { FileStore } from './files';
 
-const chunkSize = 4 * 1024 * 1024;
+const chunkSize = 1024 * 1024;
+const readsAhead = 4;
 
 /** Files under a folder of the machine's temporary directory (or under `root`). */
 export function nodeFileStore(root?: string): FileStore & { root: string } {
@@ -18,22 +19,31 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
 
   async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
     const handle = await open(path, 'r');
+    const pending: { length: number; read: Promise<{ bytesRead: number }> }[] = [];
     try {
       const size = (await handle.stat()).size;
       const buffer = new Uint8Array(size);
       let filled = 0;
-      // The next piece is already being read while the caller works on the last one.
-      let pending = size > 0 ? handle.read(buffer, 0, Math.min(chunkSize, size), 0) : null;
-      while (pending) {
-        const { bytesRead } = await pending;
-        if (bytesRead === 0) break;
+      let asked = 0;
+      const ask = () => {
+        if (asked >= size) return;
+        const length = Math.min(chunkSize, size - asked);
+        pending.push({ length, read: handle.read(buffer, asked, length, asked) });
+        asked += length;
+      };
+      // Several pieces are being read while the caller works on the ones before them.
+      for (let i = 0; i < readsAhead; i++) ask();
+      for (let next = pending.shift(); next; next = pending.shift()) {
+        const { bytesRead } = await next.read;
         filled += bytesRead;
-        pending = filled < size ? handle.read(buffer, filled, Math.min(chunkSize, size - filled), filled) : null;
+        // A short read: the file was cut while it was read; keep what came before the gap.
+        if (bytesRead < next.length) break;
+        ask();
         onBytes(buffer, filled);
       }
-      if (pending) await pending.catch(() => undefined);
       return filled === size ? buffer : buffer.subarray(0, filled);
     } finally {
+      await Promise.allSettled(pending.map((piece) => piece.read));
       await handle.close();
     }
   }
@@ -59,6 +69,27 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
     async append(path, bytes) {
       await mkdir(dirname(path), { recursive: true });
       await appendFile(path, bytes);
+    },
+    async appendParts(path, parts) {
+      const handle = await open(path, 'a').catch(async (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+        await mkdir(dirname(path), { recursive: true });
+        return open(path, 'a');
+      });
+      try {
+        let rest = parts.filter((part) => part.length > 0);
+        while (rest.length > 0) {
+          // A vectored write may stop part-way: go on from the first byte it did not write.
+          let { bytesWritten } = await handle.writev(rest);
+          while (rest.length > 0 && bytesWritten >= (rest[0] as Uint8Array).length) {
+            bytesWritten -= (rest[0] as Uint8Array).length;
+            rest = rest.slice(1);
+          }
+          if (bytesWritten > 0) rest = [(rest[0] as Uint8Array).subarray(bytesWritten), ...rest.slice(1)];
+        }
+      } finally {
+        await handle.close();
+      }
     },
     truncate: (path, length) => truncate(path, length),
     truncatesInPlace: true,

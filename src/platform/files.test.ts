@@ -37,6 +37,19 @@ describe.each<[string, FileStore]>([
     expect([...(await store.read(nested))]).toEqual([8]);
   });
 
+  it('appends parts one after another where it can, views and empty parts too', async () => {
+    const file = `${await store.tempDir()}/parts/p.bin`;
+    const large = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 251);
+    const parts = [bytes(1, 2), new Uint8Array(0), bytes(0, 3, 4, 0).subarray(1, 3), large];
+    if (!store.appendParts) return;
+    await store.appendParts(file, parts);
+    await store.appendParts(file, [bytes(5)]);
+    const read = await store.read(file);
+    expect([...read.subarray(0, 4)]).toEqual([1, 2, 3, 4]);
+    expect(Buffer.from(read.subarray(4, 4 + large.length)).equals(large)).toBe(true);
+    expect([...read.subarray(4 + large.length)]).toEqual([5]);
+  });
+
   it('does not keep the caller’s array', async () => {
     const file = await path('copy.bin');
     const source = bytes(1, 2);

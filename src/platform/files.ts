@@ -24,6 +24,11 @@ export interface FileStore {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Appends to the end, creating the file when missing. Only the new bytes move. */
   append(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Where the layer can, appends `parts` one after another without joining them first; a box falls back to
+   * `append` of the joined bytes.
+   */
+  appendParts?(path: string, parts: readonly Uint8Array[]): Promise<void>;
   /** Cuts the file to its first `length` bytes. */
   truncate(path: string, length: number): Promise<void>;
   /**

@@ -127,6 +127,76 @@ describe('box "babies"', () => {
   });
 });
 
+describe('compaction', () => {
+  it('lets puts go on while it writes, and keeps the ones that landed meanwhile', async () => {
+    const box = await reopen();
+    await box.put('1', record('1', 't00'));
+    const one = await store.size(file);
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const append = store.append;
+    store.append = async (path, bytes) => {
+      if (path.endsWith('.compact')) await gate;
+      await append(path, bytes);
+    };
+    // The 62nd put leaves 61 stale entries: the rewrite starts and waits at its first entry.
+    for (let i = 1; i < 62; i++) await box.put('1', record('1', `t${String(i).padStart(2, '0')}`));
+    await box.put('2', record('2', 'mid'));
+    await box.put('1', record('1', 'end'));
+    expect(await store.size(file)).toBe(64 * one);
+    expect(await store.exists(`${file}.compact`)).toBe(true);
+    open();
+    await box.flush();
+    // The record as it was when the rewrite began, then the two puts made during it.
+    expect(await store.size(file)).toBe(3 * one);
+    expect(await store.exists(`${file}.compact`)).toBe(false);
+    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+      ['1', 'end'],
+      ['2', 'mid'],
+    ]);
+  });
+
+  it('writes entries it read as they were, one this version cannot read too', async () => {
+    let box = await reopen();
+    await box.put('1', record('1', 'old'));
+    await resetRecordStore();
+    // Record type id 5 under key "1": a type this version does not know.
+    const unknown = [1, 1, 0x31, 37, 0];
+    const head = new Uint8Array([4 + unknown.length + 4, 0, 0, 0, ...unknown]);
+    const { crc32 } = await import('./boxFile');
+    const entry = new Uint8Array([...head, 0, 0, 0, 0]);
+    new DataView(entry.buffer).setUint32(head.length, crc32(head), true);
+    await store.append(file, entry);
+    box = await reopen();
+    for (let i = 0; i < 62; i++) await box.put('2', record('2', `t${String(i).padStart(2, '0')}`));
+    await box.flush();
+    const bytes = Buffer.from(await store.read(file));
+    expect(bytes.indexOf(Buffer.from(entry))).toBeGreaterThan(0);
+    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+      ['1', 'old'],
+      ['2', 't61'],
+    ]);
+    // Only the three live entries are left.
+    expect(bytes.length).toBeLessThan(3 * 400);
+  });
+
+  it('leaves the box file as it was when writing the new one fails', async () => {
+    const box = await reopen();
+    const append = store.append;
+    store.append = async (path, bytes) => {
+      if (path.endsWith('.compact')) throw new Error('disk full');
+      await append(path, bytes);
+    };
+    await box.put('1', record('1', 't00'));
+    const one = await store.size(file);
+    for (let i = 1; i < 63; i++) await box.put('1', record('1', `t${String(i).padStart(2, '0')}`));
+    await box.flush();
+    expect(await store.exists(`${file}.compact`)).toBe(false);
+    expect(await store.size(file)).toBe(63 * one);
+    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([['1', 't62']]);
+  });
+});
+
 describe('recovery of a damaged end', () => {
   async function twoGoodAndALast(): Promise<{ good: number; whole: Uint8Array }> {
     const box = await reopen();

@@ -1,5 +1,15 @@
 import type { FileStore } from '../../platform/files';
-import { decodeEntry, encodeEntry, EntryScanner, type BoxKey, type EntrySpan } from './boxFile';
+import {
+  checkedEntry,
+  decodeEntry,
+  encodeEntryParts,
+  EntryScanner,
+  joinParts,
+  sealEntry,
+  type BoxKey,
+  type EntryParts,
+  type EntrySpan,
+} from './boxFile';
 import type { AdapterLookup } from './typedValues';
 
 // Compaction rule of the record store: rewrite the file when more than 60 entries are stale and they are more
@@ -21,6 +31,8 @@ export class Box<V extends object> {
   private readonly records = new Map<BoxKey, V>();
   /** What the file holds. */
   private readonly stored = new Map<BoxKey, V>();
+  /** The entry of each stored record, for a compaction to write again: read ones as they are in the file. */
+  private readonly storedEntries = new Map<BoxKey, EntryParts>();
   private readonly listeners = new Set<() => void>();
   /** Checked entries this version cannot read, by key, kept for a compaction to write back. */
   private readonly unreadable = new Map<BoxKey | symbol, Uint8Array>();
@@ -31,7 +43,10 @@ export class Box<V extends object> {
   private staleCount = 0;
   /** Stale entries needed before the next compaction: more than the rule's share after one that failed. */
   private compactAtStale = compactAfterStale + 1;
-  private compactionQueued = false;
+  /** The compaction in progress, if any. */
+  private compaction: Promise<void> | null = null;
+  /** Entries appended while a compaction writes the new file: it adds them before it takes the file's place. */
+  private landedDuringCompaction: { key: BoxKey; entry: EntryParts }[] | null = null;
   /** A replace of the box file failed part-way: it is finished or undone before the next append. */
   private unsettled = false;
   private sortedValues: V[] | null = null;
@@ -97,8 +112,10 @@ export class Box<V extends object> {
       if (decoded.value === undefined) {
         this.staleCount++;
         this.stored.delete(decoded.key);
+        this.storedEntries.delete(decoded.key);
       } else {
         this.stored.set(decoded.key, decoded.value as V);
+        this.storedEntries.set(decoded.key, checkedEntry(bytes.subarray(span.start, span.end)));
       }
     }
   }
@@ -145,9 +162,9 @@ export class Box<V extends object> {
    */
   put(key: BoxKey, value: V): Promise<void> {
     if (this.closed) return Promise.reject(new Error(`Box "${this.name}" is closed`));
-    let entry: Uint8Array;
+    let entry: EntryParts;
     try {
-      entry = encodeEntry(key, value, this.adapters);
+      entry = encodeEntryParts(key, value, this.adapters);
     } catch (error) {
       // A record that cannot be written fails its put like a failed write, never in the caller's hands.
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -156,7 +173,7 @@ export class Box<V extends object> {
     this.changed();
     return this.serial(async () => {
       try {
-        await this.appendEntry(entry);
+        await this.appendToBox(entry);
       } catch (error) {
         if (this.records.get(key) === value) {
           const before = this.stored.get(key);
@@ -169,6 +186,8 @@ export class Box<V extends object> {
       this.entryCount++;
       if (this.stored.has(key) || this.unreadable.delete(key)) this.staleCount++;
       this.stored.set(key, value);
+      this.storedEntries.set(key, entry);
+      this.landedDuringCompaction?.push({ key, entry });
       this.compactWhenDue();
     });
   }
@@ -176,20 +195,26 @@ export class Box<V extends object> {
   private compactWhenDue(): void {
     const due =
       this.staleCount >= this.compactAtStale && this.staleCount > compactStaleShare * this.entryCount;
-    if (!due || this.compactionQueued) return;
-    this.compactionQueued = true;
-    void this.serial(() => this.compact())
+    if (!due || this.compaction) return;
+    this.compaction = this.compact()
       .catch((failure: unknown) => {
         // Each put would otherwise rewrite the whole file again; wait for as many stale entries once more.
         this.compactAtStale = this.staleCount + compactAfterStale + 1;
         console.warn(`Box "${this.name}": compaction failed:`, failure);
       })
-      .finally(() => (this.compactionQueued = false));
+      .finally(() => {
+        this.compaction = null;
+        this.landedDuringCompaction = null;
+      });
   }
 
-  /** Waits for the writes started so far. */
+  /** Waits for the writes started so far, and for a compaction they started. */
   async flush(): Promise<void> {
     await this.writes.catch(() => undefined);
+    while (this.compaction) {
+      await this.compaction;
+      await this.writes.catch(() => undefined);
+    }
   }
 
   async close(): Promise<void> {
@@ -204,10 +229,16 @@ export class Box<V extends object> {
     return run;
   }
 
-  private async appendEntry(entry: Uint8Array): Promise<void> {
+  private async appendEntry(entry: EntryParts, path = this.paths.file): Promise<void> {
+    const parts = sealEntry(entry);
+    if (this.files.appendParts) await this.files.appendParts(path, parts);
+    else await this.files.append(path, joinParts(parts, entry.length));
+  }
+
+  private async appendToBox(entry: EntryParts): Promise<void> {
     if (this.unsettled) await this.settleReplace();
     try {
-      await this.files.append(this.paths.file, entry);
+      await this.appendEntry(entry);
       this.fileLength += entry.length;
     } catch (error) {
       if (!(await this.afterFailedAppend(entry.length))) throw error;
@@ -231,33 +262,51 @@ export class Box<V extends object> {
     return false;
   }
 
-  /** Rewrites the file with the stored records only. */
+  /**
+   * Rewrites the file with the stored records only, in the background: entry by entry into a file beside the box,
+   * while puts go on landing in the box file. Then, in turn with the puts, the entries that landed meanwhile are
+   * added and the new file takes the box file's place.
+   */
   private async compact(): Promise<void> {
-    const entries: Uint8Array[] = [];
-    for (const [key, value] of this.stored) entries.push(encodeEntry(key, value, this.adapters));
-    entries.push(...this.unreadable.values());
-    const spans: EntrySpan[] = [];
-    let total = 0;
-    for (const entry of entries) {
-      spans.push({ start: total, end: total + entry.length });
-      total += entry.length;
+    const records = [...this.storedEntries];
+    const unreadable = [...this.unreadable];
+    const landed: { key: BoxKey; entry: EntryParts }[] = [];
+    this.landedDuringCompaction = landed;
+    const written = new Set<BoxKey | symbol>();
+    let length = 0;
+    let entries = 0;
+    let stale = 0;
+    const add = async (key: BoxKey | symbol, entry: EntryParts) => {
+      await this.appendEntry(entry, this.besidePath);
+      length += entry.length;
+      entries++;
+      if (written.has(key)) stale++;
+      written.add(key);
+    };
+    let moving = false;
+    try {
+      await this.files.write(this.besidePath, new Uint8Array(0));
+      // Puts go first: the rewrite writes its next entry only when no put is being written.
+      for (const [key, entry] of records) {
+        await this.writes;
+        await add(key, entry);
+      }
+      for (const [key, bytes] of unreadable) await add(key, checkedEntry(bytes));
+      records.length = 0;
+      await this.serial(async () => {
+        this.landedDuringCompaction = null;
+        for (const { key, entry } of landed) await add(key, entry);
+        moving = true;
+        await this.moveIntoPlace(length);
+        this.entryCount = entries;
+        this.staleCount = stale;
+        this.compactAtStale = compactAfterStale + 1;
+      });
+    } catch (error) {
+      // Once the move has begun, the file beside may be the only whole copy: the move's own recovery settles it.
+      if (!moving) await this.files.remove(this.besidePath).catch(() => undefined);
+      throw error;
     }
-    const bytes = new Uint8Array(total);
-    entries.forEach((entry, i) => bytes.set(entry, spans[i]?.start ?? 0));
-    entries.length = 0;
-    await this.replaceFile(bytes);
-    this.entryCount = 0;
-    this.staleCount = 0;
-    this.compactAtStale = compactAfterStale + 1;
-    // Point the records at the new bytes, so the old file's buffer (with its stale entries) can be freed.
-    const old = new Map(this.stored);
-    this.stored.clear();
-    this.unreadable.clear();
-    this.load(bytes, spans);
-    for (const [key, value] of this.stored) {
-      if (this.records.get(key) === old.get(key)) this.records.set(key, value);
-    }
-    this.changed();
   }
 
   /** Cuts a torn last write off the file; on failure the tail stays, to be skipped on every open. */
@@ -282,8 +331,18 @@ export class Box<V extends object> {
   private async replaceFile(bytes: Uint8Array): Promise<void> {
     try {
       await this.files.write(this.besidePath, bytes);
+    } catch (error) {
+      this.unsettled = true;
+      throw error;
+    }
+    await this.moveIntoPlace(bytes.length);
+  }
+
+  /** Moves the complete file beside the box file (`length` bytes) into its place. */
+  private async moveIntoPlace(length: number): Promise<void> {
+    try {
       await this.files.rename(this.besidePath, this.paths.file);
-      this.fileLength = bytes.length;
+      this.fileLength = length;
     } catch (error) {
       this.unsettled = true;
       await this.settleReplace().catch(() => undefined);

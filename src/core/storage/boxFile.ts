@@ -21,10 +21,27 @@ export function checkKey(key: BoxKey): void {
   if (key.length > 255 || !ascii) throw new Error(`Keys are ASCII texts of at most 255 characters: ${key}`);
 }
 
-/** The bytes of one entry that stores `value` (a record) under `key`. */
-export function encodeEntry(key: BoxKey, value: object, adapters: AdapterLookup): Uint8Array {
+/**
+ * One entry as its pieces, to be written one after another: the length and key first, the record's large byte
+ * arrays by reference, the checksum last (filled by `sealEntry`).
+ */
+export interface EntryParts {
+  parts: Uint8Array[];
+  length: number;
+  /** Bytes read from a box file whose checksum was checked there: written as they are. */
+  checked?: boolean;
+}
+
+/** The bytes of an entry read from a box file, as an entry to write again. */
+export function checkedEntry(bytes: Uint8Array): EntryParts {
+  return { parts: [bytes], length: bytes.length, checked: true };
+}
+
+/** The pieces of one entry that stores `value` (a record) under `key`. */
+export function encodeEntryParts(key: BoxKey, value: object, adapters: AdapterLookup): EntryParts {
   checkKey(key);
   const writer = new ValueWriter(adapters);
+  writer.uint32(0);
   if (typeof key === 'number') {
     writer.byte(integerKey);
     writer.uint32(key);
@@ -34,12 +51,40 @@ export function encodeEntry(key: BoxKey, value: object, adapters: AdapterLookup)
     for (let i = 0; i < key.length; i++) writer.byte(key.charCodeAt(i));
   }
   writer.record(value);
-  const entry = new Uint8Array(4 + writer.length + 4);
-  const view = new DataView(entry.buffer);
-  view.setUint32(0, entry.length, true);
-  writer.copyInto(entry, 4);
-  view.setUint32(entry.length - 4, crc32(entry.subarray(0, entry.length - 4)), true);
-  return entry;
+  const length = writer.length + 4;
+  const parts = writer.parts();
+  // The first piece is the writer's own copy of its small values: it starts with the length.
+  new DataView((parts[0] as Uint8Array).buffer, (parts[0] as Uint8Array).byteOffset).setUint32(0, length, true);
+  parts.push(new Uint8Array(4));
+  return { parts, length };
+}
+
+/** Takes the checksum over the pieces as they are now and writes it into the last one. */
+export function sealEntry(entry: EntryParts): readonly Uint8Array[] {
+  if (entry.checked) return entry.parts;
+  const crc = new RunningCrc32();
+  const last = entry.parts.length - 1;
+  for (let i = 0; i < last; i++) crc.add(entry.parts[i] as Uint8Array);
+  const tail = entry.parts[last] as Uint8Array;
+  new DataView(tail.buffer, tail.byteOffset, 4).setUint32(0, crc.take(), true);
+  return entry.parts;
+}
+
+/** The pieces joined into one array. */
+export function joinParts(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
+
+/** The bytes of one entry that stores `value` (a record) under `key`. */
+export function encodeEntry(key: BoxKey, value: object, adapters: AdapterLookup): Uint8Array {
+  const entry = encodeEntryParts(key, value, adapters);
+  return joinParts(sealEntry(entry), entry.length);
 }
 
 export interface EntrySpan {

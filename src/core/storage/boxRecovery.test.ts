@@ -346,8 +346,37 @@ describe('a crash while the box file is rewritten', () => {
         return expected;
       },
     );
-    // The entry, the rewrite beside the file in two pieces, the delete and the move.
-    expect(changes).toBe(5);
+    // The entry; the empty file beside in two pieces, then one entry per record; the delete and the move.
+    expect(changes).toBe(1 + 2 + new Set([...settled.keys(), '999999998']).size + 2);
+  });
+
+  it('with puts made while a compaction writes: each stored put survives a crash after any step', async () => {
+    let box: Box<object>;
+    const settled = new Map<BoxKey, object>();
+    await crashAfterEachChange(
+      async (files) => {
+        box = await Box.open<object>('babies', paths('babies'), files, lookup);
+        settled.clear();
+        for (const [, key, value] of records) {
+          await box.put(key, value);
+          settled.set(key, value);
+        }
+        for (let i = 0; i < 60; i++) await box.put('2', records[1]?.[2] as object);
+      },
+      async () => {
+        const expected = new Map(settled);
+        const put = (key: string, value: object) =>
+          box.put(key, value).then(
+            () => void expected.set(key, value),
+            () => undefined,
+          );
+        // The first starts the compaction; the others land in the box file while it writes the new one.
+        await put('999999998', records[3]?.[2] as object);
+        await Promise.all([put('5', records[0]?.[2] as object), put('999999997', records[5]?.[2] as object)]);
+        await box.flush();
+        return expected;
+      },
+    );
   });
 
   it('while a torn last write is cut off on open: every whole record survives a crash after any step', async () => {

@@ -202,7 +202,7 @@ export function recordField<T>(
 
 /**
  * Collects typed values as a list of pieces: small values go into a scratch buffer, large byte arrays are kept
- * by reference, so an entry's bytes are copied once, when it is joined.
+ * by reference, so an entry is written from its pieces without copying the images and videos in it.
  */
 export class ValueWriter {
   private readonly pieces: Uint8Array[] = [];
@@ -320,13 +320,9 @@ export class ValueWriter {
     adapter.write(this, value);
   }
 
-  /** Copies the pieces into `target` from `offset` on. */
-  copyInto(target: Uint8Array, offset: number): void {
+  /** The bytes written so far, in order; large byte arrays are the caller's own, not copies. */
+  parts(): Uint8Array[] {
     this.flush();
-    let at = offset;
-    for (const piece of this.pieces) {
-      target.set(piece, at);
-      at += piece.length;
-    }
+    return [...this.pieces];
   }
 }
