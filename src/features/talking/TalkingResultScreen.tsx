@@ -13,6 +13,7 @@ import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
+import { useVideoHost } from '../../kit/ui/useVideoHost';
 
 interface TalkingResultProps {
   videoUrl: string;
@@ -115,18 +116,7 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
 
 /** The video fills its box; a tap pauses it silent, the next plays it with sound. */
 function TalkingVideo({ player }: { player: VideoPlayer }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [playing, setPlaying] = useState(player.isPlaying);
-  useEffect(() => {
-    const node = box.current;
-    if (!node) return;
-    node.appendChild(player.element);
-    const stop = player.listen(() => setPlaying(player.isPlaying));
-    return () => {
-      stop();
-      if (player.element.parentNode === node) node.removeChild(player.element);
-    };
-  }, [player]);
+  const { box, playing } = useVideoHost(player);
   const toggleTalkingVideo = () => {
     if (player.isPlaying) {
       player.element.volume = 0;

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { useRoute } from '../../platform/navigator';
@@ -14,6 +14,7 @@ import { useOneAtATime } from './oneAtATime';
 import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
 import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
+import { useVideoHost } from '../ui/useVideoHost';
 
 /** What a result page shows: a video file (page 0 of aging) or an image file; null while it is missing. */
 export type ResultPage = { kind: 'video'; file: string | null } | { kind: 'image'; file: string | null };
@@ -126,18 +127,7 @@ function useResultVideo(file: string | null): VideoPlayer | null {
 }
 
 function VideoPage({ player }: { player: VideoPlayer | null }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [playing, setPlaying] = useState(false);
-  useEffect(() => {
-    const node = box.current;
-    if (!node || !player) return;
-    node.appendChild(player.element);
-    const stop = player.listen(() => setPlaying(player.isPlaying));
-    return () => {
-      stop();
-      if (player.element.parentNode === node) node.removeChild(player.element);
-    };
-  }, [player]);
+  const { box, playing } = useVideoHost(player);
   if (!player) {
     return (
       <div data-testid="no-video" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111' }}>
