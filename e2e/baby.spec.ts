@@ -142,7 +142,7 @@ test.describe('the baby prediction', () => {
     await expect(line).toHaveText(loadingTexts[0]!);
     await expect(waiting.getByTestId('mother-circle')).toHaveCSS('background-image', /blob:/);
     await expect(waiting.getByTestId('father-circle')).toHaveCSS('background-image', /blob:/);
-    await expect(waiting.getByTestId('floating-heart')).toHaveCount(6);
+    await expect(waiting.getByTestId('floating-icon')).toHaveCount(6);
     await expect(waiting.getByTestId('carousel-page')).toHaveCount(3);
     await expect(waiting.getByText(config.warning_loading!)).toBeVisible();
     // System back is refused while the generation runs.

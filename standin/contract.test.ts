@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { type ApiResult, valueOf } from '../src/core/api/apiResult';
 import { animationProcessImages, fetchImages, requestAgePhoto } from '../src/core/api/babyApi';
 import {
   requestAging,
@@ -58,10 +59,11 @@ afterAll(async () => {
 });
 
 /** Each call must succeed without a dialog: a dialog means the app met an answer it refused. */
-async function noDialog<T>(call: () => Promise<T>): Promise<T> {
+async function noDialog<T>(call: () => Promise<ApiResult<T>>): Promise<T | null> {
   const result = await call();
   expect(navigator.routes().filter((route) => route.kind === 'dialog')).toEqual([]);
-  return result;
+  expect(result.kind).toBe('ok');
+  return valueOf(result);
 }
 
 async function isPicture(url: string, format: string): Promise<void> {

@@ -9,6 +9,7 @@ import {
   type BabyPredictionResponse,
   babyPredictionResponseFromJson,
 } from './babyRecords';
+import { type ApiResult, failed, ok, refused } from './apiResult';
 import { reportAcceptAllFailure, showRequestRefused } from './failures';
 import { objectOf, parseJson, ShapeError } from './json';
 import { describeForm, filePart, type FormField, postToBackend } from './requestRules';
@@ -26,7 +27,7 @@ export async function fetchImages(
   fatherPhoto: string,
   gender: string,
   babyName: string,
-): Promise<BabyPredictionResponse | null> {
+): Promise<ApiResult<BabyPredictionResponse>> {
   try {
     const config = new RemoteConfigService();
     const deviceId = await getDeviceId();
@@ -49,14 +50,14 @@ export async function fetchImages(
       console.log('response => ' + response.data);
       const result = babyPredictionResponseFromJson(parseJson(response.data));
       console.log('başarılı');
-      return result;
+      return ok(result);
     }
     if (response.status === 500) {
       console.log('response => ' + response.data);
       console.log('statusCode => ' + response.status);
       console.log(aiFailedLine);
       showRequestRefused(warning3Text(), 2);
-      return null;
+      return refused;
     }
     console.log('statusCode => ' + response.status);
     console.log('statusMessage => ' + response.statusText);
@@ -64,10 +65,10 @@ export async function fetchImages(
     const answer = objectOf(parseJson(response.data), 'answer');
     console.log('error => ' + String(answer.error));
     showRequestRefused(config.getError403Message(), 2);
-    return null;
+    return refused;
   } catch (error) {
     reportAcceptAllFailure(error, 'catch error => ');
-    return null;
+    return failed;
   }
 }
 
@@ -77,7 +78,7 @@ export async function requestAgePhoto(
   secondPhoto: string,
   gender: string,
   age: number,
-): Promise<AgePhotoResponse | null> {
+): Promise<ApiResult<AgePhotoResponse>> {
   try {
     const config = new RemoteConfigService();
     const deviceId = await getDeviceId();
@@ -96,16 +97,16 @@ export async function requestAgePhoto(
     console.log('url => ' + url);
     const response = await postToBackend('/agePhoto', url, { kind: 'form', fields }, 'acceptAll');
     console.log('response => ' + response.data);
-    if (response.status === 200) return agePhotoResponseFromJson(parseJson(response.data));
+    if (response.status === 200) return ok(agePhotoResponseFromJson(parseJson(response.data)));
     if (response.status === 500) {
       console.log('response => ' + response.data);
       console.log('statusCode => ' + response.status);
       console.log(aiFailedLine);
-      return null;
+      return failed;
     }
     if (response.status === 429) {
       showRequestRefused(config.getError429Message(), 1);
-      return null;
+      return refused;
     }
     console.log('statusCode => ' + response.status);
     console.log('statusMessage => ' + response.statusText);
@@ -113,15 +114,15 @@ export async function requestAgePhoto(
     if (typeof reason !== 'string') throw new ShapeError('"error" is not a text');
     console.log('error => ' + reason);
     showRequestRefused(config.getError403Message(), 1);
-    return null;
+    return refused;
   } catch (error) {
     reportAcceptAllFailure(error, 'catch error => ');
-    return null;
+    return failed;
   }
 }
 
 /** Turns one baby image into a short video; gives the video URL. Dialogs close only themselves. */
-export async function animationProcessImages(imageUrl: string, name: string): Promise<string | null> {
+export async function animationProcessImages(imageUrl: string, name: string): Promise<ApiResult<string>> {
   try {
     const config = new RemoteConfigService();
     const deviceId = await getDeviceId();
@@ -138,11 +139,11 @@ export async function animationProcessImages(imageUrl: string, name: string): Pr
     console.log('response => ' + response.data);
     if (response.status === 200) {
       const video = objectOf(parseJson(response.data), 'answer').video;
-      if (video === undefined || video === null) return null;
+      if (video === undefined || video === null) return failed;
       const videoUrl = objectOf(video, '"video"').url;
-      if (videoUrl === undefined || videoUrl === null) return null;
+      if (videoUrl === undefined || videoUrl === null) return failed;
       if (typeof videoUrl !== 'string') throw new ShapeError('"video.url" is not a text');
-      return videoUrl;
+      return ok(videoUrl);
     }
     if (response.status === 500) {
       console.log('statusCode => ' + response.status);
@@ -155,19 +156,19 @@ export async function animationProcessImages(imageUrl: string, name: string): Pr
         radius: 8,
         fontSize: 16,
       });
-      return null;
+      return failed;
     }
     if (response.status === 429) {
       showRequestRefused(config.getError429Message(), 1);
-      return null;
+      return refused;
     }
     console.log('statusCode => ' + response.status);
     console.log('statusMessage => ' + response.statusText);
     showRequestRefused(config.getError403Message(), 1);
-    return null;
+    return refused;
   } catch (error) {
     reportAcceptAllFailure(error, 'catch error => ');
-    return null;
+    return failed;
   }
 }
 

@@ -6,6 +6,7 @@ import { files, setFileStore } from '../../platform/files';
 import { navigator } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
 import { setFixedRemoteConfig } from '../config/testRemoteConfig';
+import { type ApiResult, valueOf } from './apiResult';
 import { animationProcessImages, fetchImages, requestAgePhoto } from './babyApi';
 import {
   requestAging,
@@ -253,7 +254,8 @@ afterEach(() => {
 /** Runs the call and tells what the user was shown; a call that throws fails the test. */
 async function run(call: () => Promise<unknown>): Promise<{ result: unknown; shown: Shown[] }> {
   const toastsBefore = shownToasts().length;
-  const result = await call();
+  const answer = await call();
+  const result = isApiResult(answer) ? valueOf(answer) : answer;
   const shown: Shown[] = [];
   for (const route of navigator.routes()) {
     if (route.kind !== 'dialog' || route.name !== 'messageDialog') continue;
@@ -264,7 +266,13 @@ async function run(call: () => Promise<unknown>): Promise<{ result: unknown; sho
   for (const toast of shownToasts().slice(toastsBefore)) {
     shown.push(toast.backgroundColor === '#F44336' ? { toast: toast.text, red: true } : { toast: toast.text });
   }
+  // A dialog shown by the call is exactly what its answer calls refused.
+  if (isApiResult(answer)) expect(answer.kind === 'refused').toBe(shown.some((item) => item !== null && 'dialog' in item));
   return { result, shown };
+}
+
+function isApiResult(value: unknown): value is ApiResult<unknown> {
+  return typeof value === 'object' && value !== null && 'kind' in value;
 }
 
 const replyWith = (reply: Reply) => {
@@ -401,7 +409,7 @@ describe('request details', () => {
   it('/fetch-images without "comment" reads an empty comment; without "features" gives null', async () => {
     const { comment: _comment, ...withoutComment } = prediction;
     replyWith(json(200, withoutComment));
-    expect(await fetchImages(photos.mother, photos.father, 'girl', 'Ada')).toMatchObject({ comment: '' });
+    expect(valueOf(await fetchImages(photos.mother, photos.father, 'girl', 'Ada'))).toMatchObject({ comment: '' });
     const { features: _features, ...withoutFeatures } = prediction;
     replyWith(json(200, withoutFeatures));
     const { result, shown } = await run(() => fetchImages(photos.mother, photos.father, 'girl', 'Ada'));
@@ -428,7 +436,7 @@ describe('request details', () => {
 
   it('/processImage 200 without "video" gives null', async () => {
     replyWith(json(200, { other: 1 }));
-    expect(await animationProcessImages('img', 'Can')).toBeNull();
+    expect(valueOf(await animationProcessImages('img', 'Can'))).toBeNull();
   });
 
   it('the red toast of /processImage shows the answer for 5 s at the bottom', async () => {
@@ -450,24 +458,24 @@ describe('request details', () => {
 
   it('/sticker: a deleted photo or an empty device id sends nothing', async () => {
     await files().remove(photos.sticker);
-    expect(await requestStickers({ photo: photos.sticker, deviceId: 'd' })).toBeNull();
+    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
     await files().write(photos.sticker, photoBytes(photos.sticker));
     device.id = '';
-    expect(await requestStickers({ photo: photos.sticker, deviceId: 'd' })).toBeNull();
+    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });
 
   it('/sticker: "imagesUrl" missing gives null, an empty list gives an empty list', async () => {
     replyWith(json(200, { other: [] }));
-    expect(await requestStickers({ photo: photos.sticker, deviceId: 'd' })).toBeNull();
+    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
     replyWith(json(200, { imagesUrl: [] }));
-    expect(await requestStickers({ photo: photos.sticker, deviceId: 'd' })).toEqual([]);
+    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toEqual([]);
   });
 
   it('a failing device-id call sends "deviceId" as ""', async () => {
     device.id = new Error('platform');
     replyWith(json(200, { imagesUrl: 'c' }));
-    expect(await requestCartoon({ photo: photos.face })).toBe('c');
+    expect(valueOf(await requestCartoon({ photo: photos.face }))).toBe('c');
     expect(backend.requests[0]!.parts.find((p) => p.name === 'deviceId')?.value).toBe('');
   });
 
@@ -475,7 +483,7 @@ describe('request details', () => {
     const odd = '/tmp/photos/we"ird\r\nname.jpg';
     await files().write(odd, photoBytes(odd));
     replyWith(json(200, { imagesUrl: 'c' }));
-    expect(await requestCartoon({ photo: odd })).toBe('c');
+    expect(valueOf(await requestCartoon({ photo: odd }))).toBe('c');
     const parts = backend.requests[0]!.parts;
     expect(parts.map((p) => p.name)).toEqual(['photo', 'deviceId']);
     expect(parts[0]!.fileName).toBe('/tmp/photos/we%22ird%0D%0Aname.jpg');

@@ -9,6 +9,7 @@ import {
   type StickerRequest,
   type UltrasoundRequest,
 } from './effectRecords';
+import { type ApiResult, failed, ok, refused } from './apiResult';
 import { logRefused, reportAcceptAllFailure, reportBelow500Failure, showRequestRefused } from './failures';
 import { objectOf, parseJson, textListOf, textOf } from './json';
 import { describeForm, filePart, type FormField, postToBackend } from './requestRules';
@@ -18,7 +19,7 @@ import { backendUrl } from './requestUrl';
 export class AgingApi {
   readonly endpointUrl = backendUrl('/process-Age');
 
-  async requestAging(gender: string, photo: string): Promise<AgingResponse | null> {
+  async requestAging(gender: string, photo: string): Promise<ApiResult<AgingResponse>> {
     try {
       const config = new RemoteConfigService();
       const deviceId = await getDeviceId();
@@ -31,11 +32,11 @@ export class AgingApi {
       const response = await postToBackend('/process-Age', this.endpointUrl, { kind: 'form', fields }, 'acceptAll');
       if (response.status === 200) {
         console.log('Success: ' + response.data);
-        return agingResponseFromJson(parseJson(response.data));
+        return ok(agingResponseFromJson(parseJson(response.data)));
       }
       if (response.status === 429) {
         showRequestRefused(config.getError429Message(), 2);
-        return null;
+        return refused;
       }
       if (response.status === 500) {
         console.log('response => ' + response.data);
@@ -43,18 +44,18 @@ export class AgingApi {
         console.log('statusMessage => ' + response.statusText);
         // On this endpoint a 500 gets the text of 429, not the refusal text.
         showRequestRefused(config.getError429Message(), 2);
-        return null;
+        return refused;
       }
       showRequestRefused(config.getError403Message(), 2);
-      return null;
+      return refused;
     } catch (error) {
       reportAcceptAllFailure(error, 'Exception: ');
-      return null;
+      return failed;
     }
   }
 }
 
-export function requestAging(gender: string, photo: string): Promise<AgingResponse | null> {
+export function requestAging(gender: string, photo: string): Promise<ApiResult<AgingResponse>> {
   return new AgingApi().requestAging(gender, photo);
 }
 
@@ -64,7 +65,7 @@ export async function requestTalkingVideo(
   gender: string,
   inputText: string,
   photo: string,
-): Promise<string | null> {
+): Promise<ApiResult<string>> {
   try {
     const config = new RemoteConfigService();
     const deviceId = await getDeviceId();
@@ -82,27 +83,27 @@ export async function requestTalkingVideo(
     const response = await postToBackend('/age-Talk', url, { kind: 'form', fields }, 'acceptAll');
     console.log('response => ' + response.data);
     console.log('statusCode => ' + response.status);
-    if (response.status === 200) return textOf(objectOf(parseJson(response.data), 'answer'), 'ageTalk');
+    if (response.status === 200) return ok(textOf(objectOf(parseJson(response.data), 'answer'), 'ageTalk'));
     if (response.status === 500) {
       console.log('response.statusMessage ' + response.status);
-      return null;
+      return failed;
     }
     if (response.status === 429) {
       showRequestRefused(config.getError429Message(), 2);
-      return null;
+      return refused;
     }
     console.log('statusMessage => ' + response.statusText);
     showRequestRefused(config.getError403Message(), 2);
-    return null;
+    return refused;
   } catch (error) {
     reportAcceptAllFailure(error, 'catch error => ');
-    return null;
+    return failed;
   }
 }
 
 /** "/cartoon": one image URL. Shows nothing itself; its waiting screen decides. */
 export class CartoonApi {
-  async requestCartoon(request: CartoonRequest): Promise<string | null> {
+  async requestCartoon(request: CartoonRequest): Promise<ApiResult<string>> {
     try {
       const url = backendUrl('/cartoon');
       const deviceId = await getDeviceId();
@@ -118,24 +119,24 @@ export class CartoonApi {
       console.log('Yanıt Kodu: ' + response.status);
       if (response.status === 200) {
         console.log('Başarılı Yanıt: ' + response.data);
-        return textOf(objectOf(parseJson(response.data), 'answer'), 'imagesUrl');
+        return ok(textOf(objectOf(parseJson(response.data), 'answer'), 'imagesUrl'));
       }
       logRefused(response.status, response.statusText, response.data);
-      return null;
+      return failed;
     } catch (error) {
       reportBelow500Failure(error);
-      return null;
+      return failed;
     }
   }
 }
 
-export function requestCartoon(request: CartoonRequest): Promise<string | null> {
+export function requestCartoon(request: CartoonRequest): Promise<ApiResult<string>> {
   return new CartoonApi().requestCartoon(request);
 }
 
 /** "/face": the pregnancy photo; the value at "images" is handed on unconverted. */
 export class PregnancyFaceApi {
-  async requestPregnancyPhoto(request: FaceSwapRequest): Promise<unknown> {
+  async requestPregnancyPhoto(request: FaceSwapRequest): Promise<ApiResult<unknown>> {
     try {
       const config = new RemoteConfigService();
       const url = backendUrl('/face');
@@ -152,36 +153,36 @@ export class PregnancyFaceApi {
       const response = await postToBackend('/face', url, { kind: 'form', fields }, 'below500');
       if (response.status === 200) {
         console.log('Başarılı Yanıt gebelik için: ' + response.data);
-        return objectOf(parseJson(response.data), 'answer').images ?? null;
+        return ok(objectOf(parseJson(response.data), 'answer').images ?? null);
       }
       logRefused(response.status, response.statusText, response.data);
       showRequestRefused(config.getError403Message(), 2);
-      return null;
+      return refused;
     } catch (error) {
       reportBelow500Failure(error);
-      return null;
+      return failed;
     }
   }
 }
 
-export function requestPregnancyPhoto(request: FaceSwapRequest): Promise<unknown> {
+export function requestPregnancyPhoto(request: FaceSwapRequest): Promise<ApiResult<unknown>> {
   return new PregnancyFaceApi().requestPregnancyPhoto(request);
 }
 
 /** "/sticker": the sticker image URLs. Shows nothing itself. */
 export class StickerApi {
-  async requestStickers(request: StickerRequest): Promise<string[] | null> {
+  async requestStickers(request: StickerRequest): Promise<ApiResult<string[]>> {
     try {
       const url = backendUrl('/sticker');
       const deviceId = await getDeviceId();
       if (deviceId === '' || request.photo === '') {
         console.log('Eksik veri var: deviceId: ' + deviceId + ', photo: ' + request.photo + ', ');
-        return null;
+        return failed;
       }
       console.log('İstek URL: ' + url);
       if (!(await files().exists(request.photo))) {
         console.log('Fotoğraf dosyası bulunamadı: ' + request.photo);
-        return null;
+        return failed;
       }
       const fields: FormField[] = [
         await filePart('photo', request.photo, 'lastSegment', 'image/jpeg'),
@@ -196,25 +197,25 @@ export class StickerApi {
         const answer = objectOf(parseJson(response.data), 'answer');
         if (answer.imagesUrl !== undefined && answer.imagesUrl !== null) {
           console.log('Başarılı Yanıt: ' + response.data);
-          return textListOf(answer, 'imagesUrl');
+          return ok(textListOf(answer, 'imagesUrl'));
         }
       }
       logRefused(response.status, response.statusText, response.data);
-      return null;
+      return failed;
     } catch (error) {
       reportBelow500Failure(error);
-      return null;
+      return failed;
     }
   }
 }
 
-export function requestStickers(request: StickerRequest): Promise<string[] | null> {
+export function requestStickers(request: StickerRequest): Promise<ApiResult<string[]>> {
   return new StickerApi().requestStickers(request);
 }
 
 /** "/process-Ultrason": the value at "images", handed on unconverted. Shows nothing itself. */
 export class UltrasoundApi {
-  async requestUltrasound(request: UltrasoundRequest): Promise<unknown> {
+  async requestUltrasound(request: UltrasoundRequest): Promise<ApiResult<unknown>> {
     try {
       const url = backendUrl('/process-Ultrason');
       const fields: FormField[] = [
@@ -230,17 +231,17 @@ export class UltrasoundApi {
       console.log('Yanıt Kodu: ' + response.status);
       if (response.status === 200) {
         console.log('Başarılı Yanıt: ' + response.data);
-        return objectOf(parseJson(response.data), 'answer').images ?? null;
+        return ok(objectOf(parseJson(response.data), 'answer').images ?? null);
       }
       logRefused(response.status, response.statusText, response.data);
-      return null;
+      return failed;
     } catch (error) {
       reportBelow500Failure(error);
-      return null;
+      return failed;
     }
   }
 }
 
-export function requestUltrasound(request: UltrasoundRequest): Promise<unknown> {
+export function requestUltrasound(request: UltrasoundRequest): Promise<ApiResult<unknown>> {
   return new UltrasoundApi().requestUltrasound(request);
 }

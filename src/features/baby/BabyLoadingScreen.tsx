@@ -4,6 +4,7 @@ import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { FitText } from '../../kit/capture/FitText';
 import { usePhotoUrl } from '../../kit/capture/photoSlot';
 import { Icon } from '../../kit/ui/Icon';
+import { FloatingIcons, type FloatPath } from '../../kit/waiting/FloatingIcons';
 import { useWaitingFlow } from '../../kit/waiting/waitingExit';
 import type { Route } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
@@ -74,10 +75,8 @@ function FitLine({ text }: { text: string }) {
   );
 }
 
-const heartKeyframes = `@keyframes babyHeartRise {
-  from { transform: translate(-50%, -50%); opacity: 1; }
-  to { transform: translate(calc(-50% + var(--heart-dx)), calc(-50% + var(--heart-dy))); opacity: 0; }
-}`;
+// The hearts rise from between the two photos, closer together than on the feature screens.
+const heartPath: FloatPath = { xStep: 10, xBase: 30, yStep: 20, yBase: 100, yStart: 0 };
 
 /** The parents' photos with six hearts that rise and fade from between them every 3 s. */
 function ParentsWithHearts({ motherPhoto, fatherPhoto }: { motherPhoto: string; fatherPhoto: string }) {
@@ -97,28 +96,9 @@ function ParentsWithHearts({ motherPhoto, fatherPhoto }: { motherPhoto: string; 
   );
   return (
     <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      <style>{heartKeyframes}</style>
       {circle(mother, 'mother')}
       {circle(father, 'father')}
-      {Array.from({ length: 6 }, (_, i) => (
-        <span
-          key={i}
-          data-testid="floating-heart"
-          style={
-            {
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              '--heart-dx': `${(i % 2 === 1 ? 1 : -1) * (10 * i + 30)}px`,
-              '--heart-dy': `${-(20 * i + 100)}px`,
-              animation: 'babyHeartRise 3s cubic-bezier(0, 0, 0.58, 1) infinite',
-              pointerEvents: 'none',
-            } as React.CSSProperties
-          }
-        >
-          <Icon name="favorite" size={24} color="#F44336" />
-        </span>
-      ))}
+      <FloatingIcons icon="heart" size={24} path={heartPath} />
     </div>
   );
 }

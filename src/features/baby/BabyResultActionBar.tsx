@@ -2,55 +2,41 @@ import type { ReactNode } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
+import { ResultActionRow } from '../../kit/result/ResultActionRow';
 import { ResultType } from '../../kit/ui/enums';
-import { Icon, InstagramLogo } from '../../kit/ui/Icon';
+import { Icon } from '../../kit/ui/Icon';
 import { useScale } from '../../platform/scale';
 import type { BabyResultScreenState } from './BabyResultScreenState';
+import { gradients } from '../../kit/ui/colours';
 
 /** The bar fixed to the bottom edge: Instagram, download and the mode button. */
 export function BabyResultActionBar({ screen }: { screen: BabyResultScreenState }) {
   const s = useScale();
   return (
-    <div
-      data-testid="result-action-bar"
-      style={{ display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px ${s.h(20)}px`, flexShrink: 0 }}
-    >
-      <button
-        type="button"
-        aria-label="instagram"
-        onClick={() => void screen.onInstagramTap()}
-        style={{
-          border: 'none',
-          borderRadius: 25,
-          padding: `${s.h(14)}px ${s.w(16)}px`,
-          background: 'linear-gradient(135deg, #F58529, #DD2A7B, #8134AF, #515BD4)',
-          display: 'flex',
-          cursor: 'pointer',
-        }}
-      >
-        <InstagramLogo size={24} />
-      </button>
-      <div style={{ width: s.w(10), flexShrink: 0 }} />
-      <button
-        type="button"
-        aria-label="download"
-        onClick={() => void screen.onDownloadTap()}
-        style={{
-          height: s.h(50),
-          background: '#000',
-          border: '1px solid #fff',
-          borderRadius: 25,
-          padding: `0 ${s.w(20)}px`,
-          display: 'flex',
-          alignItems: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <Icon name="download" size={24} color="#fff" />
-      </button>
-      <div style={{ width: s.w(10), flexShrink: 0 }} />
-      {buildModeButton(screen)}
-    </div>
+    <ResultActionRow
+      bottom={20}
+      onInstagram={() => void screen.onInstagramTap()}
+      middle={
+        <button
+          type="button"
+          aria-label="download"
+          onClick={() => void screen.onDownloadTap()}
+          style={{
+            height: s.h(50),
+            background: '#000',
+            border: '1px solid #fff',
+            borderRadius: 25,
+            padding: `0 ${s.w(20)}px`,
+            display: 'flex',
+            alignItems: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <Icon name="download" size={24} color="#fff" />
+        </button>
+      }
+      last={buildModeButton(screen)}
+    />
   );
 }
 
@@ -82,12 +68,11 @@ function ModeBarButton({ label, icon, onTap }: { label: string; icon: ReactNode;
       aria-label={label}
       onClick={onTap}
       style={{
-        flex: 1,
-        minWidth: 0,
+        width: '100%',
         border: 'none',
         borderRadius: 30,
         padding: 16,
-        background: 'linear-gradient(to bottom, #448AFF, #3C4BEF)',
+        background: gradients.blue,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -100,4 +85,3 @@ function ModeBarButton({ label, icon, onTap }: { label: string; icon: ReactNode;
     </button>
   );
 }
-

@@ -12,7 +12,8 @@ import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost, type Route } from '../../platform/navigator';
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
-import { BabyResultScreen, heartOffset } from './BabyResultScreen';
+import { floatOffset } from '../../kit/waiting/FloatingIcons';
+import { BabyResultScreen, resultHeartPath } from './BabyResultScreen';
 import { setPageVideoPlayerFactory } from './babyResultVideo';
 import { FakeVideoPlayer } from './fakeVideoPlayer';
 
@@ -39,7 +40,8 @@ const api = vi.hoisted(() => ({
 }));
 function answerOf<T>(answer: unknown): Promise<T> {
   const given = answer as Answer<T>;
-  return given === 'never' ? new Promise<T>(() => {}) : Promise.resolve(given.value);
+  if (given === 'never') return new Promise<T>(() => {});
+  return Promise.resolve((given.value === null ? { kind: 'failed' } : { kind: 'ok', value: given.value }) as T);
 }
 vi.mock('../../core/api/babyApi', () => ({
   requestAgePhoto: (_a: string, _b: string, _gender: string, age: number) => {
@@ -216,7 +218,7 @@ describe('photos mode', () => {
     expect(view.getByTestId('father-badge').textContent).toBe('%43');
     const cards = view.getAllByTestId('trait-card').map((card) => within(card).getByTestId('trait-text').textContent);
     expect(cards).toEqual(['Leo', 'Jazz', 'Doctor', 'Painting', 'Bluey', 'Blocks', 'Swimming', 'Robots']);
-    expect(view.getAllByTestId('floating-heart')).toHaveLength(6);
+    expect(view.getAllByTestId('floating-icon')).toHaveLength(6);
     expect(modeButton().getAttribute('aria-label')).toBe('aging');
   });
 
@@ -247,7 +249,7 @@ describe('photos mode', () => {
     { i: 4, v: 0.5, x: -55, y: -80 },
     { i: 5, v: 1, x: 130, y: -190 },
   ])('heart $i at $v stands at $x, $y', ({ i, v, x, y }) => {
-    expect(heartOffset(i, v)).toEqual({ x, y });
+    expect(floatOffset(resultHeartPath, i, v)).toEqual({ x, y });
   });
 
   it('without a comment shows none; likeness out of range is kept within 0 and 100', async () => {

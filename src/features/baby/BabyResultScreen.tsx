@@ -11,6 +11,7 @@ import { BabyResultActionBar } from './BabyResultActionBar';
 import { BabyResultPager, PageThumbnails } from './BabyResultPages';
 import { BabyResultScreenState } from './BabyResultScreenState';
 import { BabyLikenessBlock, BabyTraitsSheet, ResultComment } from './BabyTraitsSheet';
+import { FloatingIcons, featureFloatPath, type FloatPath } from '../../kit/waiting/FloatingIcons';
 
 export interface BabyResultScreenProps {
   recordId: string;
@@ -114,40 +115,14 @@ const appBarButton = {
   cursor: 'pointer',
 } as const;
 
-const heartsKeyframes = `@keyframes babyResultHeart {
-  from { transform: translate(0, 10px); opacity: 1; }
-  to { transform: translate(var(--heart-x), var(--heart-y)); opacity: 0; }
-}`;
+/** The hearts start 10 below the middle and fan out as on the waiting screens. */
+export const resultHeartPath: FloatPath = { ...featureFloatPath, yStart: 10 };
 
 /** Six red hearts rising and fanning out from the middle while they fade, every 3 s. */
 function FloatingHearts() {
   return (
-    <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <style>{heartsKeyframes}</style>
-      {Array.from({ length: 6 }, (_, i) => buildResultFloatingHeart(i))}
+    <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <FloatingIcons icon="heart" size={44} path={resultHeartPath} />
     </div>
-  );
-}
-
-export function heartOffset(i: number, v: number): { x: number; y: number } {
-  const x = v * (20 * i + 30) * (i % 2 === 1 ? 1 : -1);
-  return { x, y: -v * (20 * i + 100) + 10 };
-}
-
-export function buildResultFloatingHeart(i: number) {
-  const end = heartOffset(i, 1);
-  return (
-    <span
-      key={i}
-      data-testid="floating-heart"
-      style={{
-        position: 'absolute',
-        ['--heart-x' as string]: `${end.x}px`,
-        ['--heart-y' as string]: `${end.y}px`,
-        animation: 'babyResultHeart 3s cubic-bezier(0, 0, 0.58, 1) infinite',
-      }}
-    >
-      <Icon name="favorite" size={44} color="#F44336" />
-    </span>
   );
 }

@@ -10,6 +10,7 @@ import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import type { BabyLoadingScreenProps } from './BabyLoadingScreen';
 import { ParentPhotosScreen } from './ParentPhotosScreen';
+import { CustomButtonStyle } from '../../kit/ui/enums';
 import { limitBabyName, resolveGender } from './ParentPhotosScreenState';
 
 // The photo sheet hands over a checked photo at once; the tips were seen before.
@@ -114,11 +115,11 @@ describe('the surprise gender', () => {
     [0.5, 'boy'],
     [0.99, 'boy'],
   ])('is drawn as girl or boy (random %s gives %s)', (random, gender) => {
-    expect(resolveGender('surprise', () => random)).toBe(gender);
+    expect(resolveGender(CustomButtonStyle.surprise, () => random)).toBe(gender);
   });
 
   it('gives girls and boys about equally often', () => {
-    const draws = Array.from({ length: 4000 }, () => resolveGender('surprise'));
+    const draws = Array.from({ length: 4000 }, () => resolveGender(CustomButtonStyle.surprise));
     const girls = draws.filter((g) => g === 'girl').length;
     expect(draws.every((g) => g === 'girl' || g === 'boy')).toBe(true);
     expect(girls / draws.length).toBeGreaterThan(0.45);
@@ -126,7 +127,7 @@ describe('the surprise gender', () => {
   });
 
   it('leaves a chosen gender as it is', () => {
-    expect(resolveGender('boy', () => 0)).toBe('boy');
+    expect(resolveGender(CustomButtonStyle.boy, () => 0)).toBe('boy');
   });
 });
 

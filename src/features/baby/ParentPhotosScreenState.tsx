@@ -1,14 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { historyBox } from '../../core/storage/history';
 import { newRecordId } from '../../core/storage/recordStore';
 import { openParentPhotoSourceSheet, type ParentSlotKey, showPhotoTipsOnce } from '../../kit/capture';
+import { useSinglePush } from '../../kit/capture/singlePush';
+import { CustomButtonStyle, GenderType } from '../../kit/ui/enums';
 import { showMessageDialog } from '../../kit/ui/messageDialog';
-import { navigator, type Route } from '../../platform/navigator';
 import { BabyLoadingScreen } from './BabyLoadingScreen';
-
-export type BabyGender = 'girl' | 'boy' | 'surprise';
 
 /** The longest baby name the input takes. */
 export const babyNameMaxLength = 20;
@@ -32,16 +31,17 @@ function charactersOf(text: string): string[] {
 }
 
 /** "girl" or "boy": a surprise is drawn anew at every press. */
-export function resolveGender(gender: BabyGender, random: () => number = Math.random): 'girl' | 'boy' {
-  if (gender !== 'surprise') return gender;
-  return Math.floor(random() * 2) === 0 ? 'girl' : 'boy';
+export function resolveGender(gender: CustomButtonStyle, random: () => number = Math.random): GenderType {
+  if (gender === CustomButtonStyle.girl) return GenderType.girl;
+  if (gender === CustomButtonStyle.boy) return GenderType.boy;
+  return Math.floor(random() * 2) === 0 ? GenderType.girl : GenderType.boy;
 }
 
 /** The name counts as given when it is not empty; blanks count. */
 export function allInputsGiven(
   motherPhoto: string | null,
   fatherPhoto: string | null,
-  babyGender: BabyGender | null,
+  babyGender: CustomButtonStyle | null,
   babyName: string,
 ): boolean {
   return motherPhoto !== null && fatherPhoto !== null && babyGender !== null && babyName !== '';
@@ -50,12 +50,12 @@ export function allInputsGiven(
 export interface ParentPhotosState {
   motherPhoto: string | null;
   fatherPhoto: string | null;
-  babyGender: BabyGender | null;
+  babyGender: CustomButtonStyle | null;
   babyName: string;
   sampleGender: 'female' | 'male' | null;
   canGuess: boolean;
   setBabyName(name: string): void;
-  selectGender(gender: BabyGender): void;
+  selectGender(gender: CustomButtonStyle): void;
   clearParentPhoto(label: string): void;
   onParentSlotTap(slot: ParentSlotKey): Promise<void>;
   onGuessPressed(): void;
@@ -65,11 +65,11 @@ export interface ParentPhotosState {
 export function useParentPhotosState(removeFocus: () => void): ParentPhotosState {
   const [motherPhoto, setMotherPhoto] = useState<string | null>(null);
   const [fatherPhoto, setFatherPhoto] = useState<string | null>(null);
-  const [babyGender, setBabyGender] = useState<BabyGender | null>(null);
+  const [babyGender, setCustomButtonStyle] = useState<CustomButtonStyle | null>(null);
   const [babyName, setName] = useState('');
   const [sampleGender, setSampleGender] = useState<'female' | 'male' | null>(null);
-  // The waiting screen this screen has pushed, while it stands: a second "guess" starts nothing.
-  const waiting = useRef<Route | null>(null);
+  // A second "guess" while the waiting screen stands starts nothing.
+  const pushWaiting = useSinglePush();
 
   const setBabyName = useCallback((name: string) => setName((previous) => limitBabyName(name, previous)), []);
 
@@ -95,7 +95,6 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
 
   const onGuessPressed = useCallback(() => {
     removeFocus();
-    if (waiting.current && navigator.isShown(waiting.current)) return;
     if (!motherPhoto || !fatherPhoto) {
       showMessageDialog(tr('warning'), tr('add_parent_photos'));
       return;
@@ -103,7 +102,7 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
     if (!babyGender) return;
     const gender = resolveGender(babyGender);
     const recordId = newRecordId(historyBox());
-    const route = navigator.pushPage(
+    pushWaiting(
       <BabyLoadingScreen
         recordId={recordId}
         gender={gender}
@@ -111,13 +110,9 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
         fatherPhoto={fatherPhoto}
         babyName={babyName}
       />,
-      { name: 'BabyLoadingScreen' },
+      'BabyLoadingScreen',
     );
-    waiting.current = route;
-    void route.closed.then(() => {
-      if (waiting.current === route) waiting.current = null;
-    });
-  }, [removeFocus, motherPhoto, fatherPhoto, babyGender, babyName]);
+  }, [removeFocus, motherPhoto, fatherPhoto, babyGender, babyName, pushWaiting]);
 
   return {
     motherPhoto,
@@ -127,7 +122,7 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
     sampleGender,
     canGuess: allInputsGiven(motherPhoto, fatherPhoto, babyGender, babyName),
     setBabyName,
-    selectGender: setBabyGender,
+    selectGender: setCustomButtonStyle,
     clearParentPhoto,
     onParentSlotTap,
     onGuessPressed,

@@ -1,4 +1,5 @@
 import { tr } from '../../app/translations';
+import { valueOf } from '../../core/api/apiResult';
 import { animationProcessImages } from '../../core/api/babyApi';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { saveVideoToTemp } from '../../core/storage/fileUtils';
@@ -71,7 +72,7 @@ export async function generatePageAnimation(
     try {
       if (url === null) {
         console.log('resultAnimationUrl indiriliyor');
-        url = await animationProcessImages(kidPhotoUrl, screen.babyName);
+        url = valueOf(await animationProcessImages(kidPhotoUrl, screen.babyName));
         if (url !== null) {
           const bytes = await downloadVideoBytes(url);
           if (bytes) await storePageVideoBytes(screen.recordId, i, bytes);

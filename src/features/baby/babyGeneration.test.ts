@@ -12,6 +12,7 @@ import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, type Route } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
+import { GenderType } from '../../kit/ui/enums';
 import { type BabyGenerationInput, babyWaitingScreen, generateBabyImages } from './babyGeneration';
 
 vi.mock('../../platform/device', () => ({
@@ -21,7 +22,7 @@ vi.mock('../../platform/device', () => ({
 
 const input: BabyGenerationInput = {
   recordId: '123456',
-  gender: 'girl',
+  gender: GenderType.girl,
   motherPhoto: '/tmp/mother.jpg',
   fatherPhoto: '/tmp/father.png',
   babyName: ' Ada ',

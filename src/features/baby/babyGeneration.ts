@@ -1,20 +1,22 @@
 import { createElement } from 'react';
 
+import { valueOf } from '../../core/api/apiResult';
 import { fetchImages } from '../../core/api/babyApi';
 import type { BabyPredictionResponse } from '../../core/api/babyRecords';
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
 import { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { downloadImageBytes } from '../../kit/result/download';
-import { dialogShownAbove, type FlowOutcome } from '../../kit/waiting/waitingExit';
+import type { GenderType } from '../../kit/ui/enums';
+import type { FlowOutcome } from '../../kit/waiting/waitingExit';
 import { navigator, type Route } from '../../platform/navigator';
 import { BabyResultScreen } from './BabyResultScreen';
 
 /** What the parents screen hands to the waiting screen. */
 export interface BabyGenerationInput {
   recordId: string;
-  /** "girl" or "boy"; a surprise is already resolved. */
-  gender: string;
+  /** A surprise is already resolved. */
+  gender: GenderType;
   motherPhoto: string;
   fatherPhoto: string;
   babyName: string;
@@ -23,8 +25,6 @@ export interface BabyGenerationInput {
 /** What the flow may do to its waiting screen. Every call is skipped by the flow once the screen has gone. */
 export interface BabyWaitingScreen {
   isShown(): boolean;
-  /** Whether a failed request has put its dialog over the screen. */
-  dialogShown(): boolean;
   startVibration(): void;
   /** The result is about to open: the vibration stops at its next tick. */
   finish(): void;
@@ -41,7 +41,6 @@ export interface BabyLoadingControls {
 export function babyWaitingScreen(route: Route, controls: BabyLoadingControls): BabyWaitingScreen {
   return {
     isShown: () => navigator.isShown(route),
-    dialogShown: () => dialogShownAbove(route),
     startVibration: () => controls.startVibration(),
     finish: () => controls.finish(),
     openResult: (recordId, babyName, comment) => {
@@ -62,9 +61,10 @@ export function babyWaitingScreen(route: Route, controls: BabyLoadingControls): 
 export async function generateBabyImages(input: BabyGenerationInput, screen: BabyWaitingScreen): Promise<FlowOutcome> {
   screen.startVibration();
   try {
-    const answer = await fetchImages(input.motherPhoto, input.fatherPhoto, input.gender, input.babyName);
+    const result = await fetchImages(input.motherPhoto, input.fatherPhoto, input.gender, input.babyName);
+    const answer = valueOf(result);
     console.log('fetchImages ' + JSON.stringify(answer));
-    if (!answer) return { kind: 'failed', shown: screen.isShown() && screen.dialogShown() };
+    if (!answer) return { kind: 'failed', shown: result.kind === 'refused' };
 
     const images: Uint8Array[] = [];
     for (const url of answer.newUrlsArray) images.push(await downloadImageBytes(url));

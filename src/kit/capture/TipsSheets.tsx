@@ -7,6 +7,7 @@ import { showAppBottomSheet } from '../ui/bottomSheet';
 import { Icon } from '../ui/Icon';
 import { FitText } from './FitText';
 import { sheetAvailableHeight } from './PhotoSourceSheet';
+import { gradients } from '../ui/colours';
 
 export const goodFaceExamples = ['assets/gorseller/kı_iyi.jpg', 'assets/gorseller/er_iyi.jpg'] as const;
 export const badFaceExamples = [
@@ -309,7 +310,7 @@ function ContinueButton() {
         padding: '12px 16px',
         border: 'none',
         borderRadius: 30,
-        background: 'linear-gradient(to right, #448AFF, #3C4BEF)',
+        background: gradients.blueAcross,
         cursor: 'pointer',
       }}
     >

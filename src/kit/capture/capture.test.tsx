@@ -8,16 +8,13 @@ import { files, setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../platform/files.node';
 import { navigator, type Route } from '../../platform/navigator';
 import { pickImage, type PickedImage } from '../../platform/picker';
-import {
-  agingPhotoHasFace,
-  pickAgingPhoto,
-  pickCartoonPhoto,
-  pickPregnancyPhoto,
-  pickStickerPhoto,
-  pickTalkingPhoto,
-  pickUltrasoundPhoto,
-  type PickOperation,
-} from './capture';
+import { aging, pickAgingPhoto } from '../../features/aging/aging';
+import { pickCartoonPhoto } from '../../features/cartoon/cartoon';
+import { pickPregnancyPhoto } from '../../features/pregnancy/pregnancy';
+import { pickStickerPhoto } from '../../features/sticker/sticker';
+import { pickTalkingPhoto } from '../../features/talking/talking';
+import { pickUltrasoundPhoto } from '../../features/ultrasound/ultrasound';
+import { featurePhotoHasFace, type PickOperation } from './capture';
 import { cropPhoto } from './CropScreen';
 
 vi.mock('../../platform/picker', async (original) => ({
@@ -207,8 +204,8 @@ describe('the face check of a feature screen', () => {
     const path = `${await store.tempDir()}/two.jpg`;
     await store.write(path, fixture('two-faces.jpg').bytes);
 
-    expect(await agingPhotoHasFace(path)).toBe(true);
-    expect(await agingPhotoHasFace(`${await store.tempDir()}/gone.jpg`)).toBe(false);
+    expect(await featurePhotoHasFace(path, aging.capture.faceOptions)).toBe(true);
+    expect(await featurePhotoHasFace(`${await store.tempDir()}/gone.jpg`, aging.capture.faceOptions)).toBe(false);
     expect(log.some((line) => line.startsWith('Yüz algılama sırasında hata: '))).toBe(true);
   });
 });

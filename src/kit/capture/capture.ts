@@ -17,7 +17,7 @@ export interface PhotoSlot {
 
 /** How one screen's copy of the capture differs from the others. */
 export interface CaptureMember {
-  name: 'aging' | 'cartoon' | 'sticker' | 'pregnancy' | 'ultrasound' | 'talking';
+  name: string;
   limits: PickLimits;
   crop: boolean;
   /** Null: the photo is taken without a face check (ultrasound scans show no face). */
@@ -26,16 +26,8 @@ export interface CaptureMember {
   logs: boolean;
 }
 
-const square1080: PickLimits = { maxWidth: 1080, maxHeight: 1080 };
-
-export const captureMembers = {
-  aging: { name: 'aging', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
-  cartoon: { name: 'cartoon', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
-  sticker: { name: 'sticker', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
-  pregnancy: { name: 'pregnancy', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: false },
-  ultrasound: { name: 'ultrasound', limits: square1080, crop: true, faceOptions: null, logs: true },
-  talking: { name: 'talking', limits: { maxWidth: 1024, maxHeight: 1024 }, crop: false, faceOptions: featureFaceOptions, logs: false },
-} as const satisfies Record<string, CaptureMember>;
+/** The limits of most members: at most 1080 on each side. */
+export const square1080: PickLimits = { maxWidth: 1080, maxHeight: 1080 };
 
 /** Sheets whose capture is still running: a second tap on them starts nothing. */
 const busySheets = new WeakSet<Route>();
@@ -81,12 +73,6 @@ export async function featurePhotoHasFace(image: PhotoImage, options: FaceDetect
   }
 }
 
-export const agingPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.aging.faceOptions);
-export const cartoonPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.cartoon.faceOptions);
-export const stickerPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.sticker.faceOptions);
-export const pregnancyPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.pregnancy.faceOptions);
-export const talkingPhotoHasFace = (image: PhotoImage) => featurePhotoHasFace(image, captureMembers.talking.faceOptions);
-
 /** A screen's pick operation, run by the source sheet's options. */
 export type PickOperation = (slot: PhotoSlot, source: PhotoSource, sheet: Route) => Promise<void>;
 
@@ -131,11 +117,7 @@ async function capture(member: CaptureMember, slot: PhotoSlot, source: PhotoSour
   closeSheet(sheet);
 }
 
-export const pickAgingPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.aging, slot, source, sheet);
-export const pickCartoonPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.cartoon, slot, source, sheet);
-export const pickStickerPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.sticker, slot, source, sheet);
-export const pickPregnancyPhoto: PickOperation = (slot, source, sheet) =>
-  runCapture(captureMembers.pregnancy, slot, source, sheet);
-export const pickUltrasoundPhoto: PickOperation = (slot, source, sheet) =>
-  runCapture(captureMembers.ultrasound, slot, source, sheet);
-export const pickTalkingPhoto: PickOperation = (slot, source, sheet) => runCapture(captureMembers.talking, slot, source, sheet);
+/** The pick operation of a feature's capture member, for its source sheet. */
+export function capturePick(member: CaptureMember): PickOperation {
+  return (slot, source, sheet) => runCapture(member, slot, source, sheet);
+}

@@ -1,5 +1,5 @@
 import { settings } from '../../platform/settings';
-import { pickPregnancyPhoto, pickUltrasoundPhoto, type PhotoSlot } from './capture';
+import type { PhotoSlot, PickOperation } from './capture';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
 import { openPhotoTipsSheet, openUltrasoundTipsSheet } from './TipsSheets';
 
@@ -19,12 +19,14 @@ export function showPhotoTipsOnce(): Promise<void> {
   return showTipsOnce(photoTipsSeenKey, openPhotoTipsSheet);
 }
 
-export async function openPregnancyPhotoPicker(slot: PhotoSlot): Promise<void> {
+/** The pregnancy screen's source sheet, after the face tips the first time. */
+export async function openPregnancyPhotoPicker(slot: PhotoSlot, pick: PickOperation): Promise<void> {
   await showPhotoTipsOnce();
-  await openPhotoSourceSheet(pickPregnancyPhoto, slot);
+  await openPhotoSourceSheet(pick, slot);
 }
 
-export async function openUltrasoundPhotoPicker(slot: PhotoSlot): Promise<void> {
+/** The ultrasound screen's source sheet, after the scan tips the first time. */
+export async function openUltrasoundPhotoPicker(slot: PhotoSlot, pick: PickOperation): Promise<void> {
   await showTipsOnce(ultrasoundTipsSeenKey, openUltrasoundTipsSheet);
-  await openPhotoSourceSheet(pickUltrasoundPhoto, slot);
+  await openPhotoSourceSheet(pick, slot);
 }

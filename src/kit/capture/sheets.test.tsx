@@ -6,6 +6,8 @@ import { lightTap } from '../../platform/haptics';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { useMemorySettings } from '../../platform/settings';
 import type { PickOperation } from './capture';
+import { pickPregnancyPhoto } from '../../features/pregnancy/pregnancy';
+import { pickUltrasoundPhoto } from '../../features/ultrasound/ultrasound';
 import { openPregnancyPhotoPicker, openUltrasoundPhotoPicker, showPhotoTipsOnce } from './firstUseGate';
 import { openParentPhotoSourceSheet } from './ParentPhotoSourceSheet';
 import * as parentCapture from './parentCapture';
@@ -93,14 +95,14 @@ describe('the first-use gate', () => {
   };
 
   it('shows the face tips before the first pregnancy sheet only, and counts for the parents screen too', async () => {
-    await start(() => openPregnancyPhotoPicker(slot));
+    await start(() => openPregnancyPhotoPicker(slot, pickPregnancyPhoto));
     expect(names()).toEqual(['input', 'PhotoTipsSheet']);
 
     await closeTips();
     expect(names()).toEqual(['input', 'PhotoSourceSheet']);
 
     act(() => void navigator.pop());
-    await start(() => openPregnancyPhotoPicker(slot));
+    await start(() => openPregnancyPhotoPicker(slot, pickPregnancyPhoto));
     expect(names()).toEqual(['input', 'PhotoSourceSheet']);
 
     // The parents screen asks the same key.
@@ -114,7 +116,7 @@ describe('the first-use gate', () => {
     await start(() => showPhotoTipsOnce());
     fireEvent.click(screen.getByTestId('barrier'));
     await settle();
-    await start(() => openPregnancyPhotoPicker(slot));
+    await start(() => openPregnancyPhotoPicker(slot, pickPregnancyPhoto));
     expect(names()).toEqual(['input', 'PhotoSourceSheet']);
   });
 
@@ -122,7 +124,7 @@ describe('the first-use gate', () => {
     await start(() => showPhotoTipsOnce());
     await closeTips();
 
-    await start(() => openUltrasoundPhotoPicker(slot));
+    await start(() => openUltrasoundPhotoPicker(slot, pickUltrasoundPhoto));
     expect(names()).toEqual(['input', 'UltrasoundTipsSheet']);
     await closeTips();
     expect(names()).toEqual(['input', 'PhotoSourceSheet']);

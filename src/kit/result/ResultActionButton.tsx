@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useScale } from '../../platform/scale';
 import { FitText } from '../capture/FitText';
 import { Icon } from '../ui/Icon';
+import { gradients } from '../ui/colours';
 
 interface ResultActionButtonProps {
   label: string;
@@ -33,7 +34,7 @@ export function ResultActionButton({ label, onTap, tall = false }: ResultActionB
           justifyContent: 'center',
           boxSizing: 'border-box',
           borderRadius: s.w(30),
-          background: 'linear-gradient(to bottom, #448AFF, #3C4BEF)',
+          background: gradients.blue,
           ...(tall ? { height: s.h(55) } : { padding: `${s.h(16)}px 0` }),
         }}
       >

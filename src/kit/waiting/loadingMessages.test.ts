@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { useRemoteConfigSource } from '../../core/config/remoteConfig';
 import type { RemoteConfigSource } from '../../core/config/remoteConfigSource';
-import {
-  loadAgingLoadingMessages,
-  loadCartoonLoadingMessages,
-  loadPregnancyLoadingMessages,
-  loadStickerLoadingMessages,
-  loadTalkingLoadingMessages,
-  loadUltrasoundLoadingMessages,
-  parseLoadingMessages,
-} from './loadingMessages';
+import { aging } from '../../features/aging/aging';
+import { cartoon } from '../../features/cartoon/cartoon';
+import { pregnancy } from '../../features/pregnancy/pregnancy';
+import { sticker } from '../../features/sticker/sticker';
+import { talking } from '../../features/talking/talking';
+import { ultrasound } from '../../features/ultrasound/ultrasound';
+import { loadingMessagesLoader, parseLoadingMessages } from './loadingMessages';
+
+const loadAgingLoadingMessages = loadingMessagesLoader(aging.messagesKey);
 import { mediaPageFromJson } from './mediaPage';
 
 function fakeSource(values: Record<string, string>, fetchError?: Error): RemoteConfigSource {
@@ -58,15 +58,16 @@ describe('parseLoadingMessages', () => {
 
 describe('the six loaders', () => {
   const loaders = [
-    [loadAgingLoadingMessages, 'future_baby_loading_age'],
-    [loadTalkingLoadingMessages, 'future_baby_loading_animation'],
-    [loadCartoonLoadingMessages, 'future_baby_loading_cartoon'],
-    [loadPregnancyLoadingMessages, 'future_baby_loading_pregnancy'],
-    [loadStickerLoadingMessages, 'future_baby_loading_sticker'],
-    [loadUltrasoundLoadingMessages, 'future_baby_loading_ultrasound'],
+    [aging, 'future_baby_loading_age'],
+    [talking, 'future_baby_loading_animation'],
+    [cartoon, 'future_baby_loading_cartoon'],
+    [pregnancy, 'future_baby_loading_pregnancy'],
+    [sticker, 'future_baby_loading_sticker'],
+    [ultrasound, 'future_baby_loading_ultrasound'],
   ] as const;
 
-  it.each(loaders)('reads its own key (%#)', async (loader, key) => {
+  it.each(loaders)('reads its own key (%#)', async (row, key) => {
+    const loader = loadingMessagesLoader(row.messagesKey);
     useRemoteConfigSource(fakeSource({ [key]: JSON.stringify({ loadingMessages: [key] }) }));
     const set = vi.fn();
     await loader(set, () => true);

@@ -27,24 +27,25 @@ export type LoadingMessagesLoader = (
   isShown: () => boolean,
 ) => Promise<void>;
 
-function loaderFor(key: string): LoadingMessagesLoader {
-  return async (setLoadingMessages, isShown) => {
-    try {
-      await RemoteConfigService.remoteConfig.fetchAndActivate();
-      const messages = parseLoadingMessages(new RemoteConfigService().getString(key));
-      if (isShown()) setLoadingMessages(messages);
-    } catch (error) {
-      console.log(`Remote Config alınırken hata oluştu: ${String(error)}`);
-    }
-  };
-}
+const loaders = new Map<string, LoadingMessagesLoader>();
 
-export const loadAgingLoadingMessages = loaderFor('future_baby_loading_age');
-export const loadTalkingLoadingMessages = loaderFor('future_baby_loading_animation');
-export const loadCartoonLoadingMessages = loaderFor('future_baby_loading_cartoon');
-export const loadPregnancyLoadingMessages = loaderFor('future_baby_loading_pregnancy');
-export const loadStickerLoadingMessages = loaderFor('future_baby_loading_sticker');
-export const loadUltrasoundLoadingMessages = loaderFor('future_baby_loading_ultrasound');
+/** The loader of the waiting texts under the Remote Config `key`; one per key, so hooks can depend on it. */
+export function loadingMessagesLoader(key: string): LoadingMessagesLoader {
+  let loader = loaders.get(key);
+  if (!loader) {
+    loader = async (setLoadingMessages, isShown) => {
+      try {
+        await RemoteConfigService.remoteConfig.fetchAndActivate();
+        const messages = parseLoadingMessages(new RemoteConfigService().getString(key));
+        if (isShown()) setLoadingMessages(messages);
+      } catch (error) {
+        console.log(`Remote Config alınırken hata oluştu: ${String(error)}`);
+      }
+    };
+    loaders.set(key, loader);
+  }
+  return loader;
+}
 
 /**
  * A screen's `loadingMessages` (empty at first), filled once by its loader when the screen

@@ -18,13 +18,6 @@ export function flowEnded(route: Route): boolean {
   return endedRoutes.has(route);
 }
 
-/** True when a message dialog stands above the route, e.g. the one a failed request has just shown. */
-export function dialogShownAbove(route: Route): boolean {
-  const stack = navigator.routes();
-  const index = stack.indexOf(route);
-  return index >= 0 && stack.slice(index + 1).some((r) => r.name === 'messageDialog');
-}
-
 /**
  * The one way out of a waiting screen whose flow ended without moving on. Touches nothing once the screen
  * has gone. Without a dialog of its own the user gets the "generation_failed" dialog, which closes itself
@@ -49,12 +42,16 @@ function closeWhenUncovered(route: Route): void {
 
 /**
  * For a waiting screen's view: starts its flow once per route (a view mounted again does not start a second
- * one), refuses system back while the flow runs and allows it once the flow has ended, and hands the outcome
- * to `endWaiting`. A flow that throws counts as failed without a dialog. Gives the screen's route.
+ * one), refuses system back while the flow runs (unless `backWhileRunning`) and allows it once the flow has
+ * ended, and hands the outcome to `endWaiting`. A flow that throws counts as failed without a dialog.
+ * Gives the screen's route.
  */
-export function useWaitingFlow(run: (route: Route) => Promise<FlowOutcome>): Route {
+export function useWaitingFlow(
+  run: (route: Route) => Promise<FlowOutcome>,
+  { backWhileRunning = false }: { backWhileRunning?: boolean } = {},
+): Route {
   const route = useRoute();
-  useBackPolicy(() => flowEnded(route));
+  useBackPolicy(() => backWhileRunning || flowEnded(route));
   const latest = useRef(run);
   useEffect(() => {
     latest.current = run;

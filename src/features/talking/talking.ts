@@ -1,0 +1,15 @@
+import type { FeatureRow } from '../../kit/feature';
+import { capturePick } from '../../kit/capture/capture';
+import { starWaiting } from '../../kit/waiting/waitingMember';
+import { featureFaceOptions } from '../../platform/faceDetector';
+
+export const talking = {
+  capture: { name: 'talking', limits: { maxWidth: 1024, maxHeight: 1024 }, crop: false, faceOptions: featureFaceOptions, logs: false },
+  // Its percentage ring stands 20 under the photo; back is allowed while it waits.
+  waiting: { ...starWaiting, indicatorGap: 20, spinnerScale: 1, messageInset: 0, backWhileRunning: true },
+  recordType: 'talking',
+  historyTab: 3,
+  messagesKey: 'future_baby_loading_animation',
+} as const satisfies FeatureRow;
+
+export const pickTalkingPhoto = capturePick(talking.capture);

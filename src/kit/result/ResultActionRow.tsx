@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+
+import { useScale } from '../../platform/scale';
+import { gradients } from '../ui/colours';
+import { Icon, InstagramLogo } from '../ui/Icon';
+import { ResultActionButton } from './ResultActionButton';
+
+/** The Instagram gradient box with the brand logo. */
+export function InstagramButton({ onTap }: { onTap: () => void }) {
+  const s = useScale();
+  return (
+    <button
+      type="button"
+      aria-label="instagram"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        borderRadius: 25,
+        padding: `${s.h(14)}px ${s.w(16)}px`,
+        background: gradients.instagram,
+        display: 'flex',
+        flexShrink: 0,
+      }}
+    >
+      <InstagramLogo size={24} />
+    </button>
+  );
+}
+
+/** The black share button with the send image. */
+export function ShareButton({ onTap }: { onTap: () => void }) {
+  const s = useScale();
+  return (
+    <button
+      type="button"
+      aria-label="share"
+      onClick={onTap}
+      style={{
+        background: '#000',
+        border: '2px solid #fff',
+        borderRadius: 30,
+        padding: `${s.h(16)}px ${s.w(16)}px`,
+        display: 'flex',
+        flexShrink: 0,
+      }}
+    >
+      <img
+        src="assets/send.png"
+        alt=""
+        width={24}
+        height={24}
+        style={{ filter: 'brightness(0) invert(1)' }}
+        onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+      />
+    </button>
+  );
+}
+
+interface ResultActionRowProps {
+  onInstagram: () => void;
+  /** The middle button: share, or the baby screen's download. */
+  middle: ReactNode;
+  /** Takes the rest of the width: the save button, or the baby screen's mode button. */
+  last: ReactNode;
+  bottom?: number;
+}
+
+/** The row under a result: Instagram, a gap of 10, the middle button and the last one over the rest. */
+export function ResultActionRow({ onInstagram, middle, last, bottom = 10 }: ResultActionRowProps) {
+  const s = useScale();
+  return (
+    <div
+      data-testid="result-action-bar"
+      style={{ display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px ${s.h(bottom)}px`, flexShrink: 0, gap: s.w(10) }}
+    >
+      <InstagramButton onTap={onInstagram} />
+      {middle}
+      <div style={{ flex: 1, minWidth: 0 }}>{last}</div>
+    </div>
+  );
+}
+
+/** The feature result screens' row: Instagram, share and save ("save"). */
+export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel }: { onInstagram: () => void; onShare: () => void; onSave: () => void; saveLabel: string }) {
+  return (
+    <ResultActionRow
+      onInstagram={onInstagram}
+      middle={<ShareButton onTap={onShare} />}
+      last={<ResultActionButton label={saveLabel} onTap={onSave} />}
+    />
+  );
+}
+
+/** The close button over the result's top right corner. */
+export function CloseResultButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: 'env(safe-area-inset-top, 0px)',
+        right: 16,
+        zIndex: 2,
+        background: 'rgba(0, 0, 0, 0.15)',
+        border: 'none',
+        borderRadius: 30,
+        display: 'flex',
+        padding: 0,
+      }}
+    >
+      <Icon name="close" size={30} color="#fff" />
+    </button>
+  );
+}
