@@ -23,10 +23,9 @@ async function requestCount(page: Page, path: string): Promise<number> {
   return logged.requests.length;
 }
 
-/** From the start screen through the parents screen to the result, as a new user does it. */
+/** From the main screen through the parents screen to the result, as a new user does it. */
 async function reachResult(ui: AppUi, page: Page, name: string): Promise<void> {
-  await ui.open();
-  await page.getByRole('button', { name: en.start ?? 'start' }).tap();
+  await ui.openParentsScreen();
   const parents = ui.route('ParentPhotosScreen');
   await expect(parents).toBeVisible();
   await page.getByTestId('mother-slot').tap();

@@ -12,10 +12,11 @@ test.beforeEach(async ({ page }) => {
 
 async function expectMainScreen(ui: AppUi): Promise<void> {
   await expect(ui.route('MainScreen')).toBeVisible();
-  await expect(ui.top().getByRole('button', { name: 'Start' })).toBeInViewport();
+  await expect(ui.top().getByText('Tovira', { exact: true })).toBeInViewport();
+  await expect(ui.top().getByTestId('home-slider')).toBeInViewport();
 }
 
-/** Back must not lead to any earlier screen: the start screen stays alone. */
+/** Back must not lead to any earlier screen: the main screen stays alone. */
 async function expectNoWayBack(ui: AppUi): Promise<void> {
   await ui.pressBack();
   await expectMainScreen(ui);

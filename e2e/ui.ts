@@ -5,12 +5,19 @@ export class AppUi {
   constructor(readonly page: Page) {}
 
   /**
-   * Opens the app as a returning user, whom the splash takes straight on to the start screen; with
+   * Opens the app as a returning user, whom the splash takes straight on to the main screen; with
    * `firstRun` as a new user, who goes through the onboarding.
    */
   async open(path = '/', { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
     if (!firstRun) await this.page.addInitScript(() => localStorage.setItem('settings.hasSeenOnboarding', 'true'));
     await this.page.goto(path);
+  }
+
+  /** As a returning user, from the home page's baby grid to the parents photo screen. */
+  async openParentsScreen(): Promise<void> {
+    await this.open();
+    await this.page.getByTestId('baby-grid-cell').first().tap();
+    await expect(this.route('ParentPhotosScreen')).toBeVisible();
   }
 
   /** The route on top of the stack: the one that takes the user's touches. */
