@@ -29,7 +29,7 @@ async function answer(ui: AppUi, question: string, option: string): Promise<void
 }
 
 test.describe('the first run', () => {
-  test('splash, single-video onboarding with its review page, questionnaire answered, start screen', async ({ page }) => {
+  test('splash, single-video onboarding with its review page, questionnaire answered, main screen', async ({ page }) => {
     const ui = new AppUi(page);
     const downloads = watchOnboardingDownloads(page);
     const opened = Date.now();
@@ -102,7 +102,7 @@ test.describe('the first run', () => {
     await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
   });
 
-  test('a restart after the onboarding has opened goes straight on to the start screen', async ({ page }) => {
+  test('a restart after the onboarding has opened goes straight on to the main screen', async ({ page }) => {
     const ui = new AppUi(page);
     await ui.open('/', { firstRun: true });
     await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
@@ -112,7 +112,7 @@ test.describe('the first run', () => {
 });
 
 test.describe('a returning run', () => {
-  test('splash for 4 s, then the start screen, with no registration of its own', async ({ page }) => {
+  test('splash for 4 s, then the main screen, with no registration of its own', async ({ page }) => {
     const ui = new AppUi(page);
     const opened = Date.now();
     await ui.open();
