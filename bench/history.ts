@@ -4,9 +4,9 @@ import { readFile, rm } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 
 import type { Box } from '../src/core/storage/box';
-import { BabyHistory } from '../src/core/storage/records';
 import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
-import { AppConfigBlobAdapter, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
+import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
+import type { RecordAdapter } from '../src/core/storage/typedValues';
 import { cachedTabRecords } from '../src/shell/history/historyTabs';
 import { sampleRecord } from './storeCore';
 
@@ -23,7 +23,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 async function open(files: ReturnType<typeof nodeFileStore>, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();
   await initRecordStore(files, folder);
-  for (const adapter of [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()]) registerAdapter(adapter);
+  const adapters: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
+  for (const adapter of adapters) registerAdapter(adapter);
   return openBox<BabyHistory>('babies');
 }
 
