@@ -7,10 +7,14 @@ import { initRemoteConfig, RemoteConfigService, useRemoteConfigSource } from '..
 import { configDocumentFromJson, UrlRemoteConfigSource } from '../src/core/config/remoteConfigSource';
 import { loadLoadingMedia } from '../src/features/baby/BabyLoadingScreenState';
 import { parseLoadingMessages } from '../src/kit/waiting/loadingMessages';
-import { type MediaPage, mediaPageFromJson } from '../src/kit/waiting/mediaPage';
+import type { MediaPage } from '../src/kit/waiting/mediaPage';
 import { setFileStore } from '../src/platform/files';
 import { memoryFileStore } from '../src/platform/files.memory';
 import { useMemorySettings } from '../src/platform/settings';
+import { parseOnboardingPages } from '../src/shell/onboarding/onboardingPages';
+import { getTestQuestions } from '../src/shell/questionnaire/babyTestQuestions';
+import { readSettingsLinks } from '../src/shell/settings/settingsLinks';
+import { supportRecipient } from '../src/shell/settings/supportMail';
 import { startTestStandin, type TestStandin } from './testing';
 
 let standin: TestStandin;
@@ -87,12 +91,13 @@ const sectionReaders: Record<string, (text: string) => void> = {
     ]),
   ),
   onboarding2: (text) => {
-    const pages = list(JSON.parse(text)).map(mediaPageFromJson);
+    const pages = parseOnboardingPages(text)!;
     expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(list(JSON.parse(text))).toHaveLength(pages.length);
     expect(pages[0]!.only).toBe(true);
     expect(pages.some((page) => page.func === 'rate')).toBe(true);
   },
-  // Not yet read by the app's own code: the shapes of the main screen, settings and questionnaire.
+  // Not yet read by the app's own code: the shapes of the main screen.
   home_page_slider_items: (text) => {
     for (const item of list(JSON.parse(text)).map(object)) {
       textAt(item, 'image');
@@ -109,19 +114,16 @@ const sectionReaders: Record<string, (text: string) => void> = {
   home_page_ultrasound_grid: grid(['before', 'after', 'label'], 'Ultrasound'),
   home_page_sticker_grid: grid(['image'], null),
   linksInSettings: (text) => {
-    const links = object(JSON.parse(text));
-    for (const key of ['instagram', 'terms_of_use', 'privacy_policy', 'contact_us']) expect(textAt(links, key)).not.toBe('');
+    for (const key of ['instagram', 'terms_of_use', 'privacy_policy', 'contact_us']) expect(textAt(object(JSON.parse(text)), key)).not.toBe('');
+    const links = readSettingsLinks();
     expect(links.instagramView).toBe(true);
+    expect(supportRecipient(links.contactUs)).toMatch(/@/);
   },
   BabyTestScreen_questions_answers: (text) => {
-    const questions = list(JSON.parse(text)).map(object);
+    const questions = getTestQuestions();
+    expect(list(JSON.parse(text))).toHaveLength(questions.length);
     expect(questions.length).toBeGreaterThanOrEqual(2);
-    for (const question of questions) {
-      textAt(question, 'question');
-      const options = list(question.options);
-      expect(options.length).toBeGreaterThanOrEqual(2);
-      for (const option of options) expect(typeof option).toBe('string');
-    }
+    for (const question of questions) expect(question.options.length).toBeGreaterThanOrEqual(2);
   },
 };
 

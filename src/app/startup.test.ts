@@ -13,6 +13,7 @@ import { type SettingsStore, useMemorySettings } from '../platform/settings';
 
 const calls = vi.hoisted(() => [] as string[]);
 const recordStore = vi.hoisted(() => ({ fails: false }));
+const remoteTexts = vi.hoisted(() => new Map<string, string>());
 const net = vi.hoisted(() => ({
   connection: 'wifi' as ConnectionType,
   lookup: async (): Promise<HostAddress[]> => [{ host: 'test-host', rawAddress: Uint8Array.from([10, 0, 0, 1]) }],
@@ -58,7 +59,7 @@ vi.mock('../core/config/remoteConfig', () => ({
   loadActivatedRemoteConfig: awaited('loadActivatedRemoteConfig'),
   RemoteConfigService: class {
     getString(key: string) {
-      return `remote ${key}`;
+      return remoteTexts.get(key) ?? `remote ${key}`;
     }
   },
 }));
@@ -172,6 +173,7 @@ function recordSettingsCalls(store: SettingsStore) {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  remoteTexts.clear();
   calls.length = 0;
   recorded.length = 0;
   deepLinkErrors = null;
@@ -257,6 +259,14 @@ describe('start-up order', () => {
     ]);
     await nextTask();
     expect(calls.slice(-1)).toEqual(['dialog "tr error" "remote no_internet" 1']);
+  });
+
+  it.each(['', '   '])('offline before any fetch ("no_internet" reads %j): the dialog shows the shipped text', async (text) => {
+    remoteTexts.set('no_internet', text);
+    net.connection = 'none';
+    await main();
+    await nextTask();
+    expect(calls.slice(-1)).toEqual(['dialog "tr error" "tr No Internet Connection" 1']);
   });
 
   it('a record store that cannot be opened: the error dialog over an empty screen, nothing further', async () => {

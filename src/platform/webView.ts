@@ -24,23 +24,25 @@ function nativeViewer(): PageViewer {
   return {
     native: true,
     async open({ url, title, blockedHosts }) {
-      const closed = new Promise<void>((resolve) => {
-        void InAppBrowser.addListener('closeEvent', () => resolve()).then((handle) => {
-          void closed.then(() => handle.remove());
+      let closed = () => {};
+      const whenClosed = new Promise<void>((resolve) => (closed = resolve));
+      const handle = await InAppBrowser.addListener('closeEvent', () => closed());
+      try {
+        await InAppBrowser.openWebView({
+          url,
+          title,
+          visibleTitle: true,
+          toolbarType: ToolBarType.COMPACT,
+          showArrow: true,
+          toolbarColor: '#000000',
+          toolbarTextColor: '#FFFFFF',
+          backgroundColor: BackgroundColor.BLACK,
+          blockedHosts: [...blockedHosts],
         });
-      });
-      await InAppBrowser.openWebView({
-        url,
-        title,
-        visibleTitle: true,
-        toolbarType: ToolBarType.COMPACT,
-        showArrow: true,
-        toolbarColor: '#000000',
-        toolbarTextColor: '#FFFFFF',
-        backgroundColor: BackgroundColor.BLACK,
-        blockedHosts: [...blockedHosts],
-      });
-      await closed;
+        await whenClosed;
+      } finally {
+        await handle.remove();
+      }
     },
     close: async () => {
       await InAppBrowser.close();

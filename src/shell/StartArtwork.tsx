@@ -1,23 +1,4 @@
-import { useEffect, useState } from 'react';
-
 import { useScale } from '../platform/scale';
-
-/** A value from 0 to 1 that rises linearly over `durationMs` from the first render, then stays at 1. */
-export function useProgress(durationMs: number): number {
-  const [progress, setProgress] = useState(0);
-  useEffect(() => {
-    const start = performance.now();
-    let frame = 0;
-    const tick = (now: number) => {
-      const value = Math.min(1, (now - start) / durationMs);
-      setProgress(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [durationMs]);
-  return progress;
-}
 
 /** The splash's picture: background, the egg animation, the title and the bar filled to `progress`. */
 export function StartArtwork({ progress }: { progress: number }) {

@@ -19,6 +19,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     requests.push(request.url ?? '');
     const status = Number(/\/status\/(\d+)/.exec(request.url ?? '')?.[1] ?? 200);
+    if (request.url === '/hang') return; // headers never come
     if (request.url === '/cut') {
       response.writeHead(200, { 'Content-Length': String(video.length * 10) });
       response.write(video);
@@ -33,6 +34,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
   setFileStore(null);
 });
@@ -86,6 +88,12 @@ describe('cacheVideoFromUrl', () => {
     expect(written).toHaveLength(1);
     expect(written[0]).toMatch(/\/clip\.mp4\..+\.download$/);
     expect(await documents()).toEqual([]);
+  });
+
+  it('gives up on a download that outlasts its time-out, leaving nothing that a later call would reuse', async () => {
+    expect(await cacheVideoFromUrl(`${base}/hang`, 'clip', 200)).toBeNull();
+    expect(await documents()).toEqual([]);
+    expect(await cacheVideoFromUrl(`${base}/video`, 'clip', 200)).toMatch(/clip\.mp4$/);
   });
 
   it('gives null when the server cannot be reached', async () => {

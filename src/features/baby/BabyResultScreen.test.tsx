@@ -16,6 +16,7 @@ import { floatOffset } from '../../kit/waiting/FloatingIcons';
 import { BabyResultScreen, resultHeartPath } from './BabyResultScreen';
 import { setPageVideoPlayerFactory } from './babyResultVideo';
 import { FakeVideoPlayer } from './fakeVideoPlayer';
+import { installPagerEnvironment } from '../../test/pagerEnvironment';
 
 vi.mock('../../platform/device', () => ({
   deviceIdentifier: async () => 'dev-1',
@@ -61,21 +62,8 @@ vi.mock('../../kit/result/download', () => ({
 const recordId = '777';
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-// What the pager needs from a browser and jsdom lacks.
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeAll(async () => {
-  window.matchMedia = (query: string) =>
-    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList;
-  globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+  installPagerEnvironment();
 });
 
 /** The progress channel as the screen sees it, opened at once; `deliver` plays the server's part. */

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-
 import { tr } from '../../app/translations';
 import { navigator } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { Icon } from './Icon';
+import { useOneShot } from './useOneShot';
 
 /** Opens the app's message dialog and returns at once. Its button and close icon close `closeCount` routes. */
 export function showMessageDialog(title: string, message: string, closeCount = 1): void {
@@ -149,21 +148,4 @@ function DialogRingIcon() {
       </div>
     </div>
   );
-}
-
-/** 0 to 1, linear over `durationMs`, from the first render; never repeats. */
-function useOneShot(durationMs: number): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    const started = performance.now();
-    let frame = 0;
-    const tick = (now: number) => {
-      const value = Math.min(1, (now - started) / durationMs);
-      setT(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [durationMs]);
-  return t;
 }

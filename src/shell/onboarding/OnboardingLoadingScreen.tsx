@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { StartArtwork, useProgress } from '../StartArtwork';
+import { useOneShot } from '../../kit/ui/useOneShot';
+import { StartArtwork } from '../StartArtwork';
 import type { OnboardingController } from './OnboardingController';
 import { loadOnboardingPages } from './onboardingPages';
 
@@ -10,7 +11,7 @@ const started = new WeakSet<OnboardingController>();
 
 /** The splash's artwork with a 10 s bar while the pages and their videos are prepared. */
 export function OnboardingLoadingScreen({ controller }: { controller: OnboardingController }) {
-  const progress = useProgress(onboardingLoadingBarMs);
+  const progress = useOneShot(onboardingLoadingBarMs);
   useEffect(() => {
     if (started.has(controller)) return;
     started.add(controller);

@@ -1,13 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { Icon } from '../../kit/ui/Icon';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
-import { register, useController } from '../../platform/registry';
+import { register } from '../../platform/registry';
 import { reviewService } from '../../platform/review';
 import { useScale } from '../../platform/scale';
 import { openLegalPage } from '../legal/LegalWebViewScreen';
@@ -17,8 +17,8 @@ import { Spinner } from '../Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';
+import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview';
 
-export const reviewWaitsMs = { beforeRequest: 1000, afterRequest: 5000 };
 // Embla's duration is in its own units; about 25 makes a 300 ms slide.
 const slideDuration = 25;
 
@@ -30,15 +30,19 @@ function replaceWithQuestionnaire(route: Route): void {
 
 /** The first run's short tour, from the pages of the remote configuration. */
 export function OnboardingScreen() {
-  useState(() => register(new OnboardingController()));
-  const controller = useController(OnboardingController);
+  const [controller] = useState(() => register(new OnboardingController()));
+  // Read after subscribing, so a loading that ends before this view listens is not missed.
+  const loaded = useSyncExternalStore(
+    (listener) => controller.listen(listener),
+    () => controller.loaded,
+  );
   const route = useRoute();
-  const usable = controller.loaded && !controller.failed;
+  const usable = loaded && !controller.failed;
 
   useEffect(() => {
     // Nothing could be read: the user goes on to the questionnaire instead of waiting here.
-    if (controller.loaded && controller.failed) replaceWithQuestionnaire(route);
-  }, [controller.loaded, controller.failed, route]);
+    if (loaded && controller.failed) replaceWithQuestionnaire(route);
+  }, [loaded, controller, route]);
   useEffect(() => {
     if (usable) console.log('Onboarding gelen sayfa sayısı: ' + controller.pages.length);
   }, [usable, controller]);
@@ -139,39 +143,13 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
     }
   };
 
-  const onContinueWithReview = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    try {
-      const review = reviewService();
-      const available = await review.isAvailable().catch(() => false);
-      const page = pages[embla?.selectedScrollSnap() ?? 0];
-      if (page?.func !== 'rate' || !available) {
-        next();
-        return;
-      }
-      setBusy(true);
-      console.log('rate aktif');
-      const dialog = navigator.pushDialog(
-        <div style={{ padding: 24 }}>
-          <Spinner stroke={4} />
-        </div>,
-        { name: 'reviewSpinner', barrierDismissible: false },
-      );
-      await wait(reviewWaitsMs.beforeRequest);
-      // Its own route, wherever it stands now.
-      navigator.remove(dialog);
-      try {
-        await review.requestReview();
-      } catch (error) {
-        console.log('review request failed: ' + String(error));
-      }
-      await wait(reviewWaitsMs.afterRequest);
-      if (navigator.isShown(route)) next();
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
+  const reviewScreen: ReviewStepScreen = {
+    currentPage: () => pages[embla?.selectedScrollSnap() ?? 0],
+    lock: () => !busyNow.current && (busyNow.current = true),
+    unlock: () => void (busyNow.current = false),
+    setBusy,
+    isShown: () => navigator.isShown(route),
+    next,
   };
 
   const links = () => readSettingsLinks();
@@ -197,7 +175,7 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 20, flexShrink: 0 }} />
         <div style={{ padding: '0 16px' }}>
-          <ContinueButton busy={busy} onTap={() => void onContinueWithReview()} />
+          <ContinueButton busy={busy} onTap={() => void onContinueWithReview(reviewScreen, reviewService())} />
         </div>
         <div style={{ flex: 1, minHeight: 0, padding: '10px 16px', textAlign: 'center', overflow: 'hidden' }}>
           <div style={{ fontSize: Math.max(12, Math.min(16, s.sp(13))), lineHeight: 1.25, color: fade, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -277,7 +255,4 @@ function ContinueButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   );
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 

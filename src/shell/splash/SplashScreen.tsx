@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
 
+import { useOneShot } from '../../kit/ui/useOneShot';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { replaceAllWithMainScreen } from '../mainRoute';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
-import { StartArtwork, useProgress } from '../StartArtwork';
+import { StartArtwork } from '../StartArtwork';
 import { routeFromSplash, splashWaitMs } from './splashRouting';
 
 const routed = new WeakSet<Route>();
 
 /** The first screen: the artwork with a 4 s bar, while the routing decides where the user goes. */
 export function SplashScreen() {
-  const progress = useProgress(splashWaitMs);
+  const progress = useOneShot(splashWaitMs);
   const route = useRoute();
   useEffect(() => {
     // Once per splash route, however often the view mounts.
