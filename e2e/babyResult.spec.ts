@@ -2,21 +2,11 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { Box } from '../src/core/storage/box';
-import { AppConfigBlobAdapter, type BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
-import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
-import { memoryFileStore } from '../src/platform/files.memory';
+import { control, keepShares, standin, storedRecords } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const fatherSample = 'assets/gorseller/erkek_iyi/erkek_iyi_1.jpg';
-
-async function control(page: Page, method: 'POST' | 'GET', path: string, data?: unknown): Promise<unknown> {
-  const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 async function requestCount(page: Page, path: string): Promise<number> {
   const logged = (await control(page, 'GET', `requests?path=${path}`)) as { requests: unknown[] };
@@ -41,44 +31,9 @@ async function reachResult(ui: AppUi, page: Page, name: string): Promise<void> {
   await expect(ui.route('BabyResultScreen')).toBeVisible({ timeout: 90_000 });
 }
 
-const registry: AdapterLookup = (() => {
-  const adapters: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
-  return {
-    byTypeId: (id) => adapters.find((adapter) => adapter.typeId === id),
-    forValue: (value) => adapters.find((adapter) => adapter.handles(value)),
-  };
-})();
-
-/** The records in the browser's box "babies", read from its private file system with the app's own reader. */
-async function storedRecords(page: Page): Promise<BabyHistory[]> {
-  const base64 = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents');
-    const file = await (await documents.getFileHandle('babies.hive')).getFile();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  const files = memoryFileStore();
-  await files.write('/documents/babies.hive', new Uint8Array(Buffer.from(base64, 'base64')));
-  const box = await Box.open<BabyHistory>('babies', { file: '/documents/babies.hive', lock: '/documents/babies.lock' }, files, registry);
-  return box.values();
-}
-
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
-  // The browser has no share sheet: a stand-in that keeps what it was given.
-  await page.addInitScript(() => {
-    const shared: { files: string[]; text: string | undefined }[] = [];
-    Object.assign(window, { sharedForTest: shared });
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: async (data: ShareData) => {
-        shared.push({ files: (data.files ?? []).map((file) => `${file.name} ${file.type} ${file.size}`), text: data.text });
-      },
-    });
-  });
+  await keepShares(page);
 });
 
 test('the result: images, aging, animation with live progress, save and share, and the record after a reload', async ({ page }) => {
@@ -143,6 +98,9 @@ test('the result: images, aging, animation with live progress, save and share, a
     await expect(video).toBeAttached({ timeout: 60_000 });
     await expect(page1.getByTestId('animation-overlay')).toHaveCount(0);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 30_000 }).toBe(true);
+    // The page that was asked stays shown while its video plays, with its sound.
+    await expect(video).toBeInViewport({ ratio: 0.9 });
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
     await expect(result.getByTestId('result-app-bar')).toHaveCount(0);
   });
 
@@ -166,7 +124,7 @@ test('the result: images, aging, animation with live progress, save and share, a
 
   await test.step('after a reload the record holds the aged image and the animation', async () => {
     await page.reload();
-    await expect(page.getByRole('button', { name: en.start ?? 'start' })).toBeVisible();
+    await expect(ui.route('MainScreen')).toBeVisible();
     const records = await storedRecords(page);
     expect(records).toHaveLength(1);
     const record = records[0]!;

@@ -36,6 +36,12 @@ test.describe('a new user gives the parents photos', () => {
     await expect(ui.route('ParentPhotoSourceSheet')).toHaveCount(1);
     await ui.dialog().getByRole('button', { name: en.Okey }).tap();
 
+    // The sample strip fills the rest of its card, each sample as tall as the strip.
+    const strip = await ui.sheet().getByTestId('sample-strip').boundingBox();
+    const card = await ui.sheet().getByTestId('sample-strip').locator('..').boundingBox();
+    const sample = await ui.sheet().getByRole('button', { name: 'assets/gorseller/erkek_iyi/erkek_iyi_2.jpg' }).boundingBox();
+    expect(strip!.y + strip!.height).toBeCloseTo(card!.y + card!.height, 0);
+    expect(sample!.height).toBeCloseTo(strip!.height, 0);
     await ui.sheet().getByRole('button', { name: 'assets/gorseller/erkek_iyi/erkek_iyi_2.jpg' }).tap();
     await expect(page.getByTestId('father-slot')).toHaveAttribute('data-has-photo', 'true');
     await expect(ui.route('ParentPhotoSourceSheet')).toHaveCount(0);

@@ -1,5 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The home section a user taps to reach each input screen. */
+export const homeEntries = {
+  ParentPhotosScreen: 'baby-grid-cell',
+  AgingInputScreen: 'aging-card',
+  CartoonInputScreen: 'cartoon-card',
+  PregnancyInputScreen: 'pregnancy-cell',
+  UltrasoundInputScreen: 'ultrasound-grid-cell',
+  TalkingInputScreen: 'talking-card',
+  StickerInputScreen: 'sticker-grid-cell',
+} as const;
+
 /** The app as a user sees it: actions named as a person would say them. */
 export class AppUi {
   constructor(readonly page: Page) {}
@@ -13,11 +24,17 @@ export class AppUi {
     await this.page.goto(path);
   }
 
-  /** As a returning user, from the home page's baby grid to the parents photo screen. */
-  async openParentsScreen(): Promise<void> {
+  /** As a returning user, from the home page's section of that feature to its input screen. */
+  async openFromHome(screen: keyof typeof homeEntries): Promise<void> {
     await this.open();
-    await this.page.getByTestId('baby-grid-cell').first().tap();
-    await expect(this.route('ParentPhotosScreen')).toBeVisible();
+    const entry = this.page.getByTestId(homeEntries[screen]).first();
+    await entry.scrollIntoViewIfNeeded();
+    await entry.tap();
+    await expect(this.route(screen)).toBeVisible();
+  }
+
+  async openParentsScreen(): Promise<void> {
+    await this.openFromHome('ParentPhotosScreen');
   }
 
   /** The route on top of the stack: the one that takes the user's touches. */

@@ -5,7 +5,8 @@ import '../../src/app/theme.css';
 
 import { createRoot } from 'react-dom/client';
 
-import { openPhotoSourceSheet, pickAgingPhoto, usePhotoSlot, usePhotoUrl } from '../../src/kit/capture';
+import { pickAgingPhoto } from '../../src/features/aging/aging';
+import { openPhotoSourceSheet, usePhotoSlot, usePhotoUrl } from '../../src/kit/capture';
 import { navigator, NavigatorHost } from '../../src/platform/navigator';
 
 function InputScreen() {

@@ -72,7 +72,8 @@ describe('the root view after start-up', () => {
     expect(screen.getByText('Error')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
     expect(navigator.routes().map((route) => route.kind)).toEqual(['page']);
-    expect(screen.queryByText('You are offline.')).toBeNull();
+    // Gone once it has shrunk away.
+    await waitFor(() => expect(screen.queryByText('You are offline.')).toBeNull());
     expect(events).toEqual([]);
   });
 

@@ -238,9 +238,15 @@ const transitionMs = 200;
 /** Draws the whole stack. Covered routes stay mounted; only the top one takes input. */
 export function NavigatorHost({ nav = navigator }: { nav?: AppNavigator }) {
   const stack = useStack(nav);
+  const leaving = useLeavingDialogs(stack);
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {leaving.map((route) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          <LeavingDialogFrame route={route} zIndex={stack.length + 1} />
+        </RouteContext.Provider>
+      ))}
       {stack.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
           <RouteFrame
@@ -326,6 +332,50 @@ function DialogFrame({ route, nav, style, common }: ModalFrameProps) {
         }}
       >
         <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{route.element}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Dialogs closed within the last 200 ms: they stay drawn while they shrink and fade. */
+function useLeavingDialogs(stack: readonly Route[]): Route[] {
+  const [leaving, setLeaving] = useState<Route[]>([]);
+  const previous = useRef<readonly Route[]>(stack);
+  useEffect(() => {
+    const gone = previous.current.filter((route) => route.kind === 'dialog' && !stack.includes(route));
+    previous.current = stack;
+    if (gone.length === 0) return;
+    setLeaving((shown) => [...shown, ...gone]);
+    setTimeout(() => setLeaving((shown) => shown.filter((route) => !gone.includes(route))), transitionMs);
+  }, [stack]);
+  return leaving;
+}
+
+/** A closed dialog on its way out: it takes no input and is no longer a route. */
+function LeavingDialogFrame({ route, zIndex }: { route: Route; zIndex: number }) {
+  const [left, setLeft] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLeft(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const fade = `opacity ${transitionMs}ms linear`;
+  return (
+    <div inert aria-hidden data-kind="leaving-dialog" style={{ position: 'absolute', inset: 0, zIndex, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', opacity: left ? 0 : 1, transition: fade }} />
+      <div
+        data-testid="leaving-dialog"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: `scale(${left ? 0 : 1})`,
+          opacity: left ? 0 : 1,
+          transition: `transform ${transitionMs}ms linear, ${fade}`,
+        }}
+      >
+        <div style={{ maxWidth: '100%' }}>{route.element}</div>
       </div>
     </div>
   );

@@ -6,12 +6,14 @@ export type VideoSource = { file: string } | { url: string } | { bytes: Uint8Arr
 
 export interface VideoPlayerOptions {
   loop?: boolean;
+  /** Default true; result videos play with their sound. */
+  muted?: boolean;
   style?: Partial<CSSStyleDeclaration>;
   testId?: string;
 }
 
 /**
- * A muted video on an HTML video element (browsers only start muted video by themselves). Local files come
+ * A video on an HTML video element, muted unless asked otherwise (browsers only start muted video by themselves). Local files come
  * through the web view's own address on the phone, and as a blob in the browser.
  */
 export class VideoPlayer {
@@ -25,7 +27,7 @@ export class VideoPlayer {
     options: VideoPlayerOptions = {},
   ) {
     const video = document.createElement('video');
-    video.muted = true;
+    video.muted = options.muted ?? true;
     video.loop = options.loop ?? false;
     video.playsInline = true;
     video.preload = 'auto';
@@ -73,7 +75,14 @@ export class VideoPlayer {
 
   play(): void {
     try {
-      void this.element.play()?.catch((error: unknown) => console.log('video: ' + String(error)));
+      void this.element.play()?.catch((error: unknown) => {
+        console.log('video: ' + String(error));
+        // A browser that refuses sound without a tap still plays the picture.
+        if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.element.muted) {
+          this.element.muted = true;
+          void this.element.play()?.catch(() => {});
+        }
+      });
     } catch {
       // Nothing to play in this environment.
     }

@@ -5,6 +5,7 @@ import { FitText } from '../../kit/capture/FitText';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { useScale } from '../../platform/scale';
 import type { LoadingVideoPlayer } from './BabyLoadingScreenState';
+import { animatePagerTo, carouselTurn } from '../../kit/ui/pagerMotion';
 
 const advanceMs = 5000;
 const enlargeFactor = 0.3;
@@ -50,8 +51,11 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
     embla.on('pointerUp', release);
     const timer = setInterval(() => {
       if (touched.current || embla.slideNodes().length < 2) return;
-      // Too few pages for the carousel to loop by itself: turn back to the first.
-      if (embla.canScrollNext()) embla.scrollNext();
+      const next = embla.selectedScrollSnap() + 1;
+      // A turn within the pages takes 800 ms on its curve; the turn round from the last page to the first is
+      // left to the carousel, which moves its slides to do it.
+      if (next < embla.scrollSnapList().length) animatePagerTo(embla, next, carouselTurn);
+      else if (embla.canScrollNext()) embla.scrollNext();
       else embla.scrollTo(0);
     }, advanceMs);
     return () => {
@@ -81,20 +85,21 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
           {items.map((item, i) => {
             const player = allPlayers ? players[i] : undefined;
             return (
-              <div
-                key={i}
-                ref={(node) => {
-                  slides.current[i] = node;
-                }}
-                data-testid="carousel-page"
-                style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', alignItems: 'center', padding: s.w(8), boxSizing: 'border-box' }}
-              >
-                <div style={{ flex: 1, height: '100%', borderRadius: 16, overflow: 'hidden' }}>
-                  {player?.ready && <VideoSlot player={player} />}
-                </div>
-                <div style={{ width: 4 }} />
-                <div style={{ flex: 2, minWidth: 0, color: '#fff', fontWeight: 'bold' }}>
-                  <FitText text={item.description} size={s.sp(20)} minSize={s.sp(10)} maxHeight={s.h(150) - 2 * s.w(8)} />
+              <div key={i} data-testid="carousel-page" style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+                {/* The zoom sits inside the slide: the carousel moves the slides themselves when it wraps round. */}
+                <div
+                  ref={(node) => {
+                    slides.current[i] = node;
+                  }}
+                  style={{ height: '100%', display: 'flex', alignItems: 'center', padding: s.w(8), boxSizing: 'border-box' }}
+                >
+                  <div style={{ flex: 1, height: '100%', borderRadius: 16, overflow: 'hidden' }}>
+                    {player?.ready && <VideoSlot player={player} />}
+                  </div>
+                  <div style={{ width: 4 }} />
+                  <div style={{ flex: 2, minWidth: 0, color: '#fff', fontWeight: 'bold' }}>
+                    <FitText text={item.description} size={s.sp(20)} minSize={s.sp(10)} maxHeight={s.h(150) - 2 * s.w(8)} />
+                  </div>
                 </div>
               </div>
             );

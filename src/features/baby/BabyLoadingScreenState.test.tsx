@@ -7,6 +7,10 @@ import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { loadLoadingMedia } from './BabyLoadingScreenState';
 
+// The first bytes of an MP4 file, so the download takes the answer as a video.
+const videoMark = '\u0000\u0000\u0000\u0018ftypisom';
+const unmarked = (bytes: Uint8Array) => new TextDecoder().decode(bytes).replace(videoMark, '');
+
 let backend: TestBackend;
 
 beforeAll(async () => {
@@ -14,7 +18,7 @@ beforeAll(async () => {
   backend.reply = (request) =>
     request.url.includes('missing')
       ? { status: 404, body: 'not found', contentType: 'text/plain' }
-      : { status: 200, body: 'video ' + request.url, contentType: 'video/mp4' };
+      : { status: 200, body: videoMark + 'video ' + request.url, contentType: 'video/mp4' };
 });
 
 afterAll(async () => {
@@ -33,7 +37,7 @@ function sink() {
     alive: () => found.alive,
     setTexts: (texts: string[]) => (found.texts = texts),
     setItems: (items: MediaPage[]) => (found.items = items),
-    addPlayer: (bytes: Uint8Array) => found.players.push(new TextDecoder().decode(bytes)),
+    addPlayer: (bytes: Uint8Array) => found.players.push(unmarked(bytes)),
   };
 }
 
@@ -52,7 +56,7 @@ describe('the waiting media', () => {
     expect(target.found.texts).toEqual(['a', 'b', 'c']);
     expect(target.found.items?.map((i) => i.description)).toEqual(['caption 0', 'caption 1']);
     expect(target.found.players).toEqual(['video /v0.mp4', 'video /v1.mp4']);
-    expect(new TextDecoder().decode(await files().read('/tmp/video1.mp4'))).toBe('video /v1.mp4');
+    expect(unmarked(await files().read('/tmp/video1.mp4'))).toBe('video /v1.mp4');
   });
 
   it('stops at a video that cannot be downloaded, so the later items get no player', async () => {

@@ -11,6 +11,7 @@ import { currentAgedImage } from './babyAgingFlow';
 import { onAnimateTap } from './babyAnimationFlow';
 import { type BabyResultScreenState, hasAllPages, pageCount, type ResultPageData, resultPageData } from './BabyResultScreenState';
 import type { PageVideoPlayer } from './babyResultVideo';
+import { animatePagerTo, thumbnailMove } from '../../kit/ui/pagerMotion';
 
 /** An object URL for image bytes, released when the bytes change or the view goes. */
 export function useImageUrl(bytes: Uint8Array | null | undefined): string | null {
@@ -48,7 +49,14 @@ export function BabyResultPager({ screen, record }: PagesProps) {
 
 function PhotoPager({ screen, record }: PagesProps) {
   const swipes = hasAllPages(record) && screen.mode !== ResultType.animation;
-  const [viewport, embla] = useEmblaCarousel({ startIndex: 0, watchDrag: swipes, containScroll: false });
+  // Options that never change: new ones would set the carousel up again at its first page, so the page that
+  // was asked to animate would play off screen. Whether it swipes is read at each drag instead.
+  const swipesNow = useRef(swipes);
+  useEffect(() => {
+    swipesNow.current = swipes;
+  });
+  const [options] = useState(() => ({ startIndex: screen.pageIndex, containScroll: false as const, watchDrag: () => swipesNow.current }));
+  const [viewport, embla] = useEmblaCarousel(options);
   const jumping = useRef(false);
 
   useEffect(() => {
@@ -66,7 +74,7 @@ function PhotoPager({ screen, record }: PagesProps) {
         jumping.current = false;
       }
     };
-    screen.view.animatePagerTo = (page) => embla.scrollTo(page);
+    screen.view.animatePagerTo = (page) => animatePagerTo(embla, page, thumbnailMove);
     return () => {
       embla.off('select', onSelect);
       screen.view.pagerAttached = () => false;

@@ -274,6 +274,17 @@ describe('photos mode', () => {
     expect(tools.shareBabyResult).toHaveBeenCalledWith(expect.objectContaining({ pageIndex: 1 }));
     expect(tools.shareBabyResultToInstagram).toHaveBeenCalledOnce();
   });
+
+  it('a double tap on a tool runs it once: one save, one share sheet', async () => {
+    await openResult();
+    for (const name of ['download', 'share']) {
+      fireEvent.click(view.getByRole('button', { name }));
+      fireEvent.click(view.getByRole('button', { name }));
+    }
+    await settle();
+    expect(tools.downloadBabyPhoto).toHaveBeenCalledOnce();
+    expect(tools.shareBabyResult).toHaveBeenCalledOnce();
+  });
 });
 
 describe('aging mode', () => {

@@ -15,6 +15,7 @@ import { ResultType } from '../../kit/ui/enums';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { pageVideoUrl } from './babyRecordUpdates';
 import type { PageVideoPlayer } from './babyResultVideo';
+import { oneAtATime } from '../../kit/result/oneAtATime';
 
 export const pageCount = 3;
 export const fakeProgressTickMs = 857;
@@ -117,6 +118,10 @@ export class BabyResultScreenState {
   private channelHolder: ProgressScreen | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  /** A second tap on a tool while it runs starts nothing: one save, one share sheet. */
+  private readonly downloading = oneAtATime();
+  private readonly sharing = oneAtATime();
+  private readonly posting = oneAtATime();
 
   constructor(
     readonly recordId: string,
@@ -254,18 +259,20 @@ export class BabyResultScreenState {
     const record = this.findRecord();
     if (!record) return;
     const state = this.toolState();
-    if (state.mode === ResultType.babyPhotos) await downloadBabyPhoto(state, record);
-    else if (state.mode === ResultType.aging) await downloadAgingStageImage(state, record);
-    else await downloadPageAnimationVideo(state, record);
+    await this.downloading(async () => {
+      if (state.mode === ResultType.babyPhotos) await downloadBabyPhoto(state, record);
+      else if (state.mode === ResultType.aging) await downloadAgingStageImage(state, record);
+      else await downloadPageAnimationVideo(state, record);
+    });
   }
 
   async onShareTap(): Promise<void> {
     if (this.animationBusy()) return;
-    await shareBabyResult(this.toolState());
+    await this.sharing(() => shareBabyResult(this.toolState()));
   }
 
   async onInstagramTap(): Promise<void> {
-    await shareBabyResultToInstagram(this.toolState());
+    await this.posting(() => shareBabyResultToInstagram(this.toolState()));
   }
 
   startFakeProgress(): void {

@@ -54,12 +54,15 @@ const answer = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+// The first bytes of a GIF: enough for the download to take the answer as a picture.
+const pictureMark = 'GIF89a';
+
 /** Answers "/fetch-images" with `fetch` and the image URLs with their name, except those listed in `missing`. */
 function serve(fetch: Reply, missing: string[] = []) {
   backend.reply = (request) => {
     if (request.url === '/fetch-images') return fetch;
     if (missing.includes(request.url)) return { status: 404, body: 'not found', contentType: 'text/plain' };
-    return { status: 200, body: 'image ' + request.url, contentType: 'image/jpeg' };
+    return { status: 200, body: pictureMark + 'image ' + request.url, contentType: 'image/jpeg' };
   };
 }
 
@@ -105,7 +108,7 @@ const topDialog = () => {
   const { title, message, closeCount } = (top.element as ReactElement<{ title: string; message: string; closeCount: number }>).props;
   return { title, message, closeCount };
 };
-const text = (bytes: Uint8Array | null | undefined) => (bytes ? new TextDecoder().decode(bytes) : null);
+const text = (bytes: Uint8Array | null | undefined) => (bytes ? new TextDecoder().decode(bytes).replace(pictureMark, '') : null);
 
 describe('a successful generation', () => {
   it('stores one baby record and puts the result screen in place of the waiting screen', async () => {

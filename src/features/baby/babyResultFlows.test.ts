@@ -24,7 +24,11 @@ vi.mock('../../platform/device', () => ({
 
 const recordId = '4242';
 const bytes = (text: string) => new TextEncoder().encode(text);
-const text = (value: Uint8Array | null | undefined) => (value ? new TextDecoder().decode(value) : null);
+// First bytes that make the downloads take an answer as a picture or a video.
+const pictureMark = 'GIF89a';
+const videoMark = '\u0000\u0000\u0000\u0018ftypisom';
+const text = (value: Uint8Array | null | undefined) =>
+  value ? new TextDecoder().decode(value).replace(pictureMark, '').replace(videoMark, '') : null;
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -71,7 +75,8 @@ function serve(answers: { agePhoto?: Reply; processImage?: Reply }) {
     if (request.url === '/agePhoto') return answers.agePhoto ?? { status: 500, body: '{}' };
     if (request.url === '/processImage') return answers.processImage ?? { status: 500, body: '{}' };
     if (request.url.startsWith('/missing')) return { status: 404, body: 'no', contentType: 'text/plain' };
-    return { status: 200, body: 'bytes of ' + request.url, contentType: request.url.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg' };
+    const video = request.url.endsWith('.mp4');
+    return { status: 200, body: (video ? videoMark : pictureMark) + 'bytes of ' + request.url, contentType: video ? 'video/mp4' : 'image/jpeg' };
   };
 }
 

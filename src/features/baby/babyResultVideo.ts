@@ -24,7 +24,7 @@ export interface PageVideoPlayer {
 export type PageVideoPlayerFactory = (source: PageVideoSource) => PageVideoPlayer;
 
 const htmlPlayer: PageVideoPlayerFactory = (source) =>
-  new VideoPlayer(source, { style: { width: '100%', height: '100%', objectFit: 'cover' }, testId: 'page-video' });
+  new VideoPlayer(source, { muted: false, style: { width: '100%', height: '100%', objectFit: 'cover' }, testId: 'page-video' });
 
 let factory = htmlPlayer;
 

@@ -62,7 +62,8 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
         </div>
         <div
           data-testid="sample-strip"
-          style={{ display: 'flex', overflowX: 'auto', width: '100%', maxHeight: s.size.height * 0.2, flex: 1, minHeight: 0, paddingBottom: 8 }}
+          // The strip takes all the card's height the rows above leave.
+          style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', width: '100%', flex: 1, minHeight: 0 }}
         >
           {samples.map((asset) => (
             <button

@@ -5,16 +5,27 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { downloadImageBytes, downloadVideoBytes } from './download';
 
-const body = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const mp4 = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 1, 2, 3]);
 const errorPage = Buffer.from('<html>not found</html>');
+// 200 answers with these bodies, whatever their content type says.
+const bodies: Record<string, { bytes: Buffer; type: string }> = {
+  png: { bytes: png, type: 'application/octet-stream' },
+  jpeg: { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), type: 'image/jpeg' },
+  mp4: { bytes: mp4, type: 'video/mp4' },
+  html: { bytes: Buffer.from('<!doctype html><p>sign in</p>'), type: 'image/png' },
+  empty: { bytes: Buffer.alloc(0), type: 'image/png' },
+};
 let server: Server;
 let base = '';
 let closedPort = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    const named = bodies[req.url?.slice(1) ?? ''];
+    if (named) return void res.writeHead(200, { 'content-type': named.type }).end(named.bytes);
     const status = Number(req.url?.slice(1));
-    if (status === 200) res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(body);
+    if (status === 200) res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(png);
     else if (status === 204) res.writeHead(204).end();
     else if (status === 404) res.writeHead(404, { 'content-type': 'text/html' }).end(errorPage);
     else res.writeHead(status).end('server error');
@@ -35,8 +46,12 @@ afterAll(async () => {
 });
 
 describe('downloadImageBytes', () => {
-  it('gives the body of a 200 answer', async () => {
-    expect(Array.from(await downloadImageBytes(`${base}/200`))).toEqual(Array.from(body));
+  it.each(['png', 'jpeg'])('gives the bytes of a 200 answer holding a %s picture', async (name) => {
+    expect(Array.from(await downloadImageBytes(`${base}/${name}`))).toEqual(Array.from(bodies[name]!.bytes));
+  });
+
+  it.each(['html', 'empty', 'mp4'])('raises on a 200 answer holding %s, not a picture', async (name) => {
+    await expect(downloadImageBytes(`${base}/${name}`)).rejects.toThrow(/^Error converting image: the answer is not a picture/);
   });
 
   it.each([
@@ -53,8 +68,8 @@ describe('downloadImageBytes', () => {
 });
 
 describe('downloadVideoBytes', () => {
-  it('gives the body of a 200 answer', async () => {
-    expect(Array.from((await downloadVideoBytes(`${base}/200`)) ?? [])).toEqual(Array.from(body));
+  it('gives the bytes of a 200 answer holding a video', async () => {
+    expect(Array.from((await downloadVideoBytes(`${base}/mp4`)) ?? [])).toEqual(Array.from(mp4));
   });
 
   it.each([
@@ -62,6 +77,8 @@ describe('downloadVideoBytes', () => {
     ['404', '/404'],
     ['204 without a body', '/204'],
     ['500', '/500'],
+    ['200 with an HTML page', '/html'],
+    ['200 with a picture', '/png'],
   ])('gives null on %s', async (_name, path) => {
     await expect(downloadVideoBytes(`${base}${path}`)).resolves.toBeNull();
   });

@@ -1,4 +1,5 @@
 import { http } from '../../core/api/http';
+import { isPicture, isVideo } from './mediaSignature';
 
 const only2xx = (status: number) => status >= 200 && status < 300;
 
@@ -12,28 +13,33 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The bytes of a result image. Raises on every failure, always with "Error converting image: ". */
+/**
+ * The bytes of a result image. Raises on every failure, always with "Error converting image: "; bytes that are
+ * not a picture (an HTML page, an empty body) are a failure too.
+ */
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   try {
     console.log('indirilecek url ' + url);
     const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
     if (response.status !== 200) throw new Error('Failed to load image');
-    return toBytes(response.data);
+    const bytes = toBytes(response.data);
+    if (!isPicture(bytes)) throw new Error(`the answer is not a picture (${bytes.length} bytes)`);
+    return bytes;
   } catch (error) {
     throw new Error('Error converting image: ' + messageOf(error), { cause: error });
   }
 }
 
 /**
- * The bytes of a result video, or null on any failure (never raises). Only a 2xx answer with a body
- * is a video: an error page (404 and the like) would otherwise be stored and played as one.
+ * The bytes of a result video, or null on any failure (never raises). Only a 2xx answer whose bytes are a
+ * video counts: an error page would otherwise be stored and played as one.
  */
 export async function downloadVideoBytes(url: string): Promise<Uint8Array | null> {
   try {
     console.log('videoLink: ' + url);
     const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
     const bytes = toBytes(response.data);
-    if (bytes.length === 0) throw new Error(`no video in the answer (status ${response.status})`);
+    if (!isVideo(bytes)) throw new Error(`no video in the answer (status ${response.status}, ${bytes.length} bytes)`);
     console.log(`video indirildi: ${bytes.length} bytes`);
     return bytes;
   } catch (error) {

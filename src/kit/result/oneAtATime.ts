@@ -1,22 +1,23 @@
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
 
-/**
- * Wraps a screen's tool handlers so that a tap while one of them is under way starts nothing:
- * one save, one share sheet.
- */
-export function useOneAtATime(): <A extends unknown[]>(job: (...args: A) => Promise<void>) => (...args: A) => Promise<void> {
-  const busy = useRef(false);
-  return useCallback(
-    <A extends unknown[]>(job: (...args: A) => Promise<void>) =>
-      async (...args: A) => {
-        if (busy.current) return;
-        busy.current = true;
-        try {
-          await job(...args);
-        } finally {
-          busy.current = false;
-        }
-      },
-    [],
-  );
+/** Runs a job unless one it started is still under way: a second tap on a tool starts nothing. */
+export type ToolGuard = (job: () => Promise<void>) => Promise<void>;
+
+export function oneAtATime(): ToolGuard {
+  let busy = false;
+  return async (job) => {
+    if (busy) return;
+    busy = true;
+    try {
+      await job();
+    } finally {
+      busy = false;
+    }
+  };
+}
+
+/** A screen tool's guard (one each for save, share and Instagram): one save, one share sheet. */
+export function useOneAtATime(): ToolGuard {
+  const [guard] = useState(oneAtATime);
+  return guard;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { showAppBottomSheet } from './bottomSheet';
@@ -86,5 +86,25 @@ describe('app bottom sheet', () => {
     const page = document.querySelector('[data-kind="page"]') as HTMLElement;
     expect(page.textContent).toBe('home');
     expect(page.hasAttribute('inert')).toBe(true);
+  });
+});
+
+describe('a closing message dialog', () => {
+  it('shrinks and fades for 200 ms, taking no taps, then is gone', async () => {
+    vi.useFakeTimers();
+    try {
+      openOver(['home', 'input']);
+      act(() => showMessageDialog('title', 'message'));
+      act(() => tap('button'));
+      expect(names()).toEqual(['home', 'input']);
+      const leaving = screen.getByTestId('leaving-dialog');
+      expect(leaving.closest('[inert]')).not.toBeNull();
+      expect(leaving.style.transition).toContain('transform 200ms');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByTestId('leaving-dialog')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

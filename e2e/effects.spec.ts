@@ -1,0 +1,228 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { control, keepShares, sharedSoFar, standin, storedRecords } from './standinHelpers';
+import { AppUi, homeEntries } from './ui';
+
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
+const fixture = (name: string) => `e2e/fixtures/${name}`;
+
+interface Feature {
+  name: 'aging' | 'cartoon';
+  endpoint: string;
+  input: keyof typeof homeEntries;
+  waiting: string;
+  result: string;
+  /** The inputs beyond the photo. */
+  completeInputs(ui: AppUi): Promise<void>;
+  expectInputsKept(ui: AppUi): Promise<void>;
+  /** A 200 answer whose result address is `url`. */
+  answerWithResult(url: string): unknown;
+}
+
+const aging: Feature = {
+  name: 'aging',
+  endpoint: '/process-Age',
+  input: 'AgingInputScreen',
+  waiting: 'AgingLoadingScreen',
+  result: 'AgingResultScreen',
+  completeInputs: async (ui) => {
+    await ui.route('AgingInputScreen').getByRole('button', { name: new RegExp(en.female!) }).tap();
+  },
+  expectInputsKept: async (ui) => {
+    await expect(ui.route('AgingInputScreen').getByRole('button', { name: new RegExp(en.female!) })).toHaveAttribute('aria-pressed', 'true');
+  },
+  answerWithResult: (url) => ({ newImages: [{ imageUrls: [url] }], video: { status: 'ok', message: 'done', url: 'results/none.mp4' } }),
+};
+
+const cartoon: Feature = {
+  name: 'cartoon',
+  endpoint: '/cartoon',
+  input: 'CartoonInputScreen',
+  waiting: 'CartoonLoadingScreen',
+  result: 'CartoonResultScreen',
+  completeInputs: async () => {},
+  expectInputsKept: async () => {},
+  answerWithResult: (url) => ({ imagesUrl: url }),
+};
+
+/** A photo feature as a new user taps through it. */
+class EffectJourney {
+  readonly ui: AppUi;
+
+  constructor(
+    readonly page: Page,
+    readonly feature: Feature,
+  ) {
+    this.ui = new AppUi(page);
+  }
+
+  input() {
+    return this.ui.route(this.feature.input);
+  }
+
+  createButton() {
+    return this.input().getByTestId('create-button');
+  }
+
+  async openInputSheet(): Promise<void> {
+    await this.ui.openFromHome(this.feature.input);
+    await expect(this.createButton()).toBeInViewport();
+    await expect(this.createButton()).toHaveAttribute('data-ready', 'false');
+  }
+
+  /** Gallery, cropper, done: the photo is checked for a face. */
+  async pickFromGallery(file: string): Promise<void> {
+    const slot = this.input().getByTestId('empty-photo-slot');
+    if (await slot.count()) await slot.tap();
+    await this.ui.choosePhoto(en.photos!, fixture(file));
+    const cropper = this.ui.route('Cropper');
+    await expect(cropper.getByRole('button', { name: 'done' })).toBeEnabled();
+    await cropper.getByRole('button', { name: 'done' }).tap();
+  }
+
+  async giveInputs(): Promise<void> {
+    await test.step('a photo without a face is refused over the open sheet', async () => {
+      await this.pickFromGallery('cat.jpg');
+      await expect(this.ui.dialog()).toContainText(en.select_photo_with_face!, { timeout: 60_000 });
+      await this.ui.dialog().getByRole('button', { name: en.Okey }).tap();
+      await expect(this.ui.route('PhotoSourceSheet')).toHaveCount(1);
+    });
+    await test.step('a portrait from the gallery is taken', async () => {
+      await this.ui.choosePhoto(en.photos!, fixture('portrait-woman.jpg'));
+      await this.ui.route('Cropper').getByRole('button', { name: 'done' }).tap();
+      await expect(this.input().getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
+      await expect(this.ui.route('PhotoSourceSheet')).toHaveCount(0);
+    });
+    await this.feature.completeInputs(this.ui);
+    await expect(this.createButton()).toHaveAttribute('data-ready', 'true');
+  }
+
+  async expectBackOnInput(): Promise<void> {
+    await expect(this.ui.route(this.feature.waiting)).toHaveCount(0);
+    await expect(this.ui.route(this.feature.result)).toHaveCount(0);
+    await expect(this.ui.top()).toHaveAttribute('data-route', this.feature.input);
+    await expect(this.input().getByTestId('slot-photo')).toBeInViewport();
+    await this.feature.expectInputsKept(this.ui);
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'POST', 'reset');
+  await keepShares(page);
+});
+
+for (const feature of [aging, cartoon]) {
+  test(`${feature.name}: photo, waiting, result, save and share, close, and the record after a reload`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const journey = new EffectJourney(page, feature);
+    const { ui } = journey;
+    await journey.openInputSheet();
+    await journey.giveInputs();
+
+    await test.step('one waiting screen for a double tap, then the result', async () => {
+      await journey.createButton().dblclick();
+      const waiting = ui.route(feature.waiting);
+      await expect(waiting).toHaveCount(1);
+      await expect(waiting.getByTestId('waiting-photo')).toBeInViewport();
+      await expect(waiting.getByTestId('floating-icon')).toHaveCount(6);
+      await expect(waiting.getByTestId('waiting-info')).toBeInViewport();
+      await expect(ui.route(feature.result)).toBeVisible({ timeout: 120_000 });
+      await expect(ui.route(feature.waiting)).toHaveCount(0);
+    });
+
+    const result = ui.route(feature.result);
+    await test.step('the result shows and saves', async () => {
+      if (feature === aging) {
+        await expect(result.getByTestId('result-video')).toBeInViewport();
+        const thumbnails = result.getByTestId('result-thumbnails').getByRole('button');
+        expect(await thumbnails.count()).toBeGreaterThan(1);
+        const download = page.waitForEvent('download');
+        await result.getByRole('button', { name: en.save }).tap();
+        await download;
+        await expect(page.getByText(en.videoSaved!)).toBeVisible();
+        await result.getByTestId('thumbnail-1').tap();
+        await expect(result.getByTestId('thumbnail-1')).toHaveAttribute('aria-pressed', 'true');
+        await expect(result.getByTestId('result-page-1').getByTestId('result-image')).toBeInViewport({ ratio: 0.9 });
+      } else {
+        await expect(result.getByTestId('result-image')).toBeInViewport();
+      }
+      const download = page.waitForEvent('download');
+      await result.getByRole('button', { name: en.save }).tap();
+      expect((await download).suggestedFilename()).toMatch(/\.png$/);
+      await expect(page.getByText(en.imageSaved!)).toBeVisible();
+    });
+
+    await test.step('share, with one share sheet for a double tap', async () => {
+      await result.getByRole('button', { name: 'share' }).dblclick();
+      await expect.poll(() => sharedSoFar(page)).toEqual([{ files: [expect.stringMatching(/photo\d*\.png image\/png \d+$/)], text: undefined }]);
+    });
+
+    await test.step('closing returns to the input screen with its inputs set', async () => {
+      await result.getByRole('button', { name: 'close' }).tap();
+      await journey.expectBackOnInput();
+    });
+
+    await test.step('the record is in the box after a reload', async () => {
+      await page.reload();
+      const records = await storedRecords(page);
+      expect(records.map((r) => r.type)).toEqual([feature.name]);
+      expect(records[0]!.resultImages?.length).toBeGreaterThan(0);
+      expect(records[0]!.inputPhoto?.length).toBeGreaterThan(0);
+      if (feature === aging) expect(records[0]!.videoBytes?.length).toBeGreaterThan(0);
+    });
+  });
+}
+
+test('the stand-in outcomes: where the user ends up, and nothing is stored', async ({ page }) => {
+  test.setTimeout(300_000);
+  const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+  interface Outcome {
+    name: string;
+    plan?: Record<string, unknown>;
+    abort?: 'timedout' | 'internetdisconnected';
+    /** What the dialog says, per feature. */
+    dialog: Record<Feature['name'], string>;
+    toast?: Partial<Record<Feature['name'], string>>;
+  }
+  const failed = { aging: en.generation_failed!, cartoon: en.generation_failed! };
+  const outcomes: Outcome[] = [
+    { name: 'status 429', plan: { status: 429, body: { error: 'busy' } }, dialog: { aging: config.error429Message!, cartoon: en.generation_failed! } },
+    { name: 'status 500', plan: { status: 500, body: { error: 'model' } }, dialog: { aging: config.error429Message!, cartoon: en.generation_failed! } },
+    { name: 'status 403', plan: { status: 403, body: { error: 'refused' } }, dialog: { aging: config.fetchImagesError403Message!, cartoon: en.generation_failed! } },
+    { name: 'a time-out', abort: 'timedout', dialog: failed, toast: { aging: en['Connection Timeout'] } },
+    { name: 'no connection', abort: 'internetdisconnected', dialog: failed, toast: { aging: en['No Internet Connection'] } },
+    { name: 'an unreadable answer', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, dialog: failed },
+    { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, dialog: failed },
+    { name: 'a result that is not a picture', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, dialog: failed },
+  ];
+
+  for (const feature of [aging, cartoon]) {
+    const journey = new EffectJourney(page, feature);
+    const { ui } = journey;
+    await journey.openInputSheet();
+    await journey.giveInputs();
+    for (const outcome of outcomes) {
+      await test.step(`${feature.name}: ${outcome.name}`, async () => {
+        if (outcome.plan) {
+          const { body, ...rest } = outcome.plan;
+          const answer = typeof body === 'string' ? feature.answerWithResult(body) : body;
+          await control(page, 'POST', 'answers', { endpoint: feature.endpoint, ...rest, ...(answer === undefined ? {} : { body: answer }) });
+        }
+        const pattern = `**${feature.endpoint}`;
+        if (outcome.abort) await page.route(pattern, (route) => route.abort(outcome.abort));
+        await journey.createButton().tap();
+
+        await expect(ui.dialog()).toContainText(outcome.dialog[feature.name], { timeout: 30_000 });
+        const toast = outcome.toast?.[feature.name];
+        if (toast) await expect(page.getByText(toast)).toBeVisible();
+        await expect(ui.route(feature.waiting)).toHaveCount(1);
+        await ui.dialog().getByRole('button', { name: en.Okey }).tap();
+        await journey.expectBackOnInput();
+        if (outcome.abort) await page.unroute(pattern);
+      });
+    }
+  }
+  expect(await storedRecords(page)).toEqual([]);
+});

@@ -1,0 +1,27 @@
+import { useCallback, useState } from 'react';
+
+import { usePhotoSlot, type PhotoSlotState } from '../../kit/capture';
+import { GenderType, genderTypeText } from '../../kit/ui/enums';
+
+export interface AgingInputState {
+  slot: PhotoSlotState;
+  gender: GenderType | null;
+  /** The chip's callback: girl for "GenderType.girl", boy for any other text. */
+  selectAgingGender(text: string): void;
+  ready: boolean;
+}
+
+/** Whether a chip shows as chosen: its value's text name against the chosen one's (none matches nothing). */
+export function isChipSelected(value: GenderType, gender: GenderType | null): boolean {
+  return gender !== null && genderTypeText(value) === genderTypeText(gender);
+}
+
+export function useAgingInputState(): AgingInputState {
+  const slot = usePhotoSlot();
+  const [gender, setGender] = useState<GenderType | null>(null);
+  const selectAgingGender = useCallback(
+    (text: string) => setGender(text === genderTypeText(GenderType.girl) ? GenderType.girl : GenderType.boy),
+    [],
+  );
+  return { slot, gender, selectAgingGender, ready: slot.photo !== null && gender !== null };
+}

@@ -1,0 +1,30 @@
+import { tr } from '../../app/translations';
+import { openPhotoSourceSheet, openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
+import { CreateBar } from '../../kit/capture/CreateBar';
+import { useCreateTap } from '../../kit/capture/featureInput';
+import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
+import { useScale } from '../../platform/scale';
+import { cartoon, pickCartoonPhoto } from './cartoon';
+import { CartoonLoadingScreen } from './CartoonLoadingScreen';
+
+/** The cartoon input: one face photo. */
+export function CartoonInputScreen() {
+  const s = useScale();
+  const slot = usePhotoSlot();
+  const createTap = useCreateTap();
+  const { photo } = slot;
+  const ready = photo !== null;
+  const onCartoonCreateTap = () => createTap(ready, () => <CartoonLoadingScreen photo={photo!} />, 'CartoonLoadingScreen');
+  return (
+    <InputFrame testId="cartoon-input" historyTab={cartoon.historyTab} bar={<CreateBar label={tr('create')} ready={ready} onTap={onCartoonCreateTap} />}>
+      <PhotoCard
+        slot={slot}
+        openSource={() => void openPhotoSourceSheet(pickCartoonPhoto, slot)}
+        openTips={() => void openPhotoTipsSheet()}
+        wholeCardTaps={false}
+        emptyWidth={0.8 * s.size.width}
+      />
+      <div style={{ height: 10 + 36, flexShrink: 0 }} />
+    </InputFrame>
+  );
+}

@@ -1,0 +1,193 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
+import { tr } from '../../app/translations';
+import { useRoute } from '../../platform/navigator';
+import { useScale } from '../../platform/scale';
+import { VideoPlayer } from '../../platform/video';
+import { usePhotoUrl } from '../capture/photoSlot';
+import { colours } from '../ui/colours';
+import { Icon } from '../ui/Icon';
+import { LoopingAnimationPlayer } from '../waiting/LoopingAnimationPlayer';
+import { closeResultScreen } from './closeResultScreen';
+import { useOneAtATime } from './oneAtATime';
+import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
+import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
+import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
+
+/** What a result page shows: a video file (page 0 of aging) or an image file; null while it is missing. */
+export type ResultPage = { kind: 'video'; file: string | null } | { kind: 'image'; file: string | null };
+
+interface ResultFrameProps {
+  pages: ResultPage[];
+  /** Only the aging screen has thumbnails. */
+  thumbnails?: boolean;
+  testId: string;
+}
+
+/**
+ * A photo feature's result screen: the pager, the thumbnails when asked, the action row for the shown page's
+ * file and the close button. A tool tapped again while it runs starts nothing.
+ */
+export function ResultFrame({ pages, thumbnails = false, testId }: ResultFrameProps) {
+  const s = useScale();
+  const route = useRoute();
+  const [viewport, embla] = useEmblaCarousel({ startIndex: 0, watchDrag: pages.length > 1 });
+  const [pageIndex, setResultPageIndex] = useState(0);
+  const video = useResultVideo(pages.find((p) => p.kind === 'video')?.file ?? null);
+  const [, rebuild] = useState(0);
+  const redraw = useCallback(() => rebuild((n) => n + 1), []);
+  const saving = useOneAtATime();
+  const sharing = useOneAtATime();
+  const posting = useOneAtATime();
+
+  useEffect(() => {
+    if (!embla) return;
+    embla.reInit();
+    const onSelect = () => setResultPageIndex(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla, pages.length]);
+
+  const page = pages[pageIndex] ?? pages[0];
+  const file = page?.file ?? null;
+  const isVideo = page?.kind === 'video';
+  const save = () => saving(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
+  const share = () => sharing(() => shareResultMedia(file, redraw));
+  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : 'image', redraw));
+
+  return (
+    <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <div ref={viewport} data-testid="result-pager" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div style={{ display: 'flex', height: '100%' }}>
+          {pages.map((p, i) => (
+            <div key={i} data-testid={`result-page-${i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: 20, overflow: 'hidden' }}>
+              {p.kind === 'video' ? <VideoPage player={video} /> : <ImagePage file={p.file} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ height: s.h(20), flexShrink: 0 }} />
+      {thumbnails && (
+        <>
+          <Thumbnails pages={pages} hasVideo={video !== null} selected={pageIndex} onTap={(i) => embla && animatePagerTo(embla, i, thumbnailMove)} />
+          <div style={{ height: s.h(20), flexShrink: 0 }} />
+        </>
+      )}
+      <ShareSaveRow onInstagram={() => void instagram()} onShare={() => void share()} onSave={() => void save()} saveLabel={tr('save')} />
+      <CloseResultButton onTap={() => void closeResultScreen(route)} />
+    </div>
+  );
+}
+
+/** The looping player of the result video, with its sound; released with the screen. */
+function useResultVideo(file: string | null): VideoPlayer | null {
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    const made = new VideoPlayer(
+      { file },
+      { loop: true, muted: false, testId: 'result-video', style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } },
+    );
+    made.initialize().then(
+      () => setPlayer(made),
+      (error: unknown) => console.log('video: ' + String(error)),
+    );
+    return () => {
+      made.dispose();
+      setPlayer(null);
+    };
+  }, [file]);
+  return player;
+}
+
+function VideoPage({ player }: { player: VideoPlayer | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const node = box.current;
+    if (!node || !player) return;
+    node.appendChild(player.element);
+    const stop = player.listen(() => setPlaying(player.isPlaying));
+    return () => {
+      stop();
+      if (player.element.parentNode === node) node.removeChild(player.element);
+    };
+  }, [player]);
+  if (!player) {
+    return (
+      <div data-testid="no-video" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111' }}>
+        <Icon name="videocam_off" size={48} color={colours.grey} />
+      </div>
+    );
+  }
+  const toggleVideo = () => (player.isPlaying ? player.pause() : player.play());
+  return (
+    <div role="button" aria-label={playing ? 'pause' : 'play'} onClick={toggleVideo} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      {!playing && (
+        <div
+          data-testid="play-button"
+          style={{ position: 'absolute', left: 24, bottom: 20, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.7)', transform: 'scale(1.2)', overflow: 'hidden', width: 100, height: 100 }}
+        >
+          <div style={{ transform: 'scale(2.7)' }}>
+            <LoopingAnimationPlayer width={100} height={100} assetPath="assets/lotties/play.json" />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ImagePage({ file }: { file: string | null }) {
+  const url = usePhotoUrl(file);
+  return url ? (
+    <img data-testid="result-image" src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+  ) : (
+    <div style={{ width: '100%', height: '100%' }} />
+  );
+}
+
+function Thumbnails({ pages, hasVideo, selected, onTap }: { pages: ResultPage[]; hasVideo: boolean; selected: number; onTap: (i: number) => void }) {
+  return (
+    <div data-testid="result-thumbnails" style={{ height: 80, flexShrink: 0, display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
+      {pages.map((p, i) => (
+        <button
+          key={i}
+          type="button"
+          aria-label={`page ${i + 1}`}
+          aria-pressed={i === selected}
+          data-testid={`thumbnail-${i}`}
+          onClick={() => onTap(i)}
+          style={{
+            margin: '0 5px',
+            width: 60,
+            height: 60,
+            flexShrink: 0,
+            padding: 0,
+            borderRadius: 10,
+            border: `2px solid ${i === selected ? colours.blue : colours.grey}`,
+            background: 'transparent',
+            overflow: 'hidden',
+          }}
+        >
+          <ThumbnailContent page={p} hasVideo={hasVideo} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ThumbnailContent({ page, hasVideo }: { page: ResultPage; hasVideo: boolean }): ReactNode {
+  const url = usePhotoUrl(page.kind === 'image' ? page.file : null);
+  if (page.kind === 'video') {
+    return hasVideo ? (
+      <div style={{ width: '100%', height: '100%', borderRadius: 8, background: 'rgba(0, 0, 0, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src="assets/video_camera.png" alt="" width={30} height={30} style={{ filter: 'brightness(0) invert(1)' }} />
+      </div>
+    ) : (
+      <Icon name="image" color={colours.grey} />
+    );
+  }
+  return url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top', borderRadius: 8, display: 'block' }} /> : null;
+}

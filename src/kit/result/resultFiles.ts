@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+
+import { writeTempFile } from '../../core/storage/fileUtils';
+import { historyBox } from '../../core/storage/history';
+import type { BabyHistory } from '../../core/storage/records';
+
+/** The files a result screen shows, written from its record to the temporary directory. */
+export interface ResultFiles {
+  /** False until the record has been read (and its files written). */
+  loaded: boolean;
+  videoFile: string | null;
+  imageFiles: string[];
+}
+
+/**
+ * Writes the record's video (when it has one) and images as "<recordId>video.mp4" and `imageName(i)`.
+ * No record, no video or no images: those files are simply missing, the screen shows what there is.
+ */
+export async function writeResultFiles(
+  record: BabyHistory | undefined,
+  recordId: string,
+  imageName: (i: number) => string,
+): Promise<Omit<ResultFiles, 'loaded'>> {
+  if (!record) return { videoFile: null, imageFiles: [] };
+  const videoFile = record.videoBytes?.length ? await writeTempFile(record.videoBytes, `${recordId}video.mp4`) : null;
+  const imageFiles: string[] = [];
+  for (const [i, image] of (record.resultImages ?? []).entries()) {
+    imageFiles.push(await writeTempFile(image, imageName(i)));
+  }
+  return { videoFile, imageFiles };
+}
+
+/** A result screen's files, written once when it opens. */
+export function useResultFiles(recordId: string, imageName: (i: number) => string): ResultFiles {
+  const [files, setFiles] = useState<ResultFiles>({ loaded: false, videoFile: null, imageFiles: [] });
+  useEffect(() => {
+    let live = true;
+    writeResultFiles(historyBox().get(recordId), recordId, imageName)
+      .then((written) => {
+        if (live) setFiles({ loaded: true, ...written });
+      })
+      .catch((error: unknown) => {
+        console.log('result files: ' + String(error));
+        if (live) setFiles({ loaded: true, videoFile: null, imageFiles: [] });
+      });
+    return () => {
+      live = false;
+    };
+    // The names depend only on the record id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordId]);
+  return files;
+}
