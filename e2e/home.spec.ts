@@ -2,10 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { Box } from '../src/core/storage/box';
-import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
-import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
-import { memoryFileStore } from '../src/platform/files.memory';
+import { BabyHistory } from '../src/core/storage/records';
+import { seedHistory } from './records';
 import { StandinControl } from './shellControl';
 import { AppUi } from './ui';
 
@@ -186,30 +184,7 @@ test.describe('bad home configuration', () => {
   });
 });
 
-// Records for the history, written into the browser's box file with the app's own writer.
-const registry: AdapterLookup = (() => {
-  const list: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
-  return { byTypeId: (id: number) => list.find((a) => a.typeId === id), forValue: (v: unknown) => list.find((a) => a.handles(v)) } as AdapterLookup;
-})();
-
 const jpeg = (name: string) => new Uint8Array(readFileSync(`standin/media/${name}`));
-
-async function seedHistory(page: Page, records: BabyHistory[]): Promise<void> {
-  const files = memoryFileStore();
-  const box = await Box.open<BabyHistory>('babies', { file: '/documents/babies.hive', lock: '/documents/babies.lock' }, files, registry);
-  for (const record of records) await box.put(record.id, record);
-  await box.flush();
-  const base64 = Buffer.from(await files.read('/documents/babies.hive')).toString('base64');
-  await page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents', { create: true });
-    const writable = await (await documents.getFileHandle('babies.hive', { create: true })).createWritable();
-    await writable.write(bytes);
-    await writable.close();
-  }, base64);
-  await page.reload();
-}
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 12, minute));
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
@@ -20,10 +20,12 @@ interface InputFrameProps {
   /** A tap outside any control: the screen drops the keyboard focus. */
   onBackgroundTap?: () => void;
   testId?: string;
+  /** The scrolling column, for screens that jump it back to the top. */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
 /** A photo feature's input screen in the app's sheet: app bar, scrolling column of cards, create bar. */
-export function InputFrame({ historyTab, children, bar, onBackgroundTap, testId }: InputFrameProps) {
+export function InputFrame({ historyTab, children, bar, onBackgroundTap, testId, scrollRef }: InputFrameProps) {
   const s = useScale();
   return (
     <div
@@ -49,7 +51,7 @@ export function InputFrame({ historyTab, children, bar, onBackgroundTap, testId 
         )}
         <AppBarButton icon="settings" label="settings" onTap={() => shellLinks().openSettings()} />
       </div>
-      <div data-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div ref={scrollRef} data-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {children}
       </div>
       {bar}

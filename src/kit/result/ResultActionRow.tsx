@@ -27,8 +27,8 @@ export function InstagramButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The black share button with the send image. */
-export function ShareButton({ onTap }: { onTap: () => void }) {
+/** The black share button with the send image, or with a white Material icon of that name. */
+export function ShareButton({ onTap, icon }: { onTap: () => void; icon?: string }) {
   const s = useScale();
   return (
     <button
@@ -44,14 +44,18 @@ export function ShareButton({ onTap }: { onTap: () => void }) {
         flexShrink: 0,
       }}
     >
-      <img
-        src="assets/send.png"
-        alt=""
-        width={24}
-        height={24}
-        style={{ filter: 'brightness(0) invert(1)' }}
-        onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-      />
+      {icon ? (
+        <Icon name={icon} size={24} color="#fff" />
+      ) : (
+        <img
+          src="assets/send.png"
+          alt=""
+          width={24}
+          height={24}
+          style={{ filter: 'brightness(0) invert(1)' }}
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+        />
+      )}
     </button>
   );
 }
@@ -80,19 +84,28 @@ export function ResultActionRow({ onInstagram, middle, last, bottom = 10 }: Resu
   );
 }
 
+interface ShareSaveRowProps {
+  onInstagram: () => void;
+  onShare: () => void;
+  onSave: () => void;
+  saveLabel: string;
+  /** The share button's Material icon in place of the send image. */
+  shareIcon?: string;
+}
+
 /** The feature result screens' row: Instagram, share and save ("save"). */
-export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel }: { onInstagram: () => void; onShare: () => void; onSave: () => void; saveLabel: string }) {
+export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel, shareIcon }: ShareSaveRowProps) {
   return (
     <ResultActionRow
       onInstagram={onInstagram}
-      middle={<ShareButton onTap={onShare} />}
+      middle={<ShareButton onTap={onShare} icon={shareIcon} />}
       last={<ResultActionButton label={saveLabel} onTap={onSave} />}
     />
   );
 }
 
-/** The close button over the result's top right corner. */
-export function CloseResultButton({ onTap }: { onTap: () => void }) {
+/** The close button over the result's top right corner (top left on the single-image results). */
+export function CloseResultButton({ onTap, side = 'right' }: { onTap: () => void; side?: 'left' | 'right' }) {
   return (
     <button
       type="button"
@@ -101,7 +114,7 @@ export function CloseResultButton({ onTap }: { onTap: () => void }) {
       style={{
         position: 'absolute',
         top: 'env(safe-area-inset-top, 0px)',
-        right: 16,
+        [side]: 16,
         zIndex: 2,
         background: 'rgba(0, 0, 0, 0.15)',
         border: 'none',

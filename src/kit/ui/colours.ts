@@ -11,6 +11,9 @@ export const colours = {
   notReady: 'rgba(158, 158, 158, 0.2)',
   slot: '#212121',
   sheet: '#1C1C1E',
+  /** The border of a chosen tile, and of one not chosen. */
+  tileSelected: '#448AFF',
+  tileUnselected: '#424242',
 } as const;
 
 export const gradients = {

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { useImageUrl } from '../../features/baby/BabyResultPages';
+import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels';
 import { useScale } from '../../platform/scale';
 import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
-import { parseBeforeAfterGrid, parsePictureGrid, pregnancyModelUrls } from './homeConfig';
+import { parseBeforeAfterGrid, parsePictureGrid } from './homeConfig';
 import { CellBadge, Gap, GridFrame, HomePicture, useSectionValue } from './homeViews';
 
 const cellWidth = (rowHeight: number, aspect: number) => rowHeight / aspect;
@@ -68,9 +69,10 @@ export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] 
   );
 }
 
-/** The model pictures the pregnancy input screen offers. */
+/** The model pictures the pregnancy input screen offers; with none, one empty cell still leads to that screen. */
 export function readPregnancyModels(): string[] {
-  return pregnancyModelUrls(new RemoteConfigService().getString('pregnancy_model'));
+  const urls = getPregnancyModelUrls();
+  return urls.length > 0 ? urls : [''];
 }
 
 const easeInOut = (t: number): number => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseBeforeAfterGrid, parsePictureGrid, parseSliderItems, parseVideoCard, pregnancyModelUrls } from './homeConfig';
+import { parseBeforeAfterGrid, parsePictureGrid, parseSliderItems, parseVideoCard } from './homeConfig';
 
 describe('home sections read from their configuration text', () => {
   // Every section: missing, not JSON or of the wrong shape is left out (null); the page shows the rest.
@@ -52,10 +52,5 @@ describe('home sections read from their configuration text', () => {
       route: 'Ultrasound',
       items: [{ before: 'b', after: 'a', label: '' }],
     });
-  });
-
-  it('pregnancy models: blanks and line breaks dropped, split at commas; empty gives one empty address', () => {
-    expect(pregnancyModelUrls(' http://a/1.jpg,\n http://a/2.jpg ')).toEqual(['http://a/1.jpg', 'http://a/2.jpg']);
-    expect(pregnancyModelUrls('')).toEqual(['']);
   });
 });

@@ -101,7 +101,3 @@ export const parsePictureGrid = (raw: string): GridSection<PictureItem> | null =
 export const parseBeforeAfterGrid = (raw: string): GridSection<BeforeAfterItem> | null =>
   parseGrid(raw, (item) => ({ before: text(item.before, ''), after: text(item.after, ''), label: text(item.label, '') }));
 
-/** "pregnancy_model": blanks and line breaks removed, split at commas (an empty text gives one empty address). */
-export function pregnancyModelUrls(raw: string): string[] {
-  return raw.replace(/[\s]/g, '').split(',');
-}

@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+
+import { tr } from '../../app/translations';
+import { openPhotoTipsSheet, openPregnancyPhotoPicker, usePhotoSlot } from '../../kit/capture';
+import { CreateBar } from '../../kit/capture/CreateBar';
+import { showMissingInputWarning, useCreateTap } from '../../kit/capture/featureInput';
+import { InputFrame, PhotoCard, SectionCard, SectionTitle } from '../../kit/capture/InputFrame';
+import { colours } from '../../kit/ui/colours';
+import { useScale } from '../../platform/scale';
+import { pickPregnancyPhoto, pregnancy } from './pregnancy';
+import { PregnancyLoadingScreen } from './PregnancyLoadingScreen';
+import { getPregnancyModelUrls } from './pregnancyModels';
+
+/** The pregnancy inputs: one face photo and one model picture from the configured grid. */
+export function PregnancyInputScreen() {
+  const s = useScale();
+  const slot = usePhotoSlot();
+  const [selectedModelUrl, setSelectedModelUrl] = useState<string | null>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+  const createTap = useCreateTap();
+  const { photo } = slot;
+  const ready = photo !== null && selectedModelUrl !== null;
+
+  const onPregnancyGenerationStarted = () => {
+    if (scroll.current) scroll.current.scrollTop = 0;
+  };
+  const onPregnancyCreateTap = async () => {
+    if (!ready) showMissingInputWarning();
+    const pushed = await createTap(
+      ready,
+      () => <PregnancyLoadingScreen photo={photo!} modelImageUrl={selectedModelUrl!} />,
+      'PregnancyLoadingScreen',
+    );
+    if (pushed) onPregnancyGenerationStarted();
+  };
+  const selectPregnancyModel = (url: string) => {
+    console.log(url);
+    setSelectedModelUrl(url);
+  };
+
+  return (
+    <InputFrame
+      testId="pregnancy-input"
+      historyTab={pregnancy.historyTab}
+      scrollRef={scroll}
+      bar={<CreateBar label={tr('continueAnyway')} ready={ready} onTap={() => void onPregnancyCreateTap()} />}
+    >
+      <PhotoCard
+        slot={slot}
+        openSource={() => void openPregnancyPhotoPicker(slot, pickPregnancyPhoto)}
+        openTips={() => void openPhotoTipsSheet()}
+        wholeCardTaps
+        emptyWidth={null}
+      />
+      <SectionCard margin={8}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 5, paddingLeft: 6 }}>
+          <SectionTitle text={tr('pregnancy_ethnicity')} />
+          <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
+        </div>
+        <div style={{ height: 20 }} />
+        <ModelGrid selected={selectedModelUrl} onSelect={selectPregnancyModel} />
+      </SectionCard>
+      <div style={{ height: 36, flexShrink: 0 }} />
+    </InputFrame>
+  );
+}
+
+function ModelGrid({ selected, onSelect }: { selected: string | null; onSelect: (url: string) => void }) {
+  const urls = getPregnancyModelUrls();
+  return (
+    <div data-testid="model-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+      {urls.map((url, i) => (
+        <ModelTile key={i} index={i} url={url} selected={url === selected} onTap={() => onSelect(url)} />
+      ))}
+    </div>
+  );
+}
+
+function ModelTile({ index, url, selected, onTap }: { index: number; url: string; selected: boolean; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={`model ${index + 1}`}
+      aria-pressed={selected}
+      data-testid="model-tile"
+      onClick={onTap}
+      style={{
+        aspectRatio: '0.55',
+        padding: 0,
+        boxSizing: 'border-box',
+        border: `3px solid ${selected ? colours.tileSelected : colours.tileUnselected}`,
+        borderRadius: 15,
+        background: 'transparent',
+        overflow: 'hidden',
+        display: 'block',
+        width: '100%',
+      }}
+    >
+      {!failed && (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 12, display: 'block' }}
+        />
+      )}
+    </button>
+  );
+}

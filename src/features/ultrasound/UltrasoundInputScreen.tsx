@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+
+import { tr } from '../../app/translations';
+import { getDeviceId } from '../../core/user/deviceId';
+import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet, usePhotoSlot } from '../../kit/capture';
+import { CreateBar } from '../../kit/capture/CreateBar';
+import { showMissingInputWarning, useCreateTap } from '../../kit/capture/featureInput';
+import { GenderCard } from '../../kit/capture/GenderCard';
+import { InputFrame, PhotoCard, SectionCard, SectionTitle } from '../../kit/capture/InputFrame';
+import { colours } from '../../kit/ui/colours';
+import type { GenderType } from '../../kit/ui/enums';
+import { useScale } from '../../platform/scale';
+import { ultrasoundEthnicityOptions } from './ethnicityOptions';
+import { pickUltrasoundPhoto, ultrasound } from './ultrasound';
+import { UltrasoundLoadingScreen } from './UltrasoundLoadingScreen';
+
+/** The ultrasound inputs: a scan image, the baby's gender and an ethnicity. */
+export function UltrasoundInputScreen() {
+  const s = useScale();
+  const slot = usePhotoSlot();
+  const [gender, setGender] = useState<GenderType | null>(null);
+  const [ethnicity, setEthnicity] = useState<string | null>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+  const createTap = useCreateTap();
+  const { photo } = slot;
+  const ready = photo !== null && gender !== null && ethnicity !== null;
+
+  const onUltrasoundGenerationStarted = () => {
+    if (scroll.current) scroll.current.scrollTop = 0;
+  };
+  const onUltrasoundCreateTap = async () => {
+    if (!ready) showMissingInputWarning();
+    const pushed = await createTap(
+      ready,
+      async () => {
+        const deviceId = await getDeviceId();
+        return <UltrasoundLoadingScreen photo={photo!} gender={gender!} race={ethnicity!} deviceId={deviceId} />;
+      },
+      'UltrasoundLoadingScreen',
+    );
+    if (pushed) onUltrasoundGenerationStarted();
+  };
+
+  return (
+    <InputFrame
+      testId="ultrasound-input"
+      historyTab={ultrasound.historyTab}
+      scrollRef={scroll}
+      bar={<CreateBar label={tr('guess')} ready={ready} onTap={() => void onUltrasoundCreateTap()} />}
+    >
+      <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center', flexShrink: 0, padding: '0 16px' }}>{tr('ultrasound_title')}</div>
+      <PhotoCard
+        slot={slot}
+        openSource={() => void openUltrasoundPhotoPicker(slot, pickUltrasoundPhoto)}
+        openTips={() => void openUltrasoundTipsSheet()}
+        wholeCardTaps={false}
+        emptyWidth={null}
+        addLabel={false}
+      />
+      <GenderCard isSelected={(value) => value === gender} onSelect={setGender} />
+      <div style={{ height: 10, flexShrink: 0 }} />
+      <SectionCard margin={8}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 5, paddingLeft: 6 }}>
+          <SectionTitle text={tr('ultrasound_ethnicity')} />
+          <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
+        </div>
+        <div style={{ height: 20 }} />
+        <div data-testid="ethnicity-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+          {ultrasoundEthnicityOptions.map((option) => {
+            const selected = option.value === ethnicity;
+            return (
+              <button
+                key={option.value}
+                type="button"
+                aria-label={option.value}
+                aria-pressed={selected}
+                onClick={() => setEthnicity(option.value)}
+                style={{ aspectRatio: '1', padding: 0, background: 'transparent', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <span style={{ width: 96, height: 96, maxWidth: '100%', maxHeight: '100%', boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${selected ? colours.tileSelected : colours.tileUnselected}`, overflow: 'hidden', display: 'block' }}>
+                  <img src={option.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </SectionCard>
+      <div style={{ height: 36, flexShrink: 0 }} />
+    </InputFrame>
+  );
+}
