@@ -172,6 +172,32 @@ test.describe('the settings sheet', () => {
     await expect(ui.sheet().getByText('Account')).toBeInViewport();
   });
 
+  test('stays where it is dragged down to, and closes when let go below half the screen', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    await ui.top().getByRole('button', { name: 'settings' }).tap();
+    const sheet = page.getByTestId('settings-sheet');
+    await expect(sheet).toBeInViewport();
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95, 0);
+    const drag = async (by: number) => {
+      const handle = (await page.getByTestId('drag-handle').boundingBox())!;
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (by * step) / 8);
+      await page.mouse.up();
+    };
+    await drag(160);
+    await page.waitForTimeout(300);
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95 - 160, 0);
+    await expect(sheet.getByText('Account')).toBeInViewport();
+    await drag(200);
+    await ui.expectNoSheet();
+    await expectMainScreen(ui);
+  });
+
   test('"instagramView" false hides the Instagram section', async ({ page }) => {
     const links = JSON.parse((await control.document()).linksInSettings!) as Record<string, unknown>;
     await control.config({ linksInSettings: JSON.stringify({ ...links, instagramView: false }) });

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
@@ -6,6 +6,7 @@ import { showAppBottomSheet } from '../../kit/ui/bottomSheet';
 import { Icon, InstagramLogo } from '../../kit/ui/Icon';
 import { copyText } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
+import { navigator, useRoute } from '../../platform/navigator';
 import { find, isRegistered } from '../../platform/registry';
 import { useScale } from '../../platform/scale';
 import { showToast } from '../../platform/toast';
@@ -15,6 +16,8 @@ import { isOpenableLink, readSettingsLinks } from './settingsLinks';
 import { currentLanguageCode, sendSupportMail } from './supportMail';
 
 const snackBarMs = 4000;
+/** Share of the screen height: the sheet opens at the largest, and closes when let go below the smallest. */
+export const sheetSizes = { max: 0.95, min: 0.5 };
 
 /** Opens the settings panel in the app's bottom sheet. */
 export function openSettingsSheet(): Promise<unknown> {
@@ -72,11 +75,34 @@ export function SettingsSheet() {
   const [userId] = useState(() => (isRegistered(UserController) ? (find(UserController).user?.id ?? null) : null));
   const [links] = useState(readSettingsLinks);
   const language = languageDisplayName(currentLanguageCode());
+  const route = useRoute();
+  const [size, setSize] = useState(sheetSizes.max);
+  const drag = useRef<{ y: number; size: number } | null>(null);
+
+  // The sheet stays where it is dragged to, between its sizes; the app sheet's own drag is not used.
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    drag.current = { y: event.clientY, size };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const began = drag.current;
+    if (!began) return;
+    setSize(Math.max(0, Math.min(sheetSizes.max, began.size - (event.clientY - began.y) / s.size.height)));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const began = drag.current;
+    drag.current = null;
+    if (began && size < sheetSizes.min) navigator.remove(route);
+  };
 
   return (
     <div
+      data-testid="settings-sheet"
       style={{
-        height: s.size.height * 0.95,
+        height: s.size.height * size,
         background: '#1C1C1E',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
@@ -85,7 +111,14 @@ export function SettingsSheet() {
         color: '#fff',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
+      <div
+        data-testid="drag-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', touchAction: 'none', flexShrink: 0 }}
+      >
         <div style={{ width: 70, height: 7, borderRadius: 3, background: '#6E6D6D' }} />
       </div>
       <div data-scroll style={{ flex: 1, overflowY: 'auto', padding: 16, paddingTop: 0 }}>
