@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { control, standin } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const fixture = (name: string) => `e2e/fixtures/${name}`;
 const fatherSample = 'assets/gorseller/erkek_iyi/erkek_iyi_1.jpg';
 
@@ -95,11 +95,6 @@ class BabyJourney {
   }
 }
 
-async function control(page: Page, method: 'POST' | 'GET', path: string, data?: unknown): Promise<unknown> {
-  const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 const planFetchImages = (page: Page, answer: PlannedAnswer) =>
   control(page, 'POST', 'answers', { endpoint: '/fetch-images', ...answer });

@@ -5,5 +5,5 @@ import { useResultFiles } from '../../kit/result/resultFiles';
 export function CartoonResultScreen({ recordId }: { recordId: string }) {
   const files = useResultFiles(recordId, () => `${recordId}photo.png`);
   // Only the first image is the cartoon.
-  return <ResultFrame testId="cartoon-result" pages={[{ kind: 'image', file: files.imageFiles[0] ?? null }]} />;
+  return <ResultFrame testId="cartoon-result" imagePost="files" pages={[{ kind: 'image', file: files.imageFiles[0] ?? null }]} />;
 }

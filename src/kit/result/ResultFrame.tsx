@@ -22,6 +22,8 @@ interface ResultFrameProps {
   pages: ResultPage[];
   /** Only the aging screen has thumbnails. */
   thumbnails?: boolean;
+  /** How an image goes to Instagram: its image post (aging) or its file post (cartoon). */
+  imagePost?: 'image' | 'files';
   testId: string;
 }
 
@@ -29,7 +31,7 @@ interface ResultFrameProps {
  * A photo feature's result screen: the pager, the thumbnails when asked, the action row for the shown page's
  * file and the close button. A tool tapped again while it runs starts nothing.
  */
-export function ResultFrame({ pages, thumbnails = false, testId }: ResultFrameProps) {
+export function ResultFrame({ pages, thumbnails = false, imagePost = 'image', testId }: ResultFrameProps) {
   const s = useScale();
   const route = useRoute();
   const [viewport, embla] = useEmblaCarousel({ startIndex: 0, watchDrag: pages.length > 1 });
@@ -54,7 +56,7 @@ export function ResultFrame({ pages, thumbnails = false, testId }: ResultFramePr
   const isVideo = page?.kind === 'video';
   const save = () => saving(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
   const share = () => sharing(() => shareResultMedia(file, redraw));
-  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : 'image', redraw));
+  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : imagePost, redraw));
 
   return (
     <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
