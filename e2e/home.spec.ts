@@ -107,6 +107,31 @@ test.describe('the main screen', () => {
     await expect(videos.nth(1)).toBeInViewport();
   });
 
+  test('the first slider video, still loading when the user swipes on, does not play once it is ready', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/slider-1.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    const slider = await page.getByTestId('home-slider').boundingBox();
+    const y = slider!.y + 100;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    for (let x = 280; x >= 40; x -= 40) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect(page.getByText('See yourself in 40 years')).toBeInViewport();
+    release();
+    const videos = page.getByTestId('home-slider').locator('video');
+    await expect(videos).toHaveCount(2);
+    await expect.poll(() => videos.first().evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    expect(await videos.evaluateAll((list) => (list as HTMLVideoElement[]).map((v) => !v.paused))).toEqual([false, false]);
+  });
+
   test('the before/after comparisons move by themselves', async ({ page }) => {
     const ui = new AppUi(page);
     await ui.open();

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
+import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
 import { Spinner } from '../Spinner';
@@ -48,7 +49,14 @@ export function HomeSlider() {
             // Only the page in view plays: the first one, unless the user has swiped on by now.
             if (current.current === i) player.play();
           },
-          (error: unknown) => console.log('slider video ' + i + ': ' + String(error)),
+          (error: unknown) => {
+            // A video that cannot be played leaves its page with the picture.
+            console.log('slider video ' + i + ': ' + String(error));
+            if (!live) return;
+            made.current.delete(i);
+            releaseVideoPlayer(player);
+            setPlayers(new Map(made.current));
+          },
         );
       }
     })();

@@ -75,7 +75,11 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
           setReady(true);
           made.play();
         },
-        (error: unknown) => console.log(settings.logLabel + String(error)),
+        (error: unknown) => {
+          // A video that cannot be played leaves the card with its picture.
+          console.log(settings.logLabel + String(error));
+          if (live) setPlayer(null);
+        },
       );
     });
     return () => {
