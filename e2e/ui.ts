@@ -21,6 +21,8 @@ export class AppUi {
    */
   async open(path = '/', { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
     if (!firstRun) await this.page.addInitScript(() => localStorage.setItem('settings.hasSeenOnboarding', 'true'));
+    // Every opening reads the stand-in's configuration as the test has just set it, not a copy fetched moments ago.
+    await this.page.addInitScript(() => localStorage.removeItem('settings.remoteConfigFetchedAt'));
     await this.page.goto(path);
   }
 
