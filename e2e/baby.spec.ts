@@ -219,6 +219,23 @@ test.describe('the baby waiting screen', () => {
     expect(first).toMatchObject({ muted: true, paused: false });
   });
 
+  test('turns round from its last page to its first without an empty frame', async ({ page }) => {
+    test.setTimeout(120_000);
+    const baby = new BabyJourney(page);
+    await baby.readyToGuess();
+    await planFetchImages(page, { delayMs: 40_000 });
+    await baby.pressGuess();
+    const waiting = baby.ui.route('BabyLoadingScreen');
+    await expect.poll(async () => (await videoStates(page)).map((v) => v.paused), { timeout: 30_000 }).toEqual([false, true, true]);
+    const card = (await waiting.getByTestId('carousel-card').boundingBox())!;
+    const pageOffset = async (index: number) => Math.abs((await waiting.getByTestId('carousel-page').nth(index).boundingBox())!.x - card.x);
+    // On the last page; then it turns round, and a second later the first page stands in the card.
+    await expect.poll(() => pageOffset(2), { timeout: 20_000, intervals: [100] }).toBeLessThan(2);
+    await expect.poll(() => pageOffset(2), { timeout: 10_000, intervals: [50] }).toBeGreaterThan(2);
+    await page.waitForTimeout(1200);
+    expect(await pageOffset(0)).toBeLessThan(2);
+  });
+
   test('shows no video but every caption when one carousel video cannot be downloaded', async ({ page }) => {
     test.setTimeout(120_000);
     const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
