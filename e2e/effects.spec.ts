@@ -9,7 +9,7 @@ const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')
 const fixture = (name: string) => `e2e/fixtures/${name}`;
 
 interface Feature {
-  name: 'aging' | 'cartoon';
+  name: 'aging' | 'cartoon' | 'pregnancy' | 'ultrasound';
   endpoint: string;
   input: keyof typeof homeEntries;
   waiting: string;
@@ -19,6 +19,8 @@ interface Feature {
   expectInputsKept(ui: AppUi): Promise<void>;
   /** A 200 answer whose result address is `url`. */
   answerWithResult(url: string): unknown;
+  /** The photo step, where it is not the face check of a first gallery pick. */
+  givePhoto?(journey: EffectJourney): Promise<void>;
 }
 
 const aging: Feature = {
@@ -45,6 +47,48 @@ const cartoon: Feature = {
   completeInputs: async () => {},
   expectInputsKept: async () => {},
   answerWithResult: (url) => ({ imagesUrl: url }),
+};
+
+/** First pick of the install on these screens: their tips sheet, then the gallery and the cropper. */
+async function pickAfterTips(journey: EffectJourney, file: string): Promise<void> {
+  await journey.input().getByTestId('empty-photo-slot').tap();
+  await journey.ui.sheet().getByRole('button', { name: en.continueAnyway }).tap();
+  await journey.ui.choosePhoto(en.photos!, file);
+  await journey.ui.route('Cropper').getByRole('button', { name: 'done' }).tap();
+  await expect(journey.input().getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
+}
+
+const pregnancy: Feature = {
+  name: 'pregnancy',
+  endpoint: '/face',
+  input: 'PregnancyInputScreen',
+  waiting: 'PregnancyLoadingScreen',
+  result: 'PregnancyResultScreen',
+  givePhoto: (journey) => pickAfterTips(journey, fixture('portrait-woman.jpg')),
+  completeInputs: async (ui) => {
+    await ui.route('PregnancyInputScreen').getByRole('button', { name: 'model 3' }).tap();
+  },
+  expectInputsKept: async (ui) => {
+    await expect(ui.route('PregnancyInputScreen').getByRole('button', { name: 'model 3' })).toHaveAttribute('aria-pressed', 'true');
+  },
+  answerWithResult: (url) => ({ images: url }),
+};
+
+const ultrasound: Feature = {
+  name: 'ultrasound',
+  endpoint: '/process-Ultrason',
+  input: 'UltrasoundInputScreen',
+  waiting: 'UltrasoundLoadingScreen',
+  result: 'UltrasoundResultScreen',
+  givePhoto: (journey) => pickAfterTips(journey, 'standin/media/scan-2.jpg'),
+  completeInputs: async (ui) => {
+    await ui.route('UltrasoundInputScreen').getByRole('button', { name: new RegExp(en.male!) }).last().tap();
+    await ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true }).tap();
+  },
+  expectInputsKept: async (ui) => {
+    await expect(ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  },
+  answerWithResult: (url) => ({ images: url }),
 };
 
 /** A photo feature as a new user taps through it. */
@@ -83,6 +127,13 @@ class EffectJourney {
   }
 
   async giveInputs(): Promise<void> {
+    if (this.feature.givePhoto) await this.feature.givePhoto(this);
+    else await this.giveCheckedFacePhoto();
+    await this.feature.completeInputs(this.ui);
+    await expect(this.createButton()).toHaveAttribute('data-ready', 'true');
+  }
+
+  async giveCheckedFacePhoto(): Promise<void> {
     await test.step('a photo without a face is refused over the open sheet', async () => {
       await this.pickFromGallery('cat.jpg');
       await expect(this.ui.dialog()).toContainText(en.select_photo_with_face!, { timeout: 60_000 });
@@ -95,8 +146,6 @@ class EffectJourney {
       await expect(this.input().getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
       await expect(this.ui.route('PhotoSourceSheet')).toHaveCount(0);
     });
-    await this.feature.completeInputs(this.ui);
-    await expect(this.createButton()).toHaveAttribute('data-ready', 'true');
   }
 
   async expectBackOnInput(): Promise<void> {
@@ -176,7 +225,7 @@ for (const feature of [aging, cartoon]) {
 }
 
 test('the stand-in outcomes: where the user ends up, and nothing is stored', async ({ page }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
   interface Outcome {
     name: string;
@@ -185,33 +234,52 @@ test('the stand-in outcomes: where the user ends up, and nothing is stored', asy
     /** What the dialog says, per feature. */
     dialog: Record<Feature['name'], string>;
     toast?: Partial<Record<Feature['name'], string>>;
+    /** Only for this feature. */
+    only?: Feature['name'];
+    /** A download of the flow's own that fails (not the request). */
+    abortAddress?: string;
   }
-  const failed = { aging: en.generation_failed!, cartoon: en.generation_failed! };
+  const failed = { aging: en.generation_failed!, cartoon: en.generation_failed!, pregnancy: en.generation_failed!, ultrasound: en.generation_failed! };
+  // The ultrasound request shows its own warning for every failure of the request itself.
+  const noScan = { ultrasound: config.no_ultrasound! };
   const outcomes: Outcome[] = [
-    { name: 'status 429', plan: { status: 429, body: { error: 'busy' } }, dialog: { aging: config.error429Message!, cartoon: en.generation_failed! } },
-    { name: 'status 500', plan: { status: 500, body: { error: 'model' } }, dialog: { aging: config.error429Message!, cartoon: en.generation_failed! } },
-    { name: 'status 403', plan: { status: 403, body: { error: 'refused' } }, dialog: { aging: config.fetchImagesError403Message!, cartoon: en.generation_failed! } },
-    { name: 'a time-out', abort: 'timedout', dialog: failed, toast: { aging: en['Connection Timeout'] } },
-    { name: 'no connection', abort: 'internetdisconnected', dialog: failed, toast: { aging: en['No Internet Connection'] } },
-    { name: 'an unreadable answer', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, dialog: failed },
+    {
+      name: 'status 429',
+      plan: { status: 429, body: { error: 'busy' } },
+      dialog: { aging: config.error429Message!, cartoon: en.generation_failed!, pregnancy: config.fetchImagesError403Message!, ...noScan },
+    },
+    {
+      name: 'status 500',
+      plan: { status: 500, body: { error: 'model' } },
+      dialog: { aging: config.error429Message!, cartoon: en.generation_failed!, pregnancy: en.generation_failed!, ...noScan },
+    },
+    {
+      name: 'status 403',
+      plan: { status: 403, body: { error: 'refused' } },
+      dialog: { aging: config.fetchImagesError403Message!, cartoon: en.generation_failed!, pregnancy: config.fetchImagesError403Message!, ...noScan },
+    },
+    { name: 'a time-out', abort: 'timedout', dialog: { ...failed, ...noScan }, toast: { aging: en['Connection Timeout'] } },
+    { name: 'no connection', abort: 'internetdisconnected', dialog: { ...failed, ...noScan }, toast: { aging: en['No Internet Connection'] } },
+    { name: 'an unreadable answer', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, dialog: { ...failed, ...noScan } },
     { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, dialog: failed },
     { name: 'a result that is not a picture', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, dialog: failed },
+    { name: 'a model picture that cannot be downloaded', only: 'pregnancy', abortAddress: '**/media/pregnancy-3.jpg', dialog: failed },
   ];
 
-  for (const feature of [aging, cartoon]) {
+  for (const feature of [aging, cartoon, pregnancy, ultrasound]) {
     const journey = new EffectJourney(page, feature);
     const { ui } = journey;
     await journey.openInputSheet();
     await journey.giveInputs();
-    for (const outcome of outcomes) {
+    for (const outcome of outcomes.filter((o) => !o.only || o.only === feature.name)) {
       await test.step(`${feature.name}: ${outcome.name}`, async () => {
         if (outcome.plan) {
           const { body, ...rest } = outcome.plan;
           const answer = typeof body === 'string' ? feature.answerWithResult(body) : body;
           await control(page, 'POST', 'answers', { endpoint: feature.endpoint, ...rest, ...(answer === undefined ? {} : { body: answer }) });
         }
-        const pattern = `**${feature.endpoint}`;
-        if (outcome.abort) await page.route(pattern, (route) => route.abort(outcome.abort));
+        const pattern = outcome.abortAddress ?? `**${feature.endpoint}`;
+        if (outcome.abort || outcome.abortAddress) await page.route(pattern, (route) => route.abort(outcome.abort ?? 'failed'));
         await journey.createButton().tap();
 
         await expect(ui.dialog()).toContainText(outcome.dialog[feature.name], { timeout: 30_000 });
@@ -220,7 +288,7 @@ test('the stand-in outcomes: where the user ends up, and nothing is stored', asy
         await expect(ui.route(feature.waiting)).toHaveCount(1);
         await ui.dialog().getByRole('button', { name: en.Okey }).tap();
         await journey.expectBackOnInput();
-        if (outcome.abort) await page.unroute(pattern);
+        if (outcome.abort || outcome.abortAddress) await page.unroute(pattern);
       });
     }
   }

@@ -2,28 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { storedRecords } from './records';
+import { control, keepShares, sharedSoFar, standin, storedRecords } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const facePhoto = 'e2e/fixtures/portrait-woman.jpg';
 const scanImage = 'standin/media/scan-1.jpg';
-
-interface PlannedAnswer {
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  delayMs?: number;
-}
-
-async function control(page: Page, method: 'POST' | 'GET' | 'PUT', path: string, data?: unknown): Promise<unknown> {
-  const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
-const plan = (page: Page, endpoint: string, answer: PlannedAnswer) => control(page, 'POST', 'answers', { endpoint, ...answer });
 
 async function remoteConfig(page: Page): Promise<Record<string, string>> {
   return (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
@@ -78,34 +62,11 @@ class EffectJourney {
     await expect(screen.getByTestId('create-button')).toHaveAttribute('data-ready', 'true');
     return screen;
   }
-
-  /** Bytes of the history box (0 when it was never written). */
-  historyBoxSize(): Promise<number> {
-    return this.page.evaluate(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const documents = await root.getDirectoryHandle('documents');
-        return (await (await documents.getFileHandle('babies.hive')).getFile()).size;
-      } catch {
-        return 0;
-      }
-    });
-  }
 }
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
-  // The browser has no share sheet: a stand-in that keeps what it was given.
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    Object.assign(window, { sharedForTest: shared });
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: async (data: ShareData) => {
-        shared.push(...(data.files ?? []).map((file) => `${file.name} ${file.type}`));
-      },
-    });
-  });
+  await keepShares(page);
 });
 
 /** Save downloads the picture, share hands it to the share sheet. */
@@ -115,9 +76,7 @@ async function saveAndShare(page: Page, result: Locator): Promise<void> {
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
   await expect(page.getByText(en.imageSaved!)).toBeVisible();
   await result.getByRole('button', { name: 'share' }).tap();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { sharedForTest: string[] }).sharedForTest))
-    .toEqual([expect.stringMatching(/photo\.png image\/png$/)]);
+  await expect.poll(() => sharedSoFar(page)).toEqual([{ files: [expect.stringMatching(/photo\.png image\/png \d+$/)], text: undefined }]);
 }
 
 test.describe('the pregnancy photo', () => {
@@ -227,63 +186,5 @@ test.describe('the ultrasound', () => {
     await screen.getByRole('button', { name: en.guess }).tap();
     await expectOnScreen(journey.ui.dialog().getByText(config.ultrasound_no_all!));
     await expect(journey.ui.route('UltrasoundLoadingScreen')).toHaveCount(0);
-  });
-});
-
-test.describe('a single-image generation that fails', () => {
-  test('brings the user back to the input screen, with the inputs kept and nothing stored', async ({ page }) => {
-    test.setTimeout(300_000);
-    const journey = new EffectJourney(page);
-    const config = await remoteConfig(page);
-    const missing = `${standin}/results/missing.jpg`;
-    const features = [
-      {
-        feature: 'Pregnancy' as const,
-        endpoint: '/face',
-        create: en.continueAnyway!,
-        ready: () => journey.readyPregnancy(1),
-        cases: [
-          { name: 'status 403', plan: { status: 403, body: { error: 'refused' } }, dialog: config.fetchImagesError403Message! },
-          { name: 'status 500', plan: { status: 500, body: { error: 'model failed' } }, dialog: en.generation_failed! },
-          { name: 'a time-out', abort: '**/face', dialog: en.generation_failed! },
-          { name: 'a result URL answering 404', plan: { status: 200, body: { images: missing } }, dialog: en.generation_failed! },
-          { name: 'an answer without images', plan: { status: 200, body: {} }, dialog: en.generation_failed! },
-          { name: 'a model picture that cannot be downloaded', abort: '**/media/pregnancy-1.jpg', dialog: en.generation_failed! },
-        ],
-      },
-      {
-        feature: 'Ultrasound' as const,
-        endpoint: '/process-Ultrason',
-        create: en.guess!,
-        ready: () => journey.readyUltrasound('Korean'),
-        cases: [
-          { name: 'status 429', plan: { status: 429, body: { error: 'too many' } }, dialog: config.no_ultrasound! },
-          { name: 'status 500', plan: { status: 500, body: { error: 'model failed' } }, dialog: config.no_ultrasound! },
-          { name: 'a time-out', abort: '**/process-Ultrason', dialog: config.no_ultrasound! },
-          { name: 'an answer without images', plan: { status: 200, body: {} }, dialog: config.no_ultrasound! },
-          { name: 'a result URL answering 404', plan: { status: 200, body: { images: missing } }, dialog: en.generation_failed! },
-        ],
-      },
-    ];
-
-    for (const { feature, endpoint, create, ready, cases } of features) {
-      const screen = await ready();
-      for (const failure of cases) {
-        await test.step(`${feature}: ${failure.name}`, async () => {
-          if (failure.plan) await plan(page, endpoint, failure.plan);
-          if (failure.abort) await page.route(failure.abort, (route) => route.abort('timedout'));
-          await screen.getByRole('button', { name: create }).tap();
-
-          await expect(journey.ui.dialog()).toContainText(failure.dialog, { timeout: 30_000 });
-          await expect(journey.ui.route(`${feature}LoadingScreen`)).toHaveCount(1);
-          await journey.ui.dialog().getByRole('button', { name: en.Okey }).tap();
-          await expect(journey.ui.route(`${feature}LoadingScreen`)).toHaveCount(0);
-          await expect(journey.ui.top()).toContainText(en.select_photo!);
-          await expectOnScreen(screen.getByTestId('slot-photo'));
-          if (failure.abort) await page.unroute(failure.abort);
-        });
-      }
-    }
-    expect(await journey.historyBoxSize()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 export const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
 /** A call to the stand-in's test control. */
-export async function control(page: Page, method: 'POST' | 'GET' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+export async function control(page: Page, method: 'POST' | 'GET' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
   const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
   expect(response.ok()).toBe(true);
   return response.json();

@@ -3,36 +3,24 @@ import { useRef, useState } from 'react';
 import { tr } from '../../app/translations';
 import { openPhotoTipsSheet, openPregnancyPhotoPicker, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
-import { showMissingInputWarning, useCreateTap } from '../../kit/capture/featureInput';
-import { InputFrame, PhotoCard, SectionCard, SectionTitle } from '../../kit/capture/InputFrame';
+import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
+import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
-import { useScale } from '../../platform/scale';
 import { pickPregnancyPhoto, pregnancy } from './pregnancy';
 import { PregnancyLoadingScreen } from './PregnancyLoadingScreen';
 import { getPregnancyModelUrls } from './pregnancyModels';
 
 /** The pregnancy inputs: one face photo and one model picture from the configured grid. */
 export function PregnancyInputScreen() {
-  const s = useScale();
   const slot = usePhotoSlot();
   const [selectedModelUrl, setSelectedModelUrl] = useState<string | null>(null);
   const scroll = useRef<HTMLDivElement>(null);
-  const createTap = useCreateTap();
+  const createTap = useRequiredInputsCreateTap(scroll);
   const { photo } = slot;
   const ready = photo !== null && selectedModelUrl !== null;
 
-  const onPregnancyGenerationStarted = () => {
-    if (scroll.current) scroll.current.scrollTop = 0;
-  };
-  const onPregnancyCreateTap = async () => {
-    if (!ready) showMissingInputWarning();
-    const pushed = await createTap(
-      ready,
-      () => <PregnancyLoadingScreen photo={photo!} modelImageUrl={selectedModelUrl!} />,
-      'PregnancyLoadingScreen',
-    );
-    if (pushed) onPregnancyGenerationStarted();
-  };
+  const onPregnancyCreateTap = () =>
+    createTap(ready, () => <PregnancyLoadingScreen photo={photo!} modelImageUrl={selectedModelUrl!} />, 'PregnancyLoadingScreen');
   const selectPregnancyModel = (url: string) => {
     console.log(url);
     setSelectedModelUrl(url);
@@ -53,10 +41,7 @@ export function PregnancyInputScreen() {
         emptyWidth={null}
       />
       <SectionCard margin={8}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 5, paddingLeft: 6 }}>
-          <SectionTitle text={tr('pregnancy_ethnicity')} />
-          <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
-        </div>
+        <RequiredHeading text={tr('pregnancy_ethnicity')} gap={5} indent={6} />
         <div style={{ height: 20 }} />
         <ModelGrid selected={selectedModelUrl} onSelect={selectPregnancyModel} />
       </SectionCard>

@@ -4,42 +4,31 @@ import { tr } from '../../app/translations';
 import { getDeviceId } from '../../core/user/deviceId';
 import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
-import { showMissingInputWarning, useCreateTap } from '../../kit/capture/featureInput';
+import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
 import { GenderCard } from '../../kit/capture/GenderCard';
-import { InputFrame, PhotoCard, SectionCard, SectionTitle } from '../../kit/capture/InputFrame';
+import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import type { GenderType } from '../../kit/ui/enums';
-import { useScale } from '../../platform/scale';
 import { ultrasoundEthnicityOptions } from './ethnicityOptions';
 import { pickUltrasoundPhoto, ultrasound } from './ultrasound';
 import { UltrasoundLoadingScreen } from './UltrasoundLoadingScreen';
 
 /** The ultrasound inputs: a scan image, the baby's gender and an ethnicity. */
 export function UltrasoundInputScreen() {
-  const s = useScale();
   const slot = usePhotoSlot();
   const [gender, setGender] = useState<GenderType | null>(null);
   const [ethnicity, setEthnicity] = useState<string | null>(null);
   const scroll = useRef<HTMLDivElement>(null);
-  const createTap = useCreateTap();
+  const createTap = useRequiredInputsCreateTap(scroll);
   const { photo } = slot;
   const ready = photo !== null && gender !== null && ethnicity !== null;
 
-  const onUltrasoundGenerationStarted = () => {
-    if (scroll.current) scroll.current.scrollTop = 0;
-  };
-  const onUltrasoundCreateTap = async () => {
-    if (!ready) showMissingInputWarning();
-    const pushed = await createTap(
+  const onUltrasoundCreateTap = () =>
+    createTap(
       ready,
-      async () => {
-        const deviceId = await getDeviceId();
-        return <UltrasoundLoadingScreen photo={photo!} gender={gender!} race={ethnicity!} deviceId={deviceId} />;
-      },
+      async () => <UltrasoundLoadingScreen photo={photo!} gender={gender!} race={ethnicity!} deviceId={await getDeviceId()} />,
       'UltrasoundLoadingScreen',
     );
-    if (pushed) onUltrasoundGenerationStarted();
-  };
 
   return (
     <InputFrame
@@ -60,10 +49,7 @@ export function UltrasoundInputScreen() {
       <GenderCard isSelected={(value) => value === gender} onSelect={setGender} />
       <div style={{ height: 10, flexShrink: 0 }} />
       <SectionCard margin={8}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 5, paddingLeft: 6 }}>
-          <SectionTitle text={tr('ultrasound_ethnicity')} />
-          <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
-        </div>
+        <RequiredHeading text={tr('ultrasound_ethnicity')} gap={5} indent={6} />
         <div style={{ height: 20 }} />
         <div data-testid="ethnicity-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
           {ultrasoundEthnicityOptions.map((option) => {

@@ -3,7 +3,7 @@ import { lightTap } from '../../platform/haptics';
 import { useScale } from '../../platform/scale';
 import { colours } from '../ui/colours';
 import { GenderType } from '../ui/enums';
-import { SectionCard, SectionTitle } from './InputFrame';
+import { RequiredHeading, SectionCard } from './InputFrame';
 
 interface GenderCardProps {
   isSelected: (value: GenderType) => boolean;
@@ -12,13 +12,9 @@ interface GenderCardProps {
 
 /** The gender card of the face feature screens: "genderSelection", "compulsory" and the girl and boy chips. */
 export function GenderCard({ isSelected, onSelect }: GenderCardProps) {
-  const s = useScale();
   return (
     <SectionCard margin={8}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <SectionTitle text={tr('genderSelection')} />
-        <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
-      </div>
+      <RequiredHeading text={tr('genderSelection')} gap={4} />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 30 }}>
         {[GenderType.girl, GenderType.boy].map((value) => (

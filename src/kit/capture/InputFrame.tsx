@@ -100,6 +100,17 @@ export function SectionTitle({ text }: { text: string }) {
   return <div style={{ color: '#fff', fontWeight: 700, fontSize: s.sp(s.isSmallScreen ? 14 : 17) }}>{text}</div>;
 }
 
+/** A card heading followed by the grey "compulsory" note. */
+export function RequiredHeading({ text, gap, indent = 0 }: { text: string; gap: number; indent?: number }) {
+  const s = useScale();
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap, paddingLeft: indent }}>
+      <SectionTitle text={text} />
+      <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
+    </div>
+  );
+}
+
 interface PhotoCardProps {
   slot: PhotoSlotState;
   /** Opens the member's photo source sheet. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useRef } from 'react';
 
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
@@ -15,18 +15,24 @@ export function useCreateTap(): (ready: boolean, waitingScreen: () => ReactNode 
   const push = useSinglePush();
   const building = useRef(false);
   return useCallback(
-    async (ready, waitingScreen, name) => {
+    (ready, waitingScreen, name) => {
       void lightTap();
-      if (!ready || building.current) return false;
+      if (!ready || building.current) return Promise.resolve(false);
+      const built = waitingScreen();
+      // A screen built at once is pushed at once.
+      if (!(built instanceof Promise)) return Promise.resolve(push(built, name) !== null);
       building.current = true;
-      try {
-        return push(await waitingScreen(), name) !== null;
-      } catch (error) {
-        console.log('create: ' + String(error));
-        return false;
-      } finally {
-        building.current = false;
-      }
+      return built
+        .then(
+          (element) => push(element, name) !== null,
+          (error: unknown) => {
+            console.log('create: ' + String(error));
+            return false;
+          },
+        )
+        .finally(() => {
+          building.current = false;
+        });
     },
     [push],
   );
@@ -35,4 +41,22 @@ export function useCreateTap(): (ready: boolean, waitingScreen: () => ReactNode 
 /** The create bar's answer to a tap while an input is missing: "warning" with "ultrasound_no_all". */
 export function showMissingInputWarning(): void {
   showMessageDialog(tr('warning'), new RemoteConfigService().getString('ultrasound_no_all'));
+}
+
+/**
+ * The create tap of the screens whose every input is required: warns while one is missing, else pushes the
+ * waiting screen once and jumps the screen's column back to the top; the inputs stay chosen.
+ */
+export function useRequiredInputsCreateTap(
+  column: RefObject<HTMLDivElement | null>,
+): (ready: boolean, waitingScreen: () => ReactNode | Promise<ReactNode>, name: string) => Promise<void> {
+  const createTap = useCreateTap();
+  return useCallback(
+    async (ready, waitingScreen, name) => {
+      if (!ready) showMissingInputWarning();
+      const pushed = await createTap(ready, waitingScreen, name);
+      if (pushed && column.current) column.current.scrollTop = 0;
+    },
+    [createTap, column],
+  );
 }

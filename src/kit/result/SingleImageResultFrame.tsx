@@ -45,10 +45,12 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
   const url = usePhotoUrl(file);
   const [, rebuild] = useState(0);
   const redraw = useCallback(() => rebuild((n) => n + 1), []);
-  const once = useOneAtATime();
-  const save = () => once(() => saveResultMediaToGallery(file, 'imageSaved'));
-  const share = () => once(() => shareResultMedia(file, redraw));
-  const instagram = () => once(() => shareResultMediaToInstagram(file, 'image', redraw));
+  const saving = useOneAtATime();
+  const sharing = useOneAtATime();
+  const posting = useOneAtATime();
+  const save = () => saving(() => saveResultMediaToGallery(file, 'imageSaved'));
+  const share = () => sharing(() => shareResultMedia(file, redraw));
+  const instagram = () => posting(() => shareResultMediaToInstagram(file, 'image', redraw));
   const picture = url ? (
     <img data-testid="result-image" src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 20, display: 'block' }} />
   ) : null;
