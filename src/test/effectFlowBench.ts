@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { requestTimeoutsMs } from '../core/api/requestRules';
+import { type Endpoint, requestTimeoutsMs } from '../core/api/requestRules';
 import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../core/api/testBackend';
 import { setFixedRemoteConfig } from '../core/config/testRemoteConfig';
 import { forgetHistoryBox, openRecordStore } from '../core/storage/history';
@@ -31,8 +31,9 @@ export interface EffectBench {
   toastsSince(count: number): string[];
 }
 
-export function effectFlowBench(endpoint: '/process-Age' | '/cartoon', inputName: string, waitingName: string): EffectBench {
+export function effectFlowBench(endpoint: Endpoint, inputName: string, waitingName: string): EffectBench {
   const bench = { config: {} as Record<string, string> } as EffectBench;
+  const timeout = requestTimeoutsMs[endpoint];
   beforeAll(async () => {
     bench.backend = await startTestBackend();
     bench.refusedUrl = await refusingBaseUrl();
@@ -58,7 +59,7 @@ export function effectFlowBench(endpoint: '/process-Age' | '/cartoon', inputName
     bench.waiting = navigator.pushPage('waiting screen', { name: waitingName });
   });
   afterEach(async () => {
-    requestTimeoutsMs[endpoint] = endpoint === '/cartoon' ? 500_000 : 0;
+    requestTimeoutsMs[endpoint] = timeout;
     await resetRecordStore();
     forgetHistoryBox();
     setFileStore(null);

@@ -59,12 +59,16 @@ export function requestAging(gender: string, photo: string): Promise<ApiResult<A
   return new AgingApi().requestAging(gender, photo);
 }
 
-/** "/age-Talk": the talking video URL. Dialogs close the waiting screen too. */
+/**
+ * "/age-Talk": the talking video URL. Its dialogs close `dialogCloses()` routes when they show: the waiting
+ * screen too while it stands under them, else only themselves.
+ */
 export async function requestTalkingVideo(
   age: number,
   gender: string,
   inputText: string,
   photo: string,
+  dialogCloses: () => number = () => 2,
 ): Promise<ApiResult<string>> {
   try {
     const config = new RemoteConfigService();
@@ -89,11 +93,11 @@ export async function requestTalkingVideo(
       return failed;
     }
     if (response.status === 429) {
-      showRequestRefused(config.getError429Message(), 2);
+      showRequestRefused(config.getError429Message(), dialogCloses());
       return refused;
     }
     console.log('statusMessage => ' + response.statusText);
-    showRequestRefused(config.getError403Message(), 2);
+    showRequestRefused(config.getError403Message(), dialogCloses());
     return refused;
   } catch (error) {
     reportAcceptAllFailure(error, 'catch error => ');

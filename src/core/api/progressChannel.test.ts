@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
-import { connectBabyProgress, connectTalkingProgress, type ProgressScreen, progressChannelUrl } from './progressChannel';
+import { connectProgress, type ProgressScreen, progressChannelUrl } from './progressChannel';
 
 const device = vi.hoisted(() => ({ id: 'a1b2c3' }));
 vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => device.id }));
@@ -78,10 +78,8 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-describe.each([
-  { name: 'talking', connect: connectTalkingProgress },
-  { name: 'baby', connect: connectBabyProgress },
-])('$name progress', ({ connect }) => {
+describe('progress', () => {
+  const connect = connectProgress;
   it('dials the generation server with the device id and keeps the channel', async () => {
     const target = screen();
     const arriving = nextPeer();
@@ -127,7 +125,7 @@ describe('progress channel', () => {
 
   it('a screen gone before the channel opens gets no channel', async () => {
     const target = screen(() => false);
-    await connectTalkingProgress(target);
+    await connectProgress(target);
     expect(opened).toEqual([]);
     expect(target.progressChannel).toBeNull();
   });
@@ -140,7 +138,7 @@ describe('progress channel', () => {
       return new WebSocket(url.replace(':8080?', `:${port}?`)) as unknown as ProgressSocket;
     });
     const arriving = nextPeer();
-    await connectBabyProgress(target);
+    await connectProgress(target);
     const peer = await arriving;
     await peer.closed;
     expect(target.progressChannel).not.toBeNull();
@@ -156,7 +154,7 @@ describe('progress channel', () => {
       queueMicrotask(() => socket.close());
       return socket as unknown as ProgressSocket;
     });
-    await connectTalkingProgress(target);
+    await connectProgress(target);
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^Uncaught/));
   });
 
@@ -164,7 +162,7 @@ describe('progress channel', () => {
     let shown = true;
     const target = screen(() => shown);
     const arriving = nextPeer();
-    await connectTalkingProgress(target);
+    await connectProgress(target);
     const peer = await arriving;
     shown = false;
     peer.socket.send('{"percentage":"40"}');
@@ -174,7 +172,7 @@ describe('progress channel', () => {
 
   it('a handshake that fails is reported, not thrown', async () => {
     setProgressSocketFactory((url) => new WebSocket(url.replace(':8080?', ':1?')) as unknown as ProgressSocket);
-    await expect(connectTalkingProgress(screen())).resolves.toBeUndefined();
+    await expect(connectProgress(screen())).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('Uncaught: Error: progress channel handshake failed');
   });
 
@@ -182,7 +180,7 @@ describe('progress channel', () => {
     setProgressSocketFactory(() => {
       throw new ReferenceError('WebSocket is not defined');
     });
-    await expect(connectBabyProgress(screen())).resolves.toBeUndefined();
+    await expect(connectProgress(screen())).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('Uncaught: ReferenceError: WebSocket is not defined');
   });
 });

@@ -20,19 +20,14 @@ export function progressChannelUrl(deviceId: string, host: string = appSettings.
 }
 
 /**
- * The talking waiting screen's channel. Screens do not wait for it, so it never fails outward: a
- * failed handshake goes to the crash reporter and the screen keeps its own progress display.
+ * Opens the progress channel of a waiting or result screen. Screens do not wait for it, so it never fails
+ * outward: a failed handshake goes to the crash reporter and the screen keeps its own progress display.
  */
-export function connectTalkingProgress(screen: ProgressScreen): Promise<void> {
-  return connectProgress(screen).catch(reportUncaught);
+export function connectProgress(screen: ProgressScreen): Promise<void> {
+  return openChannel(screen).catch(reportUncaught);
 }
 
-/** The baby result screen's channel; fails like `connectTalkingProgress`. */
-export function connectBabyProgress(screen: ProgressScreen): Promise<void> {
-  return connectProgress(screen).catch(reportUncaught);
-}
-
-async function connectProgress(screen: ProgressScreen): Promise<void> {
+async function openChannel(screen: ProgressScreen): Promise<void> {
   const deviceId = await getDeviceId();
   // The screen may have gone while the id was asked; it would never close a channel opened now.
   if (!screen.isShown()) return;

@@ -6,6 +6,7 @@ import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
 import { Icon } from '../../kit/ui/Icon';
 import { LoopingAnimationPlayer } from '../../kit/waiting/LoopingAnimationPlayer';
+import { ProgressRing } from '../../kit/waiting/ProgressRing';
 import { useScale } from '../../platform/scale';
 import { currentAgedImage } from './babyAgingFlow';
 import { onAnimateTap } from './babyAnimationFlow';
@@ -221,49 +222,12 @@ function AgingOverlay() {
   );
 }
 
-/** The ring's fill: `progress` / 100 kept within 0 and 1. */
-export function progressFill(progress: number): number {
-  return Number.isFinite(progress) ? Math.min(1, Math.max(0, progress / 100)) : 0;
-}
-
-/** The text on the ring: "%" and the integer part of the progress. */
-export function progressLabel(progress: number): string {
-  return '%' + String(Number.isFinite(progress) ? Math.trunc(progress) : 0);
-}
-
 function AnimationOverlay({ progress }: { progress: number }) {
   const s = useScale();
-  const radius = 30;
-  const width = 5;
-  const size = 2 * radius + width;
-  const circumference = 2 * Math.PI * radius;
-  const fill = progressFill(progress);
   return (
     <Overlay testId="animation-overlay">
       <div style={{ height: s.h(16) }} />
-      <div data-testid="progress-ring" data-fill={fill} style={{ position: 'relative', width: size, height: size }}>
-        <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden="true">
-          <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="rgba(158,158,158,0.4)" strokeWidth={width} />
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke="#fff"
-            strokeWidth={width}
-            strokeLinecap="butt"
-            strokeDasharray={circumference}
-            strokeDashoffset={circumference * (1 - fill)}
-            style={{ transition: 'stroke-dashoffset 500ms' }}
-          />
-        </svg>
-        <div
-          data-testid="progress-label"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.sp(13) }}
-        >
-          {progressLabel(progress)}
-        </div>
-      </div>
+      <ProgressRing progress={progress} labelSize={s.sp(13)} />
       <div style={{ height: s.h(32) }} />
       <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center' }}>{new RemoteConfigService().getString('warning_animation')}</div>
     </Overlay>

@@ -1,5 +1,5 @@
 import { tr } from '../../app/translations';
-import { connectBabyProgress, type ProgressChannel, type ProgressScreen } from '../../core/api/progressChannel';
+import type { ProgressChannel } from '../../core/api/progressChannel';
 import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import {
@@ -12,14 +12,13 @@ import {
 } from '../../kit/result/babyResultTools';
 import { showResultToast } from '../../kit/result/resultTools';
 import { ResultType } from '../../kit/ui/enums';
+import { ProgressDisplay } from '../../kit/waiting/progressDisplay';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { pageVideoUrl } from './babyRecordUpdates';
 import type { PageVideoPlayer } from './babyResultVideo';
 import { oneAtATime } from '../../kit/result/oneAtATime';
 
 export const pageCount = 3;
-export const fakeProgressTickMs = 857;
-export const fakeProgressCeiling = 35;
 export const pagerJumpDelayMs = 100;
 
 /** What the screen's view lets the state move: the scroll view and the pager. */
@@ -105,7 +104,6 @@ export class BabyResultScreenState {
   animationInProgress = false;
   animationRequestRunning = false;
   animatingPageIndex = 0;
-  fakeProgressTimer: ReturnType<typeof setInterval> | null = null;
   savedAnimationFiles: (string | null)[] = [null, null, null];
   animationControllers: (PageVideoPlayer | null)[] = [null, null, null];
   videoReady = false;
@@ -114,8 +112,8 @@ export class BabyResultScreenState {
   view: BabyResultViewControls = { ...noView };
 
   private shown = true;
-  /** What the progress channel of the current start sees; a channel of an earlier start is let go. */
-  private channelHolder: ProgressScreen | null = null;
+  /** The channel and the counter; a channel of an earlier start is let go. */
+  private readonly progressDisplay = new ProgressDisplay((progress) => this.setState({ progress }));
   private version = 0;
   private readonly listeners = new Set<() => void>();
   /** A second tap on a tool while it runs starts nothing: one save, one share sheet. */
@@ -132,25 +130,30 @@ export class BabyResultScreenState {
   /** Opens the progress channel; it is not waited for. */
   init(): void {
     this.shown = true;
-    const holder: ProgressScreen = {
-      progressChannel: null,
-      isShown: () => this.shown && this.channelHolder === holder,
-      setProgress: (percent) => this.setProgress(percent),
-    };
-    this.channelHolder = holder;
-    void connectBabyProgress(holder);
+    this.progressDisplay.connect();
   }
 
   get progressChannel(): ProgressChannel | null {
-    return this.channelHolder?.progressChannel ?? null;
+    return this.progressDisplay.channel;
+  }
+
+  /** Whether the counter still runs. */
+  get fakeProgressRunning(): boolean {
+    return this.progressDisplay.counting;
   }
 
   isShown(): boolean {
     return this.shown;
   }
 
+  /** A reported percentage: it raises the shown value, never lowers it. */
   setProgress(percent: number): void {
-    this.setState({ progress: percent });
+    if (this.shown) this.progressDisplay.report(percent);
+  }
+
+  /** A new animation run starts its display from `value`. */
+  resetProgress(value: number): void {
+    if (this.shown) this.progressDisplay.reset(value);
   }
 
   /** One state update; ignored once the screen has gone, so late answers never touch it. */
@@ -276,26 +279,11 @@ export class BabyResultScreenState {
   }
 
   startFakeProgress(): void {
-    this.stopFakeProgress();
-    const timer = setInterval(() => {
-      if (!this.shown) {
-        clearInterval(timer);
-        return;
-      }
-      if (this.progress < fakeProgressCeiling) {
-        this.setState({ progress: this.progress + 1 });
-      } else {
-        this.setState({ progress: fakeProgressCeiling });
-        clearInterval(timer);
-        if (this.fakeProgressTimer === timer) this.fakeProgressTimer = null;
-      }
-    }, fakeProgressTickMs);
-    this.fakeProgressTimer = timer;
+    if (this.shown) this.progressDisplay.startCounter();
   }
 
   stopFakeProgress(): void {
-    if (this.fakeProgressTimer !== null) clearInterval(this.fakeProgressTimer);
-    this.fakeProgressTimer = null;
+    this.progressDisplay.stopCounter();
   }
 
   /** The screen has gone: players, timer and channel are released; later answers change nothing here. */
@@ -304,14 +292,7 @@ export class BabyResultScreenState {
     this.listeners.clear();
     this.animationControllers.forEach((player) => releaseVideoPlayer(player));
     this.animationControllers = [null, null, null];
-    this.stopFakeProgress();
-    const holder = this.channelHolder;
-    this.channelHolder = null;
-    try {
-      holder?.progressChannel?.close();
-    } catch {
-      // Already closed.
-    }
+    this.progressDisplay.dispose();
   }
 }
 

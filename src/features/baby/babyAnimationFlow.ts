@@ -35,8 +35,8 @@ export function onAnimateTap(screen: BabyResultScreenState, page: ResultPageData
 /** Back to the photos with the overlay off and the app bar back: the user can tap play again. */
 function animationFailed(screen: BabyResultScreenState): void {
   screen.stopFakeProgress();
+  screen.resetProgress(0);
   screen.setState({
-    progress: 0,
     animationInProgress: false,
     animationRequestRunning: false,
     topBarVisible: true,
@@ -65,7 +65,8 @@ export async function generatePageAnimation(
       await openPageAnimationVideo(screen, i, videoUrl, stored);
       return;
     }
-    screen.setState({ progress: 0, animatingPageIndex: i, animationRequestRunning: true, animationInProgress: true, mode: ResultType.animation });
+    screen.resetProgress(0);
+    screen.setState({ animatingPageIndex: i, animationRequestRunning: true, animationInProgress: true, mode: ResultType.animation });
     screen.startFakeProgress();
 
     let url = videoUrl;
@@ -89,7 +90,8 @@ export async function generatePageAnimation(
         return;
       }
       screen.stopFakeProgress();
-      screen.setState({ progress: 100, topBarVisible: false, animationInProgress: true, animationRequestRunning: false });
+      screen.resetProgress(100);
+      screen.setState({ topBarVisible: false, animationInProgress: true, animationRequestRunning: false });
       await storePageVideoUrl(screen.recordId, i, url);
       screen.setState({ animationInProgress: false });
     } catch (error) {
@@ -154,7 +156,8 @@ export async function openPageAnimationVideo(
     releaseVideoPlayer(player);
     return;
   }
-  screen.setState({ animationInProgress: false, mode: ResultType.animation, progress: 0 });
+  screen.resetProgress(0);
+  screen.setState({ animationInProgress: false, mode: ResultType.animation });
   player.play();
   screen.view.scrollToTop();
 }

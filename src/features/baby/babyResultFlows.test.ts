@@ -392,7 +392,7 @@ describe('animations', () => {
       topBarVisible: true,
       progress: 0,
     });
-    expect(screen.fakeProgressTimer).toBeNull();
+    expect(screen.fakeProgressRunning).toBe(false);
     store.failAppends = false;
     navigator.replaceAll('result', { name: 'BabyResultScreen' });
     serve({ processImage: videoAnswer() });
@@ -513,7 +513,7 @@ describe('progress', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('counts up every 857 ms to 35; a message below 35 is raised, one above it is cut back once, later ones stay', () => {
+  it('counts up every 857 ms; a message below 35 is raised, one above it stays and stops the counter', () => {
     screen.startFakeProgress();
     vi.advanceTimersByTime(857 * 5);
     expect(screen.progress).toBe(5);
@@ -522,11 +522,10 @@ describe('progress', () => {
     expect(screen.progress).toBe(21);
     screen.setProgress(62);
     vi.advanceTimersByTime(857);
-    expect(screen.progress).toBe(35);
-    expect(screen.fakeProgressTimer).toBeNull();
-    screen.setProgress(70);
-    vi.advanceTimersByTime(857 * 3);
-    expect(screen.progress).toBe(70);
+    expect(screen.progress).toBe(62);
+    expect(screen.fakeProgressRunning).toBe(false);
+    screen.setProgress(40);
+    expect(screen.progress).toBe(62);
   });
 
   it('without messages stays at 35', () => {

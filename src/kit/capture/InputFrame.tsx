@@ -64,7 +64,11 @@ export function AppBarButton({ icon, label, onTap }: { icon: string; label: stri
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={() => {
+        // The keyboard closes before history or settings open over it.
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        onTap();
+      }}
       style={{ background: 'none', border: 'none', padding: 9, display: 'flex' }}
     >
       <Icon name={icon} size={30} color="#fff" />

@@ -61,7 +61,8 @@ export function ShareButton({ onTap, icon }: { onTap: () => void; icon?: string 
 }
 
 interface ResultActionRowProps {
-  onInstagram: () => void;
+  /** None: the row has no Instagram button (stickers) and starts with a gap of 10. */
+  onInstagram?: () => void;
   /** The middle button: share, or the baby screen's download. */
   middle: ReactNode;
   /** Takes the rest of the width: the save button, or the baby screen's mode button. */
@@ -77,7 +78,7 @@ export function ResultActionRow({ onInstagram, middle, last, bottom = 10 }: Resu
       data-testid="result-action-bar"
       style={{ display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px ${s.h(bottom)}px`, flexShrink: 0, gap: s.w(10) }}
     >
-      <InstagramButton onTap={onInstagram} />
+      {onInstagram ? <InstagramButton onTap={onInstagram} /> : <div style={{ width: 0, flexShrink: 0 }} />}
       {middle}
       <div style={{ flex: 1, minWidth: 0 }}>{last}</div>
     </div>
@@ -85,7 +86,8 @@ export function ResultActionRow({ onInstagram, middle, last, bottom = 10 }: Resu
 }
 
 interface ShareSaveRowProps {
-  onInstagram: () => void;
+  /** Left out: no Instagram button. */
+  onInstagram?: () => void;
   onShare: () => void;
   onSave: () => void;
   saveLabel: string;
@@ -93,7 +95,7 @@ interface ShareSaveRowProps {
   shareIcon?: string;
 }
 
-/** The feature result screens' row: Instagram, share and save ("save"). */
+/** The feature result screens' row: Instagram (when given), share and save ("save"). */
 export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel, shareIcon }: ShareSaveRowProps) {
   return (
     <ResultActionRow

@@ -22,6 +22,12 @@ interface ResultFrameProps {
   pages: ResultPage[];
   /** Only the aging screen has thumbnails. */
   thumbnails?: boolean;
+  /** Page dots under the pager (stickers). */
+  dots?: boolean;
+  /** False: no Instagram button (stickers). */
+  instagram?: boolean;
+  /** Space above and below each page's picture. */
+  pageInsets?: { top: number; bottom: number };
   /** How an image goes to Instagram: its image post (aging) or its file post (cartoon). */
   imagePost?: 'image' | 'files';
   testId: string;
@@ -31,7 +37,15 @@ interface ResultFrameProps {
  * A photo feature's result screen: the pager, the thumbnails when asked, the action row for the shown page's
  * file and the close button. A tool tapped again while it runs starts nothing.
  */
-export function ResultFrame({ pages, thumbnails = false, imagePost = 'image', testId }: ResultFrameProps) {
+export function ResultFrame({
+  pages,
+  thumbnails = false,
+  dots = false,
+  instagram: withInstagram = true,
+  pageInsets,
+  imagePost = 'image',
+  testId,
+}: ResultFrameProps) {
   const s = useScale();
   const route = useRoute();
   const [viewport, embla] = useEmblaCarousel({ startIndex: 0, watchDrag: pages.length > 1 });
@@ -63,8 +77,10 @@ export function ResultFrame({ pages, thumbnails = false, imagePost = 'image', te
       <div ref={viewport} data-testid="result-pager" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {pages.map((p, i) => (
-            <div key={i} data-testid={`result-page-${i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: 20, overflow: 'hidden' }}>
-              {p.kind === 'video' ? <VideoPage player={video} /> : <ImagePage file={p.file} />}
+            <div key={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', boxSizing: 'border-box', padding: pageInsets ? `${s.h(pageInsets.top)}px 0 ${s.h(pageInsets.bottom)}px` : 0 }}>
+              <div data-testid={`result-page-${i}`} style={{ height: '100%', borderRadius: 20, overflow: 'hidden', background: pageInsets ? 'rgba(0, 0, 0, 0.7)' : undefined }}>
+                {p.kind === 'video' ? <VideoPage player={video} /> : <ImagePage file={p.file} />}
+              </div>
             </div>
           ))}
         </div>
@@ -76,7 +92,13 @@ export function ResultFrame({ pages, thumbnails = false, imagePost = 'image', te
           <div style={{ height: s.h(20), flexShrink: 0 }} />
         </>
       )}
-      <ShareSaveRow onInstagram={() => void instagram()} onShare={() => void share()} onSave={() => void save()} saveLabel={tr('save')} />
+      {dots && (
+        <>
+          <PageDots count={pages.filter((p) => p.file !== null).length} selected={pageIndex} />
+          <div style={{ height: s.h(20), flexShrink: 0 }} />
+        </>
+      )}
+      <ShareSaveRow onInstagram={withInstagram ? () => void instagram() : undefined} onShare={() => void share()} onSave={() => void save()} saveLabel={tr('save')} />
       <CloseResultButton onTap={() => void closeResultScreen(route)} />
     </div>
   );
@@ -137,6 +159,25 @@ function VideoPage({ player }: { player: VideoPlayer | null }) {
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+/** One dot per page: the shown one blue and wider, the others grey. */
+function PageDots({ count, selected }: { count: number; selected: number }) {
+  return (
+    <div data-testid="page-dots" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexShrink: 0 }}>
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} style={{ padding: '0 4px' }}>
+          <div
+            data-testid={`page-dot-${i}`}
+            data-selected={i === selected}
+            style={{ width: i === selected ? 12 : 8, height: 8, display: 'flex', justifyContent: 'center' }}
+          >
+            <div style={{ width: 8, height: 8, borderRadius: '50%', background: i === selected ? colours.blue : colours.grey }} />
+          </div>
+        </div>
+      ))}
     </div>
   );
 }

@@ -18,6 +18,7 @@ import {
   shareResultMedia,
   shareResultMediaToInstagram,
   shareTalkingVideo,
+  talkingVideoCopy,
   type SavedToastKey,
 } from './resultMedia';
 
@@ -158,12 +159,16 @@ describe('sharing a result', () => {
   ])('the talking share after %s leaves share and save usable', async (_name, outcome, path) => {
     shareSays = outcome;
     const busy: boolean[] = [];
-    await shareTalkingVideo(`${base}${path}`, (b) => busy.push(b));
+    await shareTalkingVideo(talkingVideoCopy(`${base}${path}`, () => null), (b) => busy.push(b));
     expect(busy).toEqual([true, false]);
   });
 
-  it('shares a fresh copy of the talking video with "talk_share_text"', async () => {
-    await shareTalkingVideo(`${base}/talk.mp4`, () => {});
+  it('shares the talking video with "talk_share_text", downloading it once for all taps', async () => {
+    const video = talkingVideoCopy(`${base}/talk.mp4`, () => null);
+    await shareTalkingVideo(video, () => {});
+    await shareTalkingVideo(video, () => {});
+    expect(shared[1]!.paths).toEqual(shared[0]!.paths);
+    shared.splice(1);
     expect(shared).toHaveLength(1);
     expect(shared[0]!.text).toBe('Look at this!');
     const copy = shared[0]!.paths[0]!;
@@ -183,9 +188,17 @@ describe('posting a result to Instagram', () => {
     ]);
   });
 
-  it('posts a fresh copy of the talking video, and nothing when it cannot be downloaded', async () => {
-    await postTalkingVideoToInstagram(`${base}/talk.mp4`);
-    await postTalkingVideoToInstagram(`${base}/gone.mp4`);
+  it('shares and posts the video the screen has already written, without a download', async () => {
+    const video = talkingVideoCopy(`${base}/gone.mp4`, () => '/tmp/written.mp4');
+    await shareTalkingVideo(video, () => {});
+    await postTalkingVideoToInstagram(video);
+    expect(shared.map((s) => s.paths)).toEqual([['/tmp/written.mp4']]);
+    expect(posted.map((p) => p.paths)).toEqual([['/tmp/written.mp4']]);
+  });
+
+  it('posts a copy of the talking video, and nothing when it cannot be downloaded', async () => {
+    await postTalkingVideoToInstagram(talkingVideoCopy(`${base}/talk.mp4`, () => null));
+    await postTalkingVideoToInstagram(talkingVideoCopy(`${base}/gone.mp4`, () => null));
     expect(posted).toHaveLength(1);
     expect(posted[0]!.kind).toBe('files');
     expect(logged('error ')).toBe(true);

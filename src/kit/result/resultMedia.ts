@@ -80,14 +80,33 @@ export async function saveTalkingVideo(videoFile: string | null): Promise<void> 
   }
 }
 
+/** Where the talking result's share and Instagram take their video file from. */
+export type VideoCopy = () => Promise<string | null>;
+
 /**
- * Talking result: shares a fresh copy of the video with "talk_share_text". `setBusy` holds the
- * screen's share and save taps off until the share has ended, whichever way it ends.
+ * The talking result's local video: the file the screen has written (`current`), else one download from
+ * `videoUrl` kept for the later taps. A download that failed is tried again at the next tap.
  */
-export async function shareTalkingVideo(videoUrl: string, setBusy: (busy: boolean) => void): Promise<void> {
+export function talkingVideoCopy(videoUrl: string, current: () => string | null): VideoCopy {
+  let copy: Promise<string | null> | null = null;
+  return async () => {
+    const file = current();
+    if (file) return file;
+    copy ??= cacheVideoFromUrl(videoUrl, timeStampName());
+    const path = await copy;
+    if (!path) copy = null;
+    return path;
+  };
+}
+
+/**
+ * Talking result: shares the video with "talk_share_text". `setBusy` holds the screen's share and save taps
+ * off until the share has ended, whichever way it ends.
+ */
+export async function shareTalkingVideo(video: VideoCopy, setBusy: (busy: boolean) => void): Promise<void> {
   setBusy(true);
   try {
-    const copy = await cacheVideoFromUrl(videoUrl, timeStampName());
+    const copy = await video();
     const text = new RemoteConfigService().getTalkShareText();
     console.log('image_share_text ' + text);
     if (!copy) throw new Error('the video could not be downloaded');
@@ -100,11 +119,11 @@ export async function shareTalkingVideo(videoUrl: string, setBusy: (busy: boolea
   }
 }
 
-/** Talking result: posts a fresh copy of the video to Instagram. */
-export async function postTalkingVideoToInstagram(videoUrl: string): Promise<void> {
+/** Talking result: posts the video to Instagram. */
+export async function postTalkingVideoToInstagram(video: VideoCopy): Promise<void> {
   console.log('instagramda paylaş');
   try {
-    const copy = await cacheVideoFromUrl(videoUrl, timeStampName());
+    const copy = await video();
     console.log('indirilen video ' + copy);
     if (!copy) throw new Error('the video could not be downloaded');
     const result = await postFilesToInstagram([copy]);
