@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { useImageUrl } from '../../features/baby/BabyResultPages';
 import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels';
+import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
@@ -95,20 +96,52 @@ export function sliderPositionAt(ms: number): number {
   return easeInOut(phase <= 1 ? phase : 2 - phase);
 }
 
-function useSliderPosition(): number {
-  const [position, setPosition] = useState(0.5);
+/** True while no page covers the view's route; a sheet above it leaves the home page in sight. */
+function useRouteInSight(): boolean {
+  const route = useRoute();
+  const [inSight, setInSight] = useState(() => !coveredByPage(route));
+  useEffect(() => navigator.subscribe(() => setInSight(!coveredByPage(route))), [route]);
+  return inSight;
+}
+
+function coveredByPage(route: Route): boolean {
+  const stack = navigator.routes();
+  return stack.slice(stack.indexOf(route) + 1).some((above) => above.kind === 'page');
+}
+
+/**
+ * Moves every comparison under `box` together, straight on the elements (no redraw of the grid per frame),
+ * and only while the grid is on screen and its route in sight.
+ */
+function useComparisonSweep(box: React.RefObject<HTMLElement | null>, inSight: boolean): void {
+  const elapsed = useRef(0);
+  const [onScreen, setOnScreen] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries.some((e) => e.isIntersecting)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  useEffect(() => {
+    if (!onScreen || !inSight) return;
     let frame = 0;
-    let start: number | null = null;
+    let last: number | null = null;
     const tick = (time: number) => {
-      start ??= time;
-      setPosition(sliderPositionAt(time - start));
+      if (last !== null) elapsed.current += time - last;
+      last = time;
+      const position = sliderPositionAt(elapsed.current);
+      for (const after of box.current?.querySelectorAll<HTMLElement>('[data-comparison-after]') ?? []) {
+        after.style.clipPath = `inset(0 0 0 ${position * 100}%)`;
+      }
+      for (const divider of box.current?.querySelectorAll<HTMLElement>('[data-comparison-divider]') ?? []) {
+        divider.style.left = `${position * 100}%`;
+      }
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
-  return position;
+  }, [box, onScreen, inSight]);
 }
 
 /** A picture of the before/after grid, through the app's disk cache. */
@@ -129,35 +162,39 @@ function CachedPicture({ url }: { url: string }) {
 export function UltrasoundGridSection() {
   const s = useScale();
   const grid = useSectionValue('home_page_ultrasound_grid', readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: '));
-  const position = useSliderPosition();
+  const box = useRef<HTMLDivElement>(null);
+  useComparisonSweep(box, useRouteInSight());
   if (!grid) return null;
   const height = s.h(200);
+  // Every divider stands at the middle until the first frame of the sweep.
   return (
-    <GridFrame title={grid.title} rowHeight={200} testId="ultrasound-grid">
-      {grid.items.map((item, i) => (
-        <div
-          key={i}
-          role="button"
-          data-testid="ultrasound-grid-cell"
-          onClick={() => {
-            console.log('test');
-            void openRouteScreen(grid.route);
-          }}
-          style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, marginRight: s.w(8), position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
-        >
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-            <CachedPicture url={item.before} />
-            <div data-testid="comparison-after" style={{ position: 'absolute', inset: 0, clipPath: `inset(0 0 0 ${position * 100}%)` }}>
-              <CachedPicture url={item.after} />
+    <div ref={box}>
+      <GridFrame title={grid.title} rowHeight={200} testId="ultrasound-grid">
+        {grid.items.map((item, i) => (
+          <div
+            key={i}
+            role="button"
+            data-testid="ultrasound-grid-cell"
+            onClick={() => {
+              console.log('test');
+              void openRouteScreen(grid.route);
+            }}
+            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, marginRight: s.w(8), position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
+          >
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              <CachedPicture url={item.before} />
+              <div data-testid="comparison-after" data-comparison-after style={{ position: 'absolute', inset: 0, clipPath: 'inset(0 0 0 50%)' }}>
+                <CachedPicture url={item.after} />
+              </div>
+              <div data-comparison-divider style={{ position: 'absolute', top: 0, bottom: 0, left: '50%', width: 2, marginLeft: -1, background: '#fff' }}>
+                <div style={{ position: 'absolute', top: '50%', left: -9, width: 20, height: 20, marginTop: -10, borderRadius: '50%', background: '#fff' }} />
+              </div>
             </div>
-            <div style={{ position: 'absolute', top: 0, bottom: 0, left: `${position * 100}%`, width: 2, marginLeft: -1, background: '#fff' }}>
-              <div style={{ position: 'absolute', top: '50%', left: -9, width: 20, height: 20, marginTop: -10, borderRadius: '50%', background: '#fff' }} />
-            </div>
+            <CellBadge label={item.label} bottom={2} />
           </div>
-          <CellBadge label={item.label} bottom={2} />
-        </div>
-      ))}
-    </GridFrame>
+        ))}
+      </GridFrame>
+    </div>
   );
 }
 
