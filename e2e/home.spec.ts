@@ -295,7 +295,7 @@ test.describe('the history', () => {
       if (!built(feature, screen)) continue;
       await tile.tap();
       await expect(ui.top()).toHaveAttribute('data-route', screen);
-      await ui.top().getByRole('button', { name: 'close' }).first().tap();
+      await ui.top().getByRole('button', { name: screen === 'TalkingResultScreen' ? 'back' : 'close' }).first().tap();
       await expect(ui.top()).toHaveAttribute('data-route', 'HistoryScreen');
     }
 

@@ -25,7 +25,7 @@ function openSettingsFromMain(): void {
 export function MainScreen() {
   const s = useScale();
   return (
-    <div data-testid="main-screen" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+    <div data-testid="main-screen" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden', isolation: 'isolate' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
         <HomePage />
       </div>
