@@ -180,6 +180,8 @@ test.describe('the settings sheet', () => {
     const sheet = page.getByTestId('settings-sheet');
     await expect(sheet).toBeInViewport();
     expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95, 0);
+    // Dragged once it has come all the way up.
+    await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(640 * 0.05, 0);
     const drag = async (by: number) => {
       const handle = (await page.getByTestId('drag-handle').boundingBox())!;
       const x = handle.x + handle.width / 2;
