@@ -1,6 +1,7 @@
 // All benchmarks, one after another: `npm run bench`.
 import { runBundleBenchmark } from './bundle';
 import { runFaceCheckBenchmark } from './faceCheck';
+import { runHistoryBenchmark } from './history';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
@@ -8,3 +9,4 @@ runBundleBenchmark();
 await runFaceCheckBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
+await runHistoryBenchmark();

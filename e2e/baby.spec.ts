@@ -24,9 +24,7 @@ class BabyJourney {
   }
 
   async openParentsScreen(): Promise<void> {
-    await this.ui.open();
-    await this.page.getByRole('button', { name: en.start ?? 'start' }).tap();
-    await expect(this.ui.route('ParentPhotosScreen')).toBeVisible();
+    await this.ui.openParentsScreen();
   }
 
   slot(parent: 'mother' | 'father') {

@@ -13,10 +13,9 @@ async function requestCount(page: Page, path: string): Promise<number> {
   return logged.requests.length;
 }
 
-/** From the start screen through the parents screen to the result, as a new user does it. */
+/** From the main screen through the parents screen to the result, as a new user does it. */
 async function reachResult(ui: AppUi, page: Page, name: string): Promise<void> {
-  await ui.open();
-  await page.getByRole('button', { name: en.start ?? 'start' }).tap();
+  await ui.openParentsScreen();
   const parents = ui.route('ParentPhotosScreen');
   await expect(parents).toBeVisible();
   await page.getByTestId('mother-slot').tap();
@@ -125,7 +124,7 @@ test('the result: images, aging, animation with live progress, save and share, a
 
   await test.step('after a reload the record holds the aged image and the animation', async () => {
     await page.reload();
-    await expect(page.getByRole('button', { name: en.start ?? 'start' })).toBeVisible();
+    await expect(ui.route('MainScreen')).toBeVisible();
     const records = await storedRecords(page);
     expect(records).toHaveLength(1);
     const record = records[0]!;

@@ -3,15 +3,15 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 import { control, keepShares, sharedSoFar, standin, storedRecords } from './standinHelpers';
-import { AppUi } from './ui';
+import { AppUi, homeEntries } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 const fixture = (name: string) => `e2e/fixtures/${name}`;
 
 interface Feature {
-  name: 'aging' | 'cartoon' | 'talking' | 'sticker' | 'pregnancy' | 'ultrasound';
+  name: 'aging' | 'cartoon' | 'pregnancy' | 'ultrasound' | 'talking' | 'sticker';
   endpoint: string;
-  input: string;
+  input: keyof typeof homeEntries;
   waiting: string;
   result: string;
   /** The inputs beyond the photo. */
@@ -19,10 +19,10 @@ interface Feature {
   expectInputsKept(ui: AppUi): Promise<void>;
   /** A 200 answer whose result address is `url`. */
   answerWithResult(url: string): unknown;
-  /** False: the photo is taken without the cropper. */
-  crop?: boolean;
   /** The photo step, where it is not the face check of a first gallery pick. */
   givePhoto?(journey: EffectJourney): Promise<void>;
+  /** False: the photo is taken without the cropper. */
+  crop?: boolean;
 }
 
 const aging: Feature = {
@@ -49,46 +49,6 @@ const cartoon: Feature = {
   completeInputs: async () => {},
   expectInputsKept: async () => {},
   answerWithResult: (url) => ({ imagesUrl: url }),
-};
-
-const speech = 'Hello little one';
-
-const talking: Feature = {
-  name: 'talking',
-  endpoint: '/age-Talk',
-  input: 'TalkingInputScreen',
-  waiting: 'TalkingLoadingScreen',
-  result: 'TalkingResultScreen',
-  crop: false,
-  completeInputs: async (ui) => {
-    const input = ui.route('TalkingInputScreen');
-    await expect(input.getByTestId('speech-counter')).toHaveText('0/40');
-    await input.getByRole('textbox', { name: en.enter_text }).fill(speech);
-    await expect(input.getByTestId('speech-counter')).toHaveText(`${speech.length}/40`);
-    await expect(input.getByTestId('create-button')).toHaveAttribute('data-ready', 'false');
-    await input.getByRole('button', { name: new RegExp(en.female!) }).tap();
-    await input.getByRole('button', { name: new RegExp(en.male!) }).tap();
-    await expect(input.getByRole('button', { name: new RegExp(en.female!) })).toHaveAttribute('aria-pressed', 'false');
-    await input.getByRole('button', { name: en.middle_age }).tap();
-  },
-  expectInputsKept: async (ui) => {
-    const input = ui.route('TalkingInputScreen');
-    await expect(input.getByRole('textbox', { name: en.enter_text })).toHaveValue(speech);
-    await expect(input.getByRole('button', { name: new RegExp(en.male!) })).toHaveAttribute('aria-pressed', 'true');
-    await expect(input.getByRole('button', { name: en.middle_age })).toHaveAttribute('aria-pressed', 'true');
-  },
-  answerWithResult: (url) => ({ ageTalk: url }),
-};
-
-const sticker: Feature = {
-  name: 'sticker',
-  endpoint: '/sticker',
-  input: 'StickerInputScreen',
-  waiting: 'StickerLoadingScreen',
-  result: 'StickerResultScreen',
-  completeInputs: async () => {},
-  expectInputsKept: async () => {},
-  answerWithResult: (url) => ({ imagesUrl: [url] }),
 };
 
 /** First pick of the install on these screens: their tips sheet, then the gallery and the cropper. */
@@ -133,6 +93,46 @@ const ultrasound: Feature = {
   answerWithResult: (url) => ({ images: url }),
 };
 
+const speech = 'Hello little one';
+
+const talking: Feature = {
+  name: 'talking',
+  endpoint: '/age-Talk',
+  input: 'TalkingInputScreen',
+  waiting: 'TalkingLoadingScreen',
+  result: 'TalkingResultScreen',
+  crop: false,
+  completeInputs: async (ui) => {
+    const input = ui.route('TalkingInputScreen');
+    await expect(input.getByTestId('speech-counter')).toHaveText('0/40');
+    await input.getByRole('textbox', { name: en.enter_text }).fill(speech);
+    await expect(input.getByTestId('speech-counter')).toHaveText(`${speech.length}/40`);
+    await expect(input.getByTestId('create-button')).toHaveAttribute('data-ready', 'false');
+    await input.getByRole('button', { name: new RegExp(en.female!) }).tap();
+    await input.getByRole('button', { name: new RegExp(en.male!) }).tap();
+    await expect(input.getByRole('button', { name: new RegExp(en.female!) })).toHaveAttribute('aria-pressed', 'false');
+    await input.getByRole('button', { name: en.middle_age }).tap();
+  },
+  expectInputsKept: async (ui) => {
+    const input = ui.route('TalkingInputScreen');
+    await expect(input.getByRole('textbox', { name: en.enter_text })).toHaveValue(speech);
+    await expect(input.getByRole('button', { name: new RegExp(en.male!) })).toHaveAttribute('aria-pressed', 'true');
+    await expect(input.getByRole('button', { name: en.middle_age })).toHaveAttribute('aria-pressed', 'true');
+  },
+  answerWithResult: (url) => ({ ageTalk: url }),
+};
+
+const sticker: Feature = {
+  name: 'sticker',
+  endpoint: '/sticker',
+  input: 'StickerInputScreen',
+  waiting: 'StickerLoadingScreen',
+  result: 'StickerResultScreen',
+  completeInputs: async () => {},
+  expectInputsKept: async () => {},
+  answerWithResult: (url) => ({ imagesUrl: [url] }),
+};
+
 /** A photo feature as a new user taps through it. */
 class EffectJourney {
   readonly ui: AppUi;
@@ -153,9 +153,7 @@ class EffectJourney {
   }
 
   async openInputSheet(): Promise<void> {
-    await this.ui.open();
-    await this.page.getByTestId(`start-${this.feature.input}`).tap();
-    await expect(this.input()).toBeVisible();
+    await this.ui.openFromHome(this.feature.input);
     await expect(this.createButton()).toBeInViewport();
     await expect(this.createButton()).toHaveAttribute('data-ready', 'false');
   }
@@ -291,35 +289,35 @@ test('the stand-in outcomes: where the user ends up, and nothing is stored', asy
     abortAddress?: string;
   }
   const gone = en.generation_failed!;
-  const failed = { aging: gone, cartoon: gone, talking: gone, sticker: gone, pregnancy: gone, ultrasound: gone };
+  const failed = { aging: gone, cartoon: gone, pregnancy: gone, ultrasound: gone, talking: gone, sticker: gone };
   // The ultrasound request shows its own warning for every failure of the request itself.
   const noScan = { ultrasound: config.no_ultrasound! };
   const outcomes: Outcome[] = [
     {
       name: 'status 429',
       plan: { status: 429, body: { error: 'busy' } },
-      dialog: { aging: config.error429Message!, cartoon: gone, talking: config.error429Message!, sticker: gone, pregnancy: config.fetchImagesError403Message!, ...noScan },
+      dialog: { aging: config.error429Message!, cartoon: gone, pregnancy: config.fetchImagesError403Message!, ...noScan, talking: config.error429Message!, sticker: gone },
     },
     {
       name: 'status 500',
       plan: { status: 500, body: { error: 'model' } },
-      dialog: { aging: config.error429Message!, cartoon: gone, talking: gone, sticker: gone, pregnancy: gone, ...noScan },
+      dialog: { aging: config.error429Message!, cartoon: gone, pregnancy: gone, ...noScan, talking: gone, sticker: gone },
     },
     {
       name: 'status 403',
       plan: { status: 403, body: { error: 'refused' } },
-      dialog: { aging: config.fetchImagesError403Message!, cartoon: gone, talking: config.fetchImagesError403Message!, sticker: gone, pregnancy: config.fetchImagesError403Message!, ...noScan },
+      dialog: { aging: config.fetchImagesError403Message!, cartoon: gone, pregnancy: config.fetchImagesError403Message!, ...noScan, talking: config.fetchImagesError403Message!, sticker: gone },
     },
     { name: 'a time-out', abort: 'timedout', dialog: { ...failed, ...noScan }, toast: { aging: en['Connection Timeout'], talking: en['Connection Timeout'] } },
     { name: 'no connection', abort: 'internetdisconnected', dialog: { ...failed, ...noScan }, toast: { aging: en['No Internet Connection'], talking: en['No Internet Connection'] } },
     { name: 'an unreadable answer', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, dialog: { ...failed, ...noScan } },
     // A talking video that cannot be downloaded is stored without it; its result downloads it again.
-    { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, dialog: { aging: gone, cartoon: gone, sticker: gone, pregnancy: gone, ultrasound: gone } },
-    { name: 'a result that is not a picture', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, dialog: { aging: gone, cartoon: gone, sticker: gone, pregnancy: gone, ultrasound: gone } },
+    { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, dialog: { aging: gone, cartoon: gone, pregnancy: gone, ultrasound: gone, sticker: gone } },
+    { name: 'a result that is not a picture', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, dialog: { aging: gone, cartoon: gone, pregnancy: gone, ultrasound: gone, sticker: gone } },
     { name: 'a model picture that cannot be downloaded', only: 'pregnancy', abortAddress: '**/media/pregnancy-3.jpg', dialog: failed },
   ];
 
-  for (const feature of [aging, cartoon, talking, sticker, pregnancy, ultrasound]) {
+  for (const feature of [aging, cartoon, pregnancy, ultrasound, talking, sticker]) {
     const journey = new EffectJourney(page, feature);
     const { ui } = journey;
     await journey.openInputSheet();

@@ -31,9 +31,7 @@ class EffectJourney {
   }
 
   async open(feature: 'Pregnancy' | 'Ultrasound'): Promise<Locator> {
-    await this.ui.open();
-    await this.page.getByRole('button', { name: feature === 'Pregnancy' ? en.pregnancy : en.ultrasound }).tap();
-    await expect(this.input(feature)).toBeVisible();
+    await this.ui.openFromHome(`${feature}InputScreen`);
     return this.input(feature);
   }
 

@@ -12,10 +12,11 @@ test.beforeEach(async ({ page }) => {
 
 async function expectMainScreen(ui: AppUi): Promise<void> {
   await expect(ui.route('MainScreen')).toBeVisible();
-  await expect(ui.top().getByRole('button', { name: 'Start' })).toBeInViewport();
+  await expect(ui.top().getByText('Tovira', { exact: true })).toBeInViewport();
+  await expect(ui.top().getByTestId('home-slider')).toBeInViewport();
 }
 
-/** Back must not lead to any earlier screen: the start screen stays alone. */
+/** Back must not lead to any earlier screen: the main screen stays alone. */
 async function expectNoWayBack(ui: AppUi): Promise<void> {
   await ui.pressBack();
   await expectMainScreen(ui);
@@ -28,7 +29,7 @@ async function answer(ui: AppUi, question: string, option: string): Promise<void
 }
 
 test.describe('the first run', () => {
-  test('splash, single-video onboarding with its review page, questionnaire answered, start screen', async ({ page }) => {
+  test('splash, single-video onboarding with its review page, questionnaire answered, main screen', async ({ page }) => {
     const ui = new AppUi(page);
     const downloads = watchOnboardingDownloads(page);
     const opened = Date.now();
@@ -101,7 +102,7 @@ test.describe('the first run', () => {
     await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
   });
 
-  test('a restart after the onboarding has opened goes straight on to the start screen', async ({ page }) => {
+  test('a restart after the onboarding has opened goes straight on to the main screen', async ({ page }) => {
     const ui = new AppUi(page);
     await ui.open('/', { firstRun: true });
     await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
@@ -111,7 +112,7 @@ test.describe('the first run', () => {
 });
 
 test.describe('a returning run', () => {
-  test('splash for 4 s, then the start screen, with no registration of its own', async ({ page }) => {
+  test('splash for 4 s, then the main screen, with no registration of its own', async ({ page }) => {
     const ui = new AppUi(page);
     const opened = Date.now();
     await ui.open();
@@ -179,8 +180,8 @@ test.describe('the settings sheet', () => {
     const sheet = page.getByTestId('settings-sheet');
     await expect(sheet).toBeInViewport();
     expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95, 0);
-    // The handle is taken only once the sheet has slid fully in.
-    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(640 * 0.05));
+    // Dragged once it has come all the way up.
+    await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(640 * 0.05, 0);
     const drag = async (by: number) => {
       const handle = (await page.getByTestId('drag-handle').boundingBox())!;
       const x = handle.x + handle.width / 2;
@@ -191,7 +192,8 @@ test.describe('the settings sheet', () => {
       await page.mouse.up();
     };
     await drag(160);
-    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(Math.round(640 * 0.95 - 160));
+    await page.waitForTimeout(300);
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95 - 160, 0);
     await expect(sheet.getByText('Account')).toBeInViewport();
     await drag(200);
     await ui.expectNoSheet();

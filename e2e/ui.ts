@@ -1,16 +1,42 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The home section a user taps to reach each input screen. */
+export const homeEntries = {
+  ParentPhotosScreen: 'baby-grid-cell',
+  AgingInputScreen: 'aging-card',
+  CartoonInputScreen: 'cartoon-card',
+  PregnancyInputScreen: 'pregnancy-cell',
+  UltrasoundInputScreen: 'ultrasound-grid-cell',
+  TalkingInputScreen: 'talking-card',
+  StickerInputScreen: 'sticker-grid-cell',
+} as const;
+
 /** The app as a user sees it: actions named as a person would say them. */
 export class AppUi {
   constructor(readonly page: Page) {}
 
   /**
-   * Opens the app as a returning user, whom the splash takes straight on to the start screen; with
+   * Opens the app as a returning user, whom the splash takes straight on to the main screen; with
    * `firstRun` as a new user, who goes through the onboarding.
    */
   async open(path = '/', { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
     if (!firstRun) await this.page.addInitScript(() => localStorage.setItem('settings.hasSeenOnboarding', 'true'));
+    // Every opening reads the stand-in's configuration as the test has just set it, not a copy fetched moments ago.
+    await this.page.addInitScript(() => localStorage.removeItem('settings.remoteConfigFetchedAt'));
     await this.page.goto(path);
+  }
+
+  /** As a returning user, from the home page's section of that feature to its input screen. */
+  async openFromHome(screen: keyof typeof homeEntries): Promise<void> {
+    await this.open();
+    const entry = this.page.getByTestId(homeEntries[screen]).first();
+    await entry.scrollIntoViewIfNeeded();
+    await entry.tap();
+    await expect(this.route(screen)).toBeVisible();
+  }
+
+  async openParentsScreen(): Promise<void> {
+    await this.openFromHome('ParentPhotosScreen');
   }
 
   /** The route on top of the stack: the one that takes the user's touches. */

@@ -20,6 +20,7 @@ import { lockPortrait } from '../platform/orientation';
 import { register } from '../platform/registry';
 import { settings } from '../platform/settings';
 import { HomeController } from '../shell/HomeController';
+import { installShellLinks } from '../shell/mainRoute';
 import { SplashScreen } from '../shell/splash/SplashScreen';
 import { renderRootApp } from './renderRoot';
 import { AppTranslations, applyStoredLocale, loadTranslations, tr } from './translations';
@@ -138,6 +139,7 @@ function offlineScreen(): ReactNode {
 function registerScreenControllers(): void {
   register(new TalkingController());
   register(new HomeController());
+  installShellLinks();
 }
 
 /** A hosted service that fails must not keep the app from starting: its step is logged and skipped. */

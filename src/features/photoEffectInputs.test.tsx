@@ -72,11 +72,14 @@ describe.each(members)('the $name input screen', (member) => {
     act(() => member.completeInputs());
     expect(createButton().dataset.ready).toBe('true');
 
-    act(() => {
+    // The waiting screen may be built after a wait: both taps fall in it.
+    await act(async () => {
       fireEvent.click(createButton());
       fireEvent.click(createButton());
     });
-    expect(pushed()).toEqual(['home', 'input', member.waiting]);
+    // One waiting screen; what its flow shows above it is not this test's matter.
+    expect(pushed().slice(0, 3)).toEqual(['home', 'input', member.waiting]);
+    expect(pushed().filter((name) => name === member.waiting)).toHaveLength(1);
   });
 
   it(`removing the photo makes the bar not ready; a tap on the card around a photo ${member.wholeCardTaps ? 'opens' : 'does not open'} the sheet`, async () => {

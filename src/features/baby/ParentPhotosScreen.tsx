@@ -2,9 +2,12 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 
 import { tr } from '../../app/translations';
 import { CreateBar } from '../../kit/capture/CreateBar';
+import { AppBarButton } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import { CustomButtonStyle } from '../../kit/ui/enums';
 import { Icon } from '../../kit/ui/Icon';
+import { shellLinks } from '../../kit/ui/shellLinks';
+import { lightTap } from '../../platform/haptics';
 import { type ScreenSize, useScale } from '../../platform/scale';
 import { GenderOption } from './GenderOption';
 import { useParentPhotosState } from './ParentPhotosScreenState';
@@ -38,7 +41,17 @@ export function ParentPhotosScreen() {
         color: '#fff',
       }}
     >
-      <div style={{ height: 48, flexShrink: 0 }} />
+      <div style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 8 }}>
+        <AppBarButton
+          icon="history"
+          label="history"
+          onTap={() => {
+            void lightTap();
+            shellLinks().openHistory(0);
+          }}
+        />
+        <AppBarButton icon="settings" label="settings" onTap={() => shellLinks().openSettings()} />
+      </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* The sections share the screen's height; only a screen too low for the inputs scrolls. */}
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -59,7 +59,7 @@ export function InputFrame({ historyTab, children, bar, onBackgroundTap, testId,
   );
 }
 
-function AppBarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+export function AppBarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button
       type="button"

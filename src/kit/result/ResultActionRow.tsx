@@ -86,6 +86,7 @@ export function ResultActionRow({ onInstagram, middle, last, bottom = 10 }: Resu
 }
 
 interface ShareSaveRowProps {
+  /** Left out: no Instagram button. */
   onInstagram?: () => void;
   onShare: () => void;
   onSave: () => void;

@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { RemoteConfigService } from '../../core/config/remoteConfig';
+import { useImageUrl } from '../../features/baby/BabyResultPages';
+import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels';
+import { navigator, type Route, useRoute } from '../../platform/navigator';
+import { useScale } from '../../platform/scale';
+import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';
+import { customCache } from './CustomCacheManager';
+import { parseBeforeAfterGrid, parsePictureGrid } from './homeConfig';
+import { CellBadge, Gap, GridFrame, HomePicture, useSectionValue } from './homeViews';
+
+const cellWidth = (rowHeight: number, aspect: number) => rowHeight / aspect;
+
+function readGrid<T>(parse: (raw: string) => T | null, errorLabel: string | null) {
+  return (raw: string): T | null => {
+    const value = parse(raw);
+    if (!value && errorLabel) console.log(errorLabel + (raw === '' ? 'missing value' : 'not a grid object'));
+    return value;
+  };
+}
+
+/** Baby pictures; any cell opens the section's route. */
+export function BabyGridSection() {
+  const s = useScale();
+  const grid = useSectionValue('home_page_baby_grid', readGrid(parsePictureGrid, null));
+  if (!grid) return null;
+  const height = s.h(200);
+  return (
+    <GridFrame title={grid.title} rowHeight={200} testId="baby-grid">
+      {grid.items.map((item, i) => (
+        <div
+          key={i}
+          role="button"
+          data-testid="baby-grid-cell"
+          onClick={() => void openRouteScreen(grid.route)}
+          style={{ flex: '0 0 auto', width: cellWidth(height, 1.4), height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box', position: 'relative', cursor: 'pointer' }}
+        >
+          <div style={{ width: '100%', height: '100%', borderRadius: 20, overflow: 'hidden' }}>
+            <HomePicture src={item.image} />
+          </div>
+          <CellBadge label={item.label} bottom={6} />
+        </div>
+      ))}
+    </GridFrame>
+  );
+}
+
+/** The pregnancy model pictures; any cell opens the pregnancy input screen. */
+export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] }) {
+  const s = useScale();
+  const [title] = useState(() => new RemoteConfigService().getString('home_page_pregnancy_title'));
+  const height = s.h(210);
+  return (
+    <GridFrame title={title} rowHeight={210} testId="pregnancy-section">
+      {modelImageUrls.map((url, i) => (
+        <div
+          key={i}
+          role="button"
+          data-testid="pregnancy-cell"
+          onClick={() => void openScreenInSheet(pregnancyInputScreen).catch((error: unknown) => console.log(String(error)))}
+          style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box', cursor: 'pointer' }}
+        >
+          <div style={{ width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden', background: '#263238' }}>
+            <HomePicture src={url} />
+          </div>
+        </div>
+      ))}
+    </GridFrame>
+  );
+}
+
+/** The model pictures the pregnancy input screen offers; with none, one empty cell still leads to that screen. */
+export function readPregnancyModels(): string[] {
+  const urls = getPregnancyModelUrls();
+  return urls.length > 0 ? urls : [''];
+}
+
+const easeInOut = (t: number): number => {
+  // Cubic(0.42, 0, 0.58, 1): solve x(u) = t for u by bisection, then give y(u).
+  const bezier = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 20; k++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
+};
+
+/** Where every comparison's divider stands `ms` after the first tick: 0 to 1 in 2 s, back in 2 s, and so on. */
+export function sliderPositionAt(ms: number): number {
+  const period = 2000;
+  const phase = (ms % (2 * period)) / period;
+  return easeInOut(phase <= 1 ? phase : 2 - phase);
+}
+
+/** True while no page covers the view's route; a sheet above it leaves the home page in sight. */
+function useRouteInSight(): boolean {
+  const route = useRoute();
+  const [inSight, setInSight] = useState(() => !coveredByPage(route));
+  useEffect(() => navigator.subscribe(() => setInSight(!coveredByPage(route))), [route]);
+  return inSight;
+}
+
+function coveredByPage(route: Route): boolean {
+  const stack = navigator.routes();
+  return stack.slice(stack.indexOf(route) + 1).some((above) => above.kind === 'page');
+}
+
+/**
+ * Moves every comparison under `box` together, straight on the elements (no redraw of the grid per frame),
+ * and only while the grid is on screen and its route in sight.
+ */
+function useComparisonSweep(box: React.RefObject<HTMLElement | null>, inSight: boolean): void {
+  const elapsed = useRef(0);
+  const [onScreen, setOnScreen] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries.some((e) => e.isIntersecting)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  useEffect(() => {
+    if (!onScreen || !inSight) return;
+    let frame = 0;
+    let last: number | null = null;
+    const tick = (time: number) => {
+      if (last !== null) elapsed.current += time - last;
+      last = time;
+      const position = sliderPositionAt(elapsed.current);
+      for (const after of box.current?.querySelectorAll<HTMLElement>('[data-comparison-after]') ?? []) {
+        after.style.clipPath = `inset(0 0 0 ${position * 100}%)`;
+      }
+      for (const divider of box.current?.querySelectorAll<HTMLElement>('[data-comparison-divider]') ?? []) {
+        divider.style.left = `${position * 100}%`;
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [box, onScreen, inSight]);
+}
+
+/** A picture of the before/after grid, through the app's disk cache. */
+function CachedPicture({ url }: { url: string }) {
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let live = true;
+    void customCache.getBytes(url).then((got) => live && setBytes(got));
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const src = useImageUrl(bytes);
+  return <HomePicture src={src} />;
+}
+
+/** Ultrasound scans beside their baby faces, every divider sweeping back and forth together. */
+export function UltrasoundGridSection() {
+  const s = useScale();
+  const grid = useSectionValue('home_page_ultrasound_grid', readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: '));
+  const box = useRef<HTMLDivElement>(null);
+  useComparisonSweep(box, useRouteInSight());
+  if (!grid) return null;
+  const height = s.h(200);
+  // Every divider stands at the middle until the first frame of the sweep.
+  return (
+    <div ref={box}>
+      <GridFrame title={grid.title} rowHeight={200} testId="ultrasound-grid">
+        {grid.items.map((item, i) => (
+          <div
+            key={i}
+            role="button"
+            data-testid="ultrasound-grid-cell"
+            onClick={() => {
+              console.log('test');
+              void openRouteScreen(grid.route);
+            }}
+            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, marginRight: s.w(8), position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
+          >
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              <CachedPicture url={item.before} />
+              <div data-testid="comparison-after" data-comparison-after style={{ position: 'absolute', inset: 0, clipPath: 'inset(0 0 0 50%)' }}>
+                <CachedPicture url={item.after} />
+              </div>
+              <div data-comparison-divider style={{ position: 'absolute', top: 0, bottom: 0, left: '50%', width: 2, marginLeft: -1, background: '#fff' }}>
+                <div style={{ position: 'absolute', top: '50%', left: -9, width: 20, height: 20, marginTop: -10, borderRadius: '50%', background: '#fff' }} />
+              </div>
+            </div>
+            <CellBadge label={item.label} bottom={2} />
+          </div>
+        ))}
+      </GridFrame>
+    </div>
+  );
+}
+
+/** Sticker pictures; the whole section opens the sticker input screen. */
+export function StickerGridSection() {
+  const s = useScale();
+  const grid = useSectionValue('home_page_sticker_grid', readGrid(parsePictureGrid, 'Sticker Grid fetch error: '));
+  if (!grid) return null;
+  const height = s.h(150);
+  return (
+    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openGuarded(stickerInputScreen)} style={{ cursor: 'pointer' }}>
+      <GridFrame title={grid.title} titleFit="fill" rowHeight={150} testId="sticker-grid">
+        {grid.items.map((item, i) => (
+          <div
+            key={i}
+            data-testid="sticker-grid-cell"
+            style={{ flex: '0 0 auto', width: height, height, padding: `0 ${s.w(4)}px`, marginRight: 1, boxSizing: 'border-box' }}
+          >
+            <div style={{ width: '100%', height: '100%', borderRadius: 75, overflow: 'hidden', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
+              <HomePicture src={item.image} />
+            </div>
+          </div>
+        ))}
+      </GridFrame>
+      <Gap h={30} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+import { BabyGridSection, PregnancySection, readPregnancyModels, StickerGridSection, UltrasoundGridSection } from './HomeGrids';
+import { HomeSlider } from './HomeSlider';
+import { Gap, SectionDivider } from './homeViews';
+import { agingCard, cartoonCard, talkingCard, VideoCard } from './VideoCard';
+
+/** The main screen's page: the remotely configured sections advertising the features, in one scrolling column. */
+export function HomePage() {
+  const [models] = useState(readPregnancyModels);
+  return (
+    <div data-testid="home-page" data-scroll style={{ height: '100%', overflowY: 'auto', background: 'transparent' }}>
+      <Gap h={100} />
+      <HomeSlider />
+      <Gap h={22} />
+      <BabyGridSection />
+      <Gap h={20} />
+      <SectionDivider />
+      <VideoCard settings={agingCard} />
+      <SectionDivider />
+      <Gap h={20} />
+      <PregnancySection modelImageUrls={models} />
+      <Gap h={10} />
+      <SectionDivider />
+      <VideoCard settings={cartoonCard} />
+      <SectionDivider />
+      <Gap h={20} />
+      <UltrasoundGridSection />
+      <Gap h={20} />
+      <SectionDivider />
+      <VideoCard settings={talkingCard} />
+      <SectionDivider />
+      <Gap h={10} />
+      <StickerGridSection />
+    </div>
+  );
+}

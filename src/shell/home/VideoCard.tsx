@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { FitText } from '../../kit/capture/FitText';
+import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
+import { useScale } from '../../platform/scale';
+import type { VideoPlayer } from '../../platform/video';
+import { cartoonInputScreen, openGuarded, openRouteScreen } from '../main/featureRouting';
+import { parseVideoCard, type VideoCardSection } from './homeConfig';
+import { HomePicture, loadHomeVideo, PlayerView, useSectionValue } from './homeViews';
+
+export interface VideoCardSettings {
+  key: string;
+  innerKey: string;
+  videoName: string;
+  logLabel: string;
+  mediaHeight: number;
+  /** The cartoon card opens its screen directly; the others open their route. */
+  open: (section: VideoCardSection) => void;
+  testId: string;
+}
+
+export const agingCard: VideoCardSettings = {
+  key: 'home_page_aging_section',
+  innerKey: 'aging_section',
+  videoName: 'agingSectionVideo.mp4',
+  logLabel: 'agingSectionVideo section ',
+  mediaHeight: 260,
+  open: (section) => void openRouteScreen(section.route),
+  testId: 'aging-card',
+};
+
+export const cartoonCard: VideoCardSettings = {
+  key: 'home_page_cartoon_section',
+  innerKey: 'cartoon_section',
+  videoName: 'karikaturVideo.mp4',
+  logLabel: 'karikatur section ',
+  mediaHeight: 260,
+  open: () => void openGuarded(cartoonInputScreen),
+  testId: 'cartoon-card',
+};
+
+export const talkingCard: VideoCardSettings = {
+  key: 'home_page_talking_section',
+  innerKey: 'talking_section',
+  videoName: 'talkingVideo.mp4',
+  logLabel: 'talkin section ',
+  mediaHeight: 250,
+  open: (section) => void openRouteScreen(section.route),
+  testId: 'talking-card',
+};
+
+const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
+
+/** A home card advertising one feature with its picture or looping video; a tap opens the feature. */
+export function VideoCard({ settings }: { settings: VideoCardSettings }) {
+  const s = useScale();
+  const section = useSectionValue(settings.key, (raw) => parseVideoCard(raw, settings.innerKey));
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [ready, setReady] = useState(false);
+  const held = useRef<VideoPlayer | null>(null);
+
+  useEffect(() => {
+    const url = section?.video;
+    if (!url) return;
+    let live = true;
+    console.log(settings.logLabel + url);
+    void loadHomeVideo(url, settings.videoName).then((made) => {
+      if (!made) return;
+      if (!live) return releaseVideoPlayer(made);
+      held.current = made;
+      setPlayer(made);
+      made.initialize().then(
+        () => {
+          if (!live) return;
+          setReady(true);
+          made.play();
+        },
+        (error: unknown) => {
+          // A video that cannot be played leaves the card with its picture.
+          console.log(settings.logLabel + String(error));
+          if (live) setPlayer(null);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      releaseVideoPlayer(held.current);
+      held.current = null;
+    };
+  }, [section, settings]);
+
+  // A value that is missing or of the wrong shape leaves the card off the page.
+  if (!section) return null;
+  const picture = <HomePicture src={section.image} />;
+  return (
+    <div
+      data-testid={settings.testId}
+      role="button"
+      onClick={() => settings.open(section)}
+      style={{
+        margin: s.w(20),
+        height: s.h(260),
+        position: 'relative',
+        background: 'rgba(0,0,0,0.7)',
+        borderRadius: 20,
+        boxShadow: cardShadow,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ height: s.h(settings.mediaHeight), borderRadius: 18, overflow: 'hidden' }}>
+        {player ? <PlayerView player={player} ready={ready} fallback={picture} /> : picture}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, borderRadius: 20, background: 'linear-gradient(to top, rgba(0,0,0,0.4), rgba(0,0,0,0.2))' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: s.w(12), color: '#fff' }}>
+        <div style={{ fontSize: s.sp(20), fontWeight: 700 }}>{section.title}</div>
+        <div style={{ height: s.h(4) }} />
+        <FitText text={section.description} size={s.sp(14)} minSize={s.sp(10)} lines={2} />
+      </div>
+    </div>
+  );
+}

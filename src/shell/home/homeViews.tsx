@@ -1,0 +1,109 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { RemoteConfigService } from '../../core/config/remoteConfig';
+import { cacheVideoFromUrl } from '../../core/storage/videoCache';
+import { FitText } from '../../kit/capture/FitText';
+import { gradients } from '../../kit/ui/colours';
+import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
+import { useScale } from '../../platform/scale';
+import { VideoPlayer } from '../../platform/video';
+
+// Views the home sections share: pictures, the section divider, the grid frame and the videos.
+
+/** A section's value, read once when the section is first built. */
+export function useSectionValue<T>(key: string, parse: (raw: string) => T): T {
+  const [value] = useState(() => parse(new RemoteConfigService().getString(key)));
+  return value;
+}
+
+/** A network picture scaled to cover; an empty address or a picture that fails to load leaves the box empty. */
+export function HomePicture({ src, style, testId }: { src: string | null; style?: CSSProperties; testId?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = { width: '100%', height: '100%', display: 'block', objectFit: 'cover', ...style };
+  if (!src || failed === src) return <div data-testid={testId} data-empty="true" style={box} />;
+  return <img data-testid={testId} src={src} alt="" draggable={false} style={box} onError={() => setFailed(src)} />;
+}
+
+export function SectionDivider() {
+  const s = useScale();
+  return <div role="separator" style={{ width: s.w(400), maxWidth: '100%', height: 2, margin: '0 auto', background: gradients.line('to right') }} />;
+}
+
+export function Gap({ h }: { h: number }) {
+  const s = useScale();
+  return <div style={{ height: s.h(h), flexShrink: 0 }} />;
+}
+
+interface GridFrameProps {
+  title: string;
+  /** 'fill': one line between sizes 14 and 18 filling the header; else one line shrinking to 12. */
+  titleFit?: 'fill' | 'shrink';
+  rowHeight: number;
+  testId: string;
+  children: ReactNode;
+}
+
+/** A grid section: the title in a header padded 20, 20 of space, one horizontal scrolling row from 20 in. */
+export function GridFrame({ title, titleFit = 'shrink', rowHeight, testId, children }: GridFrameProps) {
+  const s = useScale();
+  return (
+    <section data-testid={testId}>
+      <div style={{ padding: `0 ${s.w(20)}px`, color: '#fff', fontWeight: 700 }}>
+        <FitText text={title} size={s.sp(18)} minSize={s.sp(titleFit === 'fill' ? 14 : 12)} lines={1} />
+      </div>
+      <Gap h={20} />
+      <div
+        data-row
+        style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: s.h(rowHeight), paddingLeft: s.w(20), scrollbarWidth: 'none' }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
+
+/** The label on a grid cell: white on black at 90 %, centred `bottom` above the cell's bottom edge. */
+export function CellBadge({ label, bottom }: { label: string; bottom: number }) {
+  const s = useScale();
+  if (label === '') return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: s.h(bottom), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ background: 'rgba(0,0,0,0.9)', borderRadius: 8, padding: `0 ${s.w(8)}px`, color: '#fff', fontWeight: 700, maxWidth: '90%' }}>
+        <FitText text={label} size={s.sp(14)} minSize={s.sp(10)} lines={1} />
+      </div>
+    </div>
+  );
+}
+
+/** Downloads a remote video once under `name` and makes a muted, looping player for the stored file. */
+export async function loadHomeVideo(url: string, name: string): Promise<VideoPlayer | null> {
+  const file = await cacheVideoFromUrl(url, name);
+  if (!file) return null;
+  return new VideoPlayer({ file }, { loop: true, style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } });
+}
+
+/** Shows a player's picture once it is ready; `fallback` until then. */
+export function PlayerView({ player, ready, fallback }: { player: VideoPlayer; ready: boolean; fallback: ReactNode }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = holder.current;
+    if (!element || !ready) return;
+    element.appendChild(player.element);
+    return () => void player.element.remove();
+  }, [player, ready]);
+  return (
+    <>
+      {!ready && fallback}
+      <div ref={holder} style={ready ? { width: '100%', height: '100%' } : { display: 'none' }} />
+    </>
+  );
+}
+
+/** Releases every player given, when the view goes. */
+export function useReleaseOnUnmount(players: () => Iterable<VideoPlayer | null>): void {
+  const latest = useRef(players);
+  latest.current = players;
+  useEffect(() => () => {
+    for (const player of latest.current()) releaseVideoPlayer(player);
+  }, []);
+}
