@@ -7,7 +7,7 @@ import { AppUi } from './ui';
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
 test.describe("the page's security policy", () => {
-  test('lets a new user through start and a face check, and blocks code from elsewhere', async ({ page }) => {
+  test('lets a new user through the home page and a face check, and blocks code from elsewhere', async ({ page }) => {
     test.setTimeout(120_000);
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -15,8 +15,7 @@ test.describe("the page's security policy", () => {
       document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
     });
     const ui = new AppUi(page);
-    await ui.open();
-    await page.getByRole('button', { name: en.start ?? 'start' }).tap();
+    await ui.openParentsScreen();
     const parents = ui.route('ParentPhotosScreen');
     await expect(parents).toBeInViewport();
 
