@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
-import { control, standin } from './standinHelpers';
+import { control, standin, standinDirect } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -114,7 +114,7 @@ test.describe('the baby prediction', () => {
   test('a new user gives both photos, waits and lands on the result with three images', async ({ page }) => {
     test.setTimeout(180_000);
     const baby = new BabyJourney(page);
-    const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+    const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
     const loadingTexts = JSON.parse(config.loadingTexts!) as string[];
 
     await baby.openParentsScreen();
@@ -239,10 +239,10 @@ test.describe('the baby waiting screen', () => {
 
   test('shows no video but every caption when one carousel video cannot be downloaded', async ({ page }) => {
     test.setTimeout(120_000);
-    const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+    const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
     const media = JSON.parse(config.loading_texts_videos!) as { videos: { description: string; videoUrl: string }[] };
     media.videos[1]!.videoUrl = `${standin}/media/missing.mp4`;
-    await page.request.put(`${standin}/__control/config`, { data: { loading_texts_videos: JSON.stringify(media) } });
+    await page.request.put(`${standinDirect()}/__control/config`, { data: { loading_texts_videos: JSON.stringify(media) } });
 
     const baby = new BabyJourney(page);
     await baby.readyToGuess();
@@ -260,7 +260,7 @@ test.describe('a baby prediction that fails', () => {
   test('brings the user back to the parents screen, with the inputs kept and nothing stored', async ({ page }) => {
     test.setTimeout(240_000);
     const baby = new BabyJourney(page);
-    const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+    const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
     const traits = Object.fromEntries(
       ['burcData', 'muzikData', 'workData', 'artData', 'cartoonData', 'toyData', 'sportData', 'technologyData'].map((k) => [k, { isim: k }]),
     );

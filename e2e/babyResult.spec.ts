@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
-import { control, keepShares, standin, storedRecords } from './standinHelpers';
+import { control, keepShares, standinDirect, storedRecords } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -39,7 +39,7 @@ test.beforeEach(async ({ page }) => {
 test('the result: images, aging, animation with live progress, save and share, and the record after a reload', async ({ page }) => {
   test.setTimeout(300_000);
   const ui = new AppUi(page);
-  const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+  const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
   await reachResult(ui, page, 'Ada');
   const result = ui.route('BabyResultScreen');
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
-import { control, keepShares, sharedSoFar, standin, storedRecords } from './standinHelpers';
+import { control, keepShares, sharedSoFar, standin, standinDirect, storedRecords } from './standinHelpers';
 import { AppUi, homeEntries } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -275,7 +275,7 @@ for (const feature of [aging, cartoon]) {
 
 test('the stand-in outcomes: where the user ends up, and nothing is stored', async ({ page }) => {
   test.setTimeout(600_000);
-  const config = (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+  const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
   interface Outcome {
     name: string;
     plan?: Record<string, unknown>;

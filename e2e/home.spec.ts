@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './test';
 
 import { BabyHistory } from '../src/core/storage/records';
 import { seedHistory } from './records';
@@ -112,7 +112,7 @@ test.describe('the main screen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/media/slider-1.mp4', async (route) => {
       await held;
-      await route.continue();
+      await route.fallback();
     });
     const ui = new AppUi(page);
     await ui.open();

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './test';
 
-import { control, keepShares, sharedSoFar, standin, storedRecords } from './standinHelpers';
+import { control, keepShares, sharedSoFar, standinDirect, storedRecords } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -10,7 +10,7 @@ const facePhoto = 'e2e/fixtures/portrait-woman.jpg';
 const scanImage = 'standin/media/scan-1.jpg';
 
 async function remoteConfig(page: Page): Promise<Record<string, string>> {
-  return (await (await page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+  return (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
 }
 
 /** Wholly inside the 360 x 640 screen, not merely in the page. */

@@ -1,30 +1,32 @@
 import type { Page } from '@playwright/test';
 
-export const standin = 'http://127.0.0.1:8787';
+import { publicStandin, standinDirect } from './standinAddress';
+
+export const standin = publicStandin;
 
 /** The stand-in's test control: configuration overrides, planned answers, the requests it received. */
 export class StandinControl {
   constructor(private readonly page: Page) {}
 
   async reset(): Promise<void> {
-    await this.page.request.post(`${standin}/__control/reset`);
+    await this.page.request.post(`${standinDirect()}/__control/reset`);
   }
 
   async config(values: Record<string, string | null>): Promise<void> {
-    await this.page.request.put(`${standin}/__control/config`, { data: values });
+    await this.page.request.put(`${standinDirect()}/__control/config`, { data: values });
   }
 
   async plan(endpoint: string, answer: { status?: number; body?: unknown; delayMs?: number }, times = 1): Promise<void> {
-    await this.page.request.post(`${standin}/__control/answers`, { data: { endpoint, ...answer, times } });
+    await this.page.request.post(`${standinDirect()}/__control/answers`, { data: { endpoint, ...answer, times } });
   }
 
   async requests(path: string): Promise<unknown[]> {
-    const response = await this.page.request.get(`${standin}/__control/requests?path=${encodeURIComponent(path)}`);
+    const response = await this.page.request.get(`${standinDirect()}/__control/requests?path=${encodeURIComponent(path)}`);
     return ((await response.json()) as { requests: unknown[] }).requests;
   }
 
   async document(): Promise<Record<string, string>> {
-    return (await (await this.page.request.get(`${standin}/remote-config`)).json()) as Record<string, string>;
+    return (await (await this.page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
   }
 }
 

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { publicStandin } from './standinAddress';
+import { expect, test } from './test';
 
 // The stand-in as the app's web build meets it in Chromium: another origin, real media.
-const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+const standin = publicStandin;
 
 test.describe('the stand-in backend in the browser', () => {
   test('its videos, committed and generated, play in Chromium', async ({ page }) => {

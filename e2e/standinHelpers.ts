@@ -1,10 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-export const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+import { publicStandin, standinDirect } from './standinAddress';
+
+/** The stand-in as the app knows it; answers point here. */
+export const standin = publicStandin;
+export { standinDirect };
 
 /** A call to the stand-in's test control. */
 export async function control(page: Page, method: 'POST' | 'GET' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
-  const response = await page.request.fetch(`${standin}/__control/${path}`, { method, data });
+  const response = await page.request.fetch(`${standinDirect()}/__control/${path}`, { method, data });
   expect(response.ok()).toBe(true);
   return response.json();
 }
