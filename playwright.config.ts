@@ -6,6 +6,7 @@ const appUrl = 'http://127.0.0.1:4173';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/outcomeTable.ts',
   // Each worker has a stand-in of its own (e2e/test.ts), so tests run side by side.
   workers: 4,
   fullyParallel: true,

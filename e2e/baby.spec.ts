@@ -3,98 +3,15 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './test';
 
 import { control, standin, standinDirect } from './standinHelpers';
-import { AppUi } from './ui';
+import { BabyJourney, fatherSample } from './babyJourney';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const fixture = (name: string) => `e2e/fixtures/${name}`;
-const fatherSample = 'assets/gorseller/erkek_iyi/erkek_iyi_1.jpg';
 
 interface PlannedAnswer {
   status?: number;
   body?: unknown;
   delayMs?: number;
 }
-
-/** The baby prediction as a new user goes through it. */
-class BabyJourney {
-  readonly ui: AppUi;
-
-  constructor(readonly page: Page) {
-    this.ui = new AppUi(page);
-  }
-
-  async openParentsScreen(): Promise<void> {
-    await this.ui.openParentsScreen();
-  }
-
-  slot(parent: 'mother' | 'father') {
-    return this.page.getByTestId(`${parent}-slot`);
-  }
-
-  /** First photo of the install: the tips come first, then the gallery. */
-  async giveMotherFromGallery(file: string): Promise<void> {
-    await this.slot('mother').tap();
-    await this.ui.sheet().getByRole('button', { name: en.continueAnyway }).tap();
-    await this.ui.choosePhoto(en.photos!, fixture(file));
-    await expect(this.slot('mother')).toHaveAttribute('data-has-photo', 'true', { timeout: 60_000 });
-  }
-
-  async giveFatherFromSamples(asset: string): Promise<void> {
-    await this.slot('father').tap();
-    await this.ui.sheet().getByRole('button', { name: asset }).tap();
-    await expect(this.slot('father')).toHaveAttribute('data-has-photo', 'true', { timeout: 60_000 });
-  }
-
-  async chooseGender(label: string): Promise<void> {
-    await this.ui.route('ParentPhotosScreen').getByRole('button', { name: label, exact: true }).tap();
-  }
-
-  async typeBabyName(name: string): Promise<void> {
-    await this.ui.route('ParentPhotosScreen').getByRole('textbox').fill(name);
-  }
-
-  guessButton() {
-    return this.ui.route('ParentPhotosScreen').getByRole('button', { name: en.guess });
-  }
-
-  async pressGuess(): Promise<void> {
-    await this.guessButton().tap();
-  }
-
-  async readyToGuess(name = 'Ada'): Promise<void> {
-    await this.openParentsScreen();
-    await this.giveMotherFromGallery('portrait-woman.jpg');
-    await this.giveFatherFromSamples(fatherSample);
-    await this.chooseGender(en.surprise!);
-    await this.typeBabyName(name);
-    await expect(this.guessButton()).toBeEnabled();
-  }
-
-  /** Back on the parents screen with every input still in place. */
-  async expectBackOnParentsScreen(name: string): Promise<void> {
-    await expect(this.ui.route('BabyLoadingScreen')).toHaveCount(0);
-    await expect(this.ui.route('BabyResultScreen')).toHaveCount(0);
-    await expect(this.ui.top()).toHaveAttribute('data-route', 'ParentPhotosScreen');
-    await expect(this.slot('mother')).toHaveAttribute('data-has-photo', 'true');
-    await expect(this.slot('father')).toHaveAttribute('data-has-photo', 'true');
-    await expect(this.ui.route('ParentPhotosScreen').getByRole('textbox')).toHaveValue(name);
-  }
-
-  /** Bytes of the history box file in the browser's private file system (0 when it was never written). */
-  historyBoxSize(): Promise<number> {
-    return this.page.evaluate(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const documents = await root.getDirectoryHandle('documents');
-        const file = await (await documents.getFileHandle('babies.hive')).getFile();
-        return file.size;
-      } catch {
-        return 0;
-      }
-    });
-  }
-}
-
 
 const planFetchImages = (page: Page, answer: PlannedAnswer) =>
   control(page, 'POST', 'answers', { endpoint: '/fetch-images', ...answer });
@@ -253,48 +170,5 @@ test.describe('the baby waiting screen', () => {
     // The first video is ready long before the answer; still none is shown.
     await page.waitForTimeout(5000);
     await expect(waiting.getByTestId('carousel-video')).toHaveCount(0);
-  });
-});
-
-test.describe('a baby prediction that fails', () => {
-  test('brings the user back to the parents screen, with the inputs kept and nothing stored', async ({ page }) => {
-    test.setTimeout(240_000);
-    const baby = new BabyJourney(page);
-    const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
-    const traits = Object.fromEntries(
-      ['burcData', 'muzikData', 'workData', 'artData', 'cartoonData', 'toyData', 'sportData', 'technologyData'].map((k) => [k, { isim: k }]),
-    );
-    const answer = (urls: string[]) => ({ newUrlsArray: urls, parent1: 50, parent2: 50, features: traits, comment: 'x' });
-
-    const cases: { name: string; plan?: PlannedAnswer; timedOut?: boolean; dialog: string; toast?: string }[] = [
-      { name: 'status 500', plan: { status: 500, body: { error: 'model failed' } }, dialog: en.warning3! },
-      { name: 'status 429', plan: { status: 429, body: { error: 'too many' } }, dialog: config.fetchImagesError403Message! },
-      { name: 'status 403', plan: { status: 403, body: { error: 'refused' } }, dialog: config.fetchImagesError403Message! },
-      { name: 'a time-out', timedOut: true, dialog: en.generation_failed!, toast: en['Connection Timeout'] },
-      {
-        name: 'an image URL answering 404',
-        plan: { status: 200, body: answer([`${standin}/results/missing-1.jpg`, `${standin}/results/missing-2.jpg`]) },
-        dialog: en.generation_failed!,
-      },
-      { name: 'an answer without images', plan: { status: 200, body: answer([]) }, dialog: en.generation_failed! },
-    ];
-
-    await baby.readyToGuess('Ada');
-    for (const failure of cases) {
-      await test.step(failure.name, async () => {
-        if (failure.plan) await planFetchImages(page, failure.plan);
-        if (failure.timedOut) await page.route('**/fetch-images', (route) => route.abort('timedout'));
-        await baby.pressGuess();
-
-        await expect(baby.ui.dialog()).toContainText(failure.dialog, { timeout: 30_000 });
-        if (failure.dialog === en.generation_failed) await expect(baby.ui.dialog()).toContainText(en.error!);
-        if (failure.toast) await expect(page.getByText(failure.toast)).toBeVisible();
-        await expect(baby.ui.route('BabyLoadingScreen')).toHaveCount(1);
-        await baby.ui.dialog().getByRole('button', { name: en.Okey }).tap();
-        await baby.expectBackOnParentsScreen('Ada');
-        if (failure.timedOut) await page.unroute('**/fetch-images');
-      });
-    }
-    expect(await baby.historyBoxSize()).toBe(0);
   });
 });
