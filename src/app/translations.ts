@@ -9,7 +9,7 @@ export type TranslationTable = Record<string, string>;
 
 const fallbackLanguage = 'en';
 
-// Resources are bundled (no loading backend), so init and language switches finish synchronously.
+// Tables are added here, not by a loading backend, so init and a change to a loaded language finish synchronously.
 void i18next.init({
   resources: {},
   lng: fallbackLanguage,
