@@ -1,6 +1,7 @@
 // All benchmarks, one after another: `npm run bench`.
 import { runBundleBenchmark } from './bundle';
 import { runFaceCheckBenchmark } from './faceCheck';
+import { runFirstPaintBenchmark } from './firstPaint';
 import { runHistoryBenchmark } from './history';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
@@ -10,3 +11,4 @@ await runFaceCheckBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
 await runHistoryBenchmark();
+await runFirstPaintBenchmark();

@@ -12,6 +12,7 @@ import {
   currentLanguage,
   loadTranslations,
   resetTranslations,
+  switchLocale,
   tr,
 } from './translations';
 
@@ -20,10 +21,16 @@ vi.mock('../platform/device', () => ({ deviceLanguageTag: async () => device.tag
 
 const shipped = join(__dirname, '../../public');
 
-/** Serves the asset files: the shipped ones, with per-test replacements ("missing" answers 404). */
+const fetched: string[] = [];
+
+/**
+ * Serves the asset files: the shipped ones, with per-test replacements ("missing" answers 404). Every
+ * path asked for lands in `fetched`.
+ */
 function serveAssets(replacements: Record<string, string> = {}) {
   vi.stubGlobal('fetch', async (url: string) => {
     const path = new URL(url, 'http://app.test/').pathname.replace(/^\//, '');
+    fetched.push(path);
     const replaced = replacements[path];
     if (replaced === 'missing') return new Response('not found', { status: 404 });
     const text = replaced ?? readFileSync(join(shipped, path), 'utf8');
@@ -31,13 +38,17 @@ function serveAssets(replacements: Record<string, string> = {}) {
   });
 }
 
+const file = (code: string) => `assets/translations/${code}.json`;
+
 const english = JSON.parse(readFileSync(join(shipped, 'assets/translations/en.json'), 'utf8')) as Record<string, string>;
 const turkish = JSON.parse(readFileSync(join(shipped, 'assets/translations/tr.json'), 'utf8')) as Record<string, string>;
 const indonesian = JSON.parse(readFileSync(join(shipped, 'assets/translations/id.json'), 'utf8')) as Record<string, string>;
 const german = JSON.parse(readFileSync(join(shipped, 'assets/translations/de.json'), 'utf8')) as Record<string, string>;
+const french = JSON.parse(readFileSync(join(shipped, 'assets/translations/fr.json'), 'utf8')) as Record<string, string>;
 
 beforeEach(() => {
   resetTranslations();
+  fetched.length = 0;
   useMemorySettings();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -73,9 +84,76 @@ describe('language selection', () => {
     expect(AppTranslations.savedLanguageCode).toBe('tr');
     await loadTranslations();
     expect(tr('save')).toBe(turkish.save);
-    applyDeviceLocale();
+    await applyDeviceLocale();
     expect(currentLanguage()).toBe('fr');
-    expect(tr('save')).toBe('Enregistrer');
+    expect(tr('save')).toBe(french.save);
+  });
+});
+
+describe('loading the tables', () => {
+  it.each([
+    { deviceTag: 'en-US', stored: null, files: ['en'] },
+    { deviceTag: 'tr-TR', stored: null, files: ['tr', 'en'] },
+    { deviceTag: 'ja-JP', stored: null, files: ['en'] },
+    { deviceTag: 'tr-TR', stored: 'de', files: ['de', 'en'] },
+  ])('at start, device $deviceTag and stored "$stored", reads only $files', async ({ deviceTag, stored, files }) => {
+    device.tag = deviceTag;
+    if (stored !== null) await useMemorySettings().setString('locale', stored);
+    serveAssets();
+    await applyStoredLocale();
+    await loadTranslations();
+    expect(fetched.sort()).toEqual(files.map(file).sort());
+  });
+
+  it('a switch to a language not loaded yet reads its file, then switches; a loaded one reads nothing', async () => {
+    device.tag = 'en-US';
+    serveAssets();
+    await loadTranslations();
+    const switching = switchLocale('fr');
+    expect(currentLanguage()).toBe('en'); // not before its table is there
+    await switching;
+    expect(currentLanguage()).toBe('fr');
+    expect(tr('save')).toBe(french.save);
+    await switchLocale('en');
+    await switchLocale('fr');
+    expect(tr('save')).toBe(french.save);
+    expect(fetched).toEqual([file('en'), file('fr')]);
+  });
+
+  it('the last switch asked for wins over an earlier one still loading', async () => {
+    device.tag = 'en-US';
+    serveAssets();
+    await loadTranslations();
+    let answerFrench = () => {};
+    const real = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string) =>
+      url.endsWith('fr.json') ? new Promise<Response>((resolve) => (answerFrench = () => resolve(real(url)))) : real(url),
+    );
+    const toFrench = switchLocale('fr');
+    await switchLocale('de');
+    answerFrench();
+    await toFrench;
+    expect(currentLanguage()).toBe('de');
+    expect(tr('save')).toBe(german.save);
+  });
+
+  it.each([
+    { fault: 'a number as a value', content: JSON.stringify({ ...french, save: 5 }) },
+    { fault: 'a list in place of the object', content: JSON.stringify(['save']) },
+    { fault: 'text that is not JSON', content: '{"save": "Enregistrer",' },
+    { fault: 'a missing file', content: 'missing' },
+  ])('a switch to a file with $fault keeps the current language and logs', async ({ content }) => {
+    device.tag = 'tr-TR';
+    serveAssets({ [file('fr')]: content });
+    await loadTranslations();
+    await expect(switchLocale('fr')).resolves.toBeUndefined();
+    expect(currentLanguage()).toBe('tr');
+    expect(tr('save')).toBe(turkish.save);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Translations not loaded'));
+    // Mended, the file is read again on the next switch.
+    serveAssets();
+    await switchLocale('fr');
+    expect(tr('save')).toBe(french.save);
   });
 });
 
@@ -98,15 +176,23 @@ describe('lookup', () => {
   });
 
   it.each([
-    { fault: 'a number as a value', file: JSON.stringify({ ...turkish, save: 5 }) },
-    { fault: 'a list in place of the object', file: JSON.stringify(['save']) },
-    { fault: 'text that is not JSON', file: '{"save": "Kaydet",' },
-    { fault: 'a missing file', file: 'missing' },
-  ])('one file with $fault: no table at all, every lookup shows its key', async ({ file }) => {
-    device.tag = 'en-US';
-    serveAssets({ 'assets/translations/sv.json': file });
+    { fault: 'a number as a value', broken: 'tr', content: JSON.stringify({ ...turkish, save: 5 }) },
+    { fault: 'a list in place of the object', broken: 'en', content: JSON.stringify(['save']) },
+    { fault: 'text that is not JSON', broken: 'tr', content: '{"save": "Kaydet",' },
+    { fault: 'a missing file', broken: 'en', content: 'missing' },
+  ])('the $broken file needed at start with $fault: no table at all, lookups show the key', async ({ broken, content }) => {
+    device.tag = 'tr-TR';
+    serveAssets({ [file(broken)]: content });
     await expect(loadTranslations()).resolves.toBeUndefined();
     for (const key of ['camera', 'save', 'error', 'Okey']) expect(tr(key)).toBe(key);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Translations not loaded'));
+  });
+
+  it('a broken file of a language not in use does not matter at start', async () => {
+    device.tag = 'tr-TR';
+    serveAssets({ [file('sv')]: JSON.stringify({ save: 5 }) });
+    await loadTranslations();
+    expect(tr('save')).toBe(turkish.save);
   });
 });
 

@@ -9,7 +9,7 @@ export type TranslationTable = Record<string, string>;
 
 const fallbackLanguage = 'en';
 
-// Resources are bundled (no loading backend), so init and language switches finish synchronously.
+// Tables are added here, not by a loading backend, so init and a change to a loaded language finish synchronously.
 void i18next.init({
   resources: {},
   lng: fallbackLanguage,
@@ -25,6 +25,10 @@ void i18next.init({
 let savedCode: string | null = null;
 let storedLocaleAtStart: string | null = null;
 let deviceTag: string | null = null;
+/** Table files read or being read, by language code. */
+const readings = new Map<string, Promise<TranslationTable>>();
+/** Counts the language switches asked for, so a switch still loading knows when a later one came. */
+let switches = 0;
 
 /** The interface languages: the supported codes, the chosen code and the translation tables. */
 export class AppTranslations extends Controller {
@@ -53,40 +57,71 @@ export async function readStoredLocale(): Promise<string | null> {
   return value !== null && value.trim() !== '' ? value : null;
 }
 
-/** Switches the interface language; keys missing from its table fall back to English. */
-export function switchLocale(code: string): void {
-  void i18next.changeLanguage(code);
+/**
+ * Switches the interface language; keys missing from its table fall back to English. A table not loaded
+ * yet is loaded first (English with it); when that fails the current language stays. The last switch
+ * asked for wins, also when an earlier one is still loading.
+ */
+export async function switchLocale(code: string): Promise<void> {
+  const switchNumber = ++switches;
+  try {
+    await loadTablesFor(code);
+  } catch (error) {
+    console.log('Translations not loaded: ' + String(error));
+    return;
+  }
+  if (switchNumber === switches) void i18next.changeLanguage(code);
 }
 
 /** Start of the start-up: the stored locale, when there is one, becomes the interface language. */
 export async function applyStoredLocale(): Promise<void> {
   const stored = await readStoredLocale();
   storedLocaleAtStart = stored;
-  if (stored !== null) switchLocale(stored);
+  // Not awaited: its table loads beside the next steps, and `loadTranslations` waits for it.
+  if (stored !== null) void switchLocale(stored);
 }
 
 /**
  * The root view's start: the interface shows the device language (English when it has no table).
  * The device tag is the one read by `loadTranslations`; without it, the web view's own language.
  */
-export function applyDeviceLocale(): void {
-  switchLocale(languageCodeOf(deviceTag ?? globalThis.navigator?.language ?? fallbackLanguage));
+export function applyDeviceLocale(): Promise<void> {
+  return switchLocale(languageCodeOf(deviceTag ?? globalThis.navigator?.language ?? fallbackLanguage));
 }
 
 export function currentLanguage(): string {
   return i18next.language;
 }
 
-/** Every supported table, read from the shipped asset files; rejects on a missing file or a non-text value. */
-export async function readTranslationAssets(): Promise<Map<string, TranslationTable>> {
-  const tables = new Map<string, TranslationTable>();
-  for (const code of AppTranslations.supportedLanguageCodes) {
-    const path = `assets/translations/${code}.json`;
-    const response = await fetch(assetUrl(path));
-    if (!response.ok) throw new Error(`${path}: status ${response.status}`);
-    tables.set(code, translationTableFromJson(JSON.parse(await response.text()) as unknown, path));
+/** The tables a language needs: its own, when it has one, and English for the keys it lacks. */
+function tablesFor(code: string): string[] {
+  const own = AppTranslations.supportedLanguageCodes.includes(code) ? [code] : [];
+  return [...new Set([...own, fallbackLanguage])];
+}
+
+/** Adds the tables `code` needs that are not there yet; all of them or, when one fails, none. */
+async function loadTablesFor(code: string): Promise<void> {
+  const missing = tablesFor(code).filter((language) => !i18next.hasResourceBundle(language, 'translation'));
+  const tables = await Promise.all(missing.map(readTable));
+  missing.forEach((language, index) => addTable(language, tables[index]!));
+}
+
+/** One shipped table, read once however often it is asked for; a read that failed is tried again next time. */
+function readTable(code: string): Promise<TranslationTable> {
+  let reading = readings.get(code);
+  if (!reading) {
+    reading = readTableFile(code);
+    readings.set(code, reading);
+    reading.catch(() => readings.delete(code));
   }
-  return tables;
+  return reading;
+}
+
+async function readTableFile(code: string): Promise<TranslationTable> {
+  const path = `assets/translations/${code}.json`;
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`${path}: status ${response.status}`);
+  return translationTableFromJson(JSON.parse(await response.text()) as unknown, path);
 }
 
 export function translationTableFromJson(json: unknown, source: string): TranslationTable {
@@ -102,19 +137,20 @@ export function translationTableFromJson(json: unknown, source: string): Transla
 }
 
 /**
- * Fills the tables and selects the stored locale, else the device language. Never fails outward:
- * on any error the tables stay empty and every lookup shows its key.
+ * Loads the tables of the stored locale, else the device language (and English), and selects it. Never
+ * fails outward: on any error the tables stay empty and every lookup shows its key. The other languages
+ * load when the interface switches to them.
  */
 export async function loadTranslations(): Promise<void> {
   try {
-    const tables = await readTranslationAssets();
     deviceTag = await deviceLanguageTag();
     const code = (await readStoredLocale()) ?? languageCodeOf(deviceTag);
     savedCode = code;
-    dropTables();
-    for (const [language, table] of tables) i18next.addResourceBundle(language, 'translation', table, false, true);
-    switchLocale(code);
+    await loadTablesFor(code);
+    switches++; // a switch still loading from before does not undo this choice
+    void i18next.changeLanguage(code);
   } catch (error) {
+    dropTables();
     console.log('Translations not loaded: ' + String(error));
   }
 }
@@ -124,6 +160,10 @@ function assetUrl(path: string): string {
   return base ? new URL(path, base).href : path;
 }
 
+function addTable(language: string, table: TranslationTable): void {
+  i18next.addResourceBundle(language, 'translation', table, false, true);
+}
+
 function dropTables(): void {
   for (const language of Object.keys(i18next.store.data)) i18next.removeResourceBundle(language, 'translation');
 }
@@ -131,8 +171,10 @@ function dropTables(): void {
 /** Tests: no tables, English, nothing chosen yet. */
 export function resetTranslations(): void {
   dropTables();
+  readings.clear();
   savedCode = null;
   storedLocaleAtStart = null;
   deviceTag = null;
-  switchLocale(fallbackLanguage);
+  switches++;
+  void i18next.changeLanguage(fallbackLanguage);
 }

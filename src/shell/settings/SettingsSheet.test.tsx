@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { switchLocale } from '../../app/translations';
+import { resetTranslations, switchLocale } from '../../app/translations';
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
 import { UserController } from '../../core/user/userController';
 import { setLauncher } from '../../platform/launcher';
@@ -35,7 +35,7 @@ beforeEach(() => {
   clearRegistry();
   copied.length = 0;
   opened.length = 0;
-  switchLocale('en');
+  resetTranslations();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setLauncher({
     canOpen: async () => true,
@@ -45,6 +45,10 @@ beforeEach(() => {
   setFixedRemoteConfig({
     linksInSettings: JSON.stringify({ instagram: 'https://instagram.example/t', contact_us: 'help@tovira.example', instagramView: true }),
   });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('the settings sheet', () => {
@@ -76,7 +80,9 @@ describe('the settings sheet', () => {
 
   it('a device language without a table still shows its own name; the row opens the app settings', async () => {
     registerUser(null);
-    switchLocale('ko');
+    // Korean has no table: the switch reads English only, here an empty one.
+    vi.stubGlobal('fetch', async () => new Response('{}'));
+    await switchLocale('ko');
     show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /language/ })));
     expect(screen.getByText('Korean')).toBeTruthy();

@@ -1,0 +1,165 @@
+// First paint of the app against an empty Vite + React page, both built and served the same way, in
+// Chromium at 360 x 640: `npx tsx bench/firstPaint.ts`. The app starts normally, against the stand-in.
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+const runs = 7;
+const goal = 1.5;
+const standinUrl = 'http://127.0.0.1:8787/remote-config';
+const emptyRoot = path.resolve('.tmp/firstPaintEmpty');
+
+const emptyHtml = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title></title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/main.tsx"></script>
+  </body>
+</html>
+`;
+
+const emptyMain = `import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')!).render(<p>Hello</p>);
+`;
+
+async function buildEmptyPage(): Promise<void> {
+  mkdirSync(emptyRoot, { recursive: true });
+  writeFileSync(path.join(emptyRoot, 'index.html'), emptyHtml);
+  writeFileSync(path.join(emptyRoot, 'main.tsx'), emptyMain);
+  await build({
+    configFile: false,
+    root: emptyRoot,
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+function serve(root: string, outDir: string): Promise<PreviewServer> {
+  return preview({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+}
+
+function urlOf(server: PreviewServer): string {
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server has no address');
+  return url;
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The stand-in as the browser tests start it; null when one already answers. */
+async function startStandin(): Promise<ChildProcess | null> {
+  if (await reachable(standinUrl)) return null;
+  const child = spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'ignore', detached: true });
+  for (let waited = 0; waited < 60_000; waited += 200) {
+    if (await reachable(standinUrl)) return child;
+    if (child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stopStandin(child);
+  throw new Error('the stand-in did not start');
+}
+
+function stopStandin(child: ChildProcess | null): void {
+  if (child?.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM'); // npx and the server it runs
+  } catch {
+    // already gone
+  }
+}
+
+/** Milliseconds to the first contentful paint of a fresh visit. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no first contentful paint within 30 s')), 30_000);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            clearTimeout(timer);
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export async function runFirstPaintBenchmark(): Promise<void> {
+  let executablePath: string;
+  try {
+    executablePath = chromiumPath();
+  } catch {
+    console.log('first paint: skipped, no chromium on this machine');
+    return;
+  }
+  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+  await buildEmptyPage();
+  const standin = await startStandin();
+  const servers: PreviewServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    servers.push(await serve(emptyRoot, 'dist'), await serve(process.cwd(), 'dist'));
+    const [emptyUrl, appUrl] = servers.map(urlOf) as [string, string];
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    // One visit each first, so both start from a browser that has already started up.
+    await firstPaint(browser, emptyUrl);
+    await firstPaint(browser, appUrl);
+    const empty: number[] = [];
+    const app: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      empty.push(await firstPaint(browser, emptyUrl));
+      app.push(await firstPaint(browser, appUrl));
+    }
+    const ratio = median(app) / median(empty);
+    console.log(`first paint, empty Vite + React page: median ${median(empty).toFixed(0)} ms over ${runs} runs`);
+    console.log(`first paint, app (normal start): median ${median(app).toFixed(0)} ms over ${runs} runs`);
+    console.log(`first paint, app / empty page: ${ratio.toFixed(2)} (goal at most ${goal}): ${ratio <= goal ? 'met' : 'not met'}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    stopStandin(standin);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await runFirstPaintBenchmark();
