@@ -1,12 +1,14 @@
 // All benchmarks, one after another: `npm run bench`.
 import { runBundleBenchmark } from './bundle';
 import { runFaceCheckBenchmark } from './faceCheck';
+import { runFaceCheckBrowserBenchmark } from './faceCheckBrowser';
 import { runHistoryBenchmark } from './history';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
 runBundleBenchmark();
 await runFaceCheckBenchmark();
+await runFaceCheckBrowserBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
 await runHistoryBenchmark();
