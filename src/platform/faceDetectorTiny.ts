@@ -62,25 +62,37 @@ export function loadTinyFaceModel(faceapi: FaceApiModule, tf: TfModule, manifest
 export function netInputPixels(image: DecodedImage): { data: Float32Array; side: number } {
   const { data, width, height, channels } = image;
   const side = Math.max(width, height);
-  const [meanR, meanG, meanB] = tinyFaceMeanRgb;
   const input = new Float32Array(side * side * 3);
   for (let y = 0; y < side; y++) {
-    let to = y * side * 3;
+    const to = y * side * 3;
     if (y < height) {
-      let from = y * width * channels;
-      for (let x = 0; x < width; x++, from += channels) {
-        input[to++] = data[from]! - meanR;
-        input[to++] = data[from + 1]! - meanG;
-        input[to++] = data[from + 2]! - meanB;
-      }
-    }
-    for (let x = y < height ? width : 0; x < side; x++) {
-      input[to++] = -meanR;
-      input[to++] = -meanG;
-      input[to++] = -meanB;
+      copyRow(data, y * width * channels, channels, width, input, to);
+      padRow(input, to + width * 3, side - width);
+    } else {
+      padRow(input, to, side);
     }
   }
   return { data: input, side };
+}
+
+// Row by row in small functions: called hundreds of times a photo, they are compiled to fast code during the
+// detector's warm-up, where one long loop would still run slowly on the first photo.
+function copyRow(data: DecodedImage['data'], from: number, channels: number, count: number, input: Float32Array, to: number): void {
+  const [meanR, meanG, meanB] = tinyFaceMeanRgb;
+  for (let x = 0; x < count; x++, from += channels) {
+    input[to++] = data[from]! - meanR;
+    input[to++] = data[from + 1]! - meanG;
+    input[to++] = data[from + 2]! - meanB;
+  }
+}
+
+function padRow(input: Float32Array, to: number, count: number): void {
+  const [meanR, meanG, meanB] = tinyFaceMeanRgb;
+  for (let x = 0; x < count; x++) {
+    input[to++] = -meanR;
+    input[to++] = -meanG;
+    input[to++] = -meanB;
+  }
 }
 
 /** Faces in the decoded image whose width is at least `minFaceSize` of the image's width. */

@@ -82,20 +82,26 @@ async function detectFaces(image: FaceImage, options: FaceDetectorOptions): Prom
   }
 }
 
-/** A small grey JPEG, so the warm-up runs the decoder as well as the model. */
-async function tinyJpeg(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(16, 16);
+/**
+ * A grey JPEG as wide as the model's input, so the warm-up takes a photo's paths and buffer sizes; less high,
+ * so the padding of a photo that is not square is warmed too.
+ */
+async function warmUpJpeg(side: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(side, Math.round(side * 0.75));
   const context = canvas.getContext('2d');
   if (!context) throw new FaceDetectionError('No 2D canvas to decode the image');
   context.fillStyle = '#808080';
-  context.fillRect(0, 0, 16, 16);
+  context.fillRect(0, 0, canvas.width, canvas.height);
   return canvas.convertToBlob({ type: 'image/jpeg' });
 }
 
 export const webFaceDetector: FaceDetector = {
   detectFaces,
   async warmUp() {
-    // WASM compile, kernel set-up and the first run's allocations are paid here, not by the user's photo.
-    await detectFaces(await tinyJpeg(), parentFaceOptions);
+    // The WASM compile, the kernels' set-up and the first runs' slower code are paid here, not by the
+    // user's photo; only after a second run does a check take its usual time.
+    const image = await warmUpJpeg(inputSizeFor(parentFaceOptions));
+    await detectFaces(image, parentFaceOptions);
+    await detectFaces(image, parentFaceOptions);
   },
 };
