@@ -48,7 +48,7 @@ export type FaceImage = Blob | Uint8Array | string;
 export interface FaceDetector {
   /** How many faces of at least `options.minFaceSize` the image shows. Rejects with `FaceDetectionError`. */
   detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number>;
-  /** Starts the engine and runs it once on a tiny image, so the first real check pays no start-up cost. */
+  /** Starts the engine and runs it on a blank image, so the first real check pays no start-up cost. */
   warmUp?(): Promise<void>;
 }
 
