@@ -1,6 +1,7 @@
 // All benchmarks, one after another: `npm run bench`.
 import { runBundleBenchmark } from './bundle';
 import { runFaceCheckBenchmark } from './faceCheck';
+import { runFaceCheckBrowserBenchmark } from './faceCheckBrowser';
 import { runFirstPaintBenchmark } from './firstPaint';
 import { runHistoryBenchmark } from './history';
 import { runStoreBenchmark } from './store';
@@ -8,6 +9,7 @@ import { runOpfsStoreBenchmark } from './storeOpfs';
 
 runBundleBenchmark();
 await runFaceCheckBenchmark();
+await runFaceCheckBrowserBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
 await runHistoryBenchmark();

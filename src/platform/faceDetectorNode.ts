@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
+import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage, parentFaceOptions } from './faceDetector';
 import {
   countFaces,
   decodeSize,
+  type DecodedImage,
   engineLoader,
   inputSizeFor,
   loadTinyFaceModel,
@@ -58,7 +59,7 @@ async function imageBytes(image: FaceImage): Promise<Uint8Array> {
   return blobBytes(image);
 }
 
-async function decodeRgb(image: FaceImage, inputSize: number): Promise<{ data: Uint8Array; width: number; height: number }> {
+async function decodeRgb(image: FaceImage, inputSize: number): Promise<DecodedImage> {
   // sharp's dynamic import keeps its native addon out of anything but a Node run.
   const { default: sharp } = await import('sharp');
   let bytes: Uint8Array;
@@ -81,7 +82,7 @@ async function decodeRgb(image: FaceImage, inputSize: number): Promise<{ data: U
       .toColourspace('srgb')
       .raw()
       .toBuffer({ resolveWithObject: true });
-    return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: info.width, height: info.height };
+    return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: info.width, height: info.height, channels: 3 };
   } catch (error) {
     throw new FaceDetectionError(`Image could not be decoded: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
@@ -90,14 +91,15 @@ async function decodeRgb(image: FaceImage, inputSize: number): Promise<{ data: U
 export const nodeFaceDetector: FaceDetector = {
   async detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
     const { faceapi, tf } = await loadEngine();
-    const { data, width, height } = await decodeRgb(image, inputSizeFor(options));
-    const pixels = tf.tensor3d(data, [height, width, 3], 'int32');
+    const pixels = await decodeRgb(image, inputSizeFor(options));
     try {
-      return await countFaces(faceapi, pixels, options);
+      return await countFaces(faceapi, tf, pixels, options);
     } catch (error) {
       throw new FaceDetectionError('Face detection failed', { cause: error });
-    } finally {
-      pixels.dispose();
     }
+  },
+  async warmUp() {
+    const { faceapi, tf } = await loadEngine();
+    await countFaces(faceapi, tf, { data: new Uint8Array(16 * 16 * 3), width: 16, height: 16, channels: 3 }, parentFaceOptions);
   },
 };

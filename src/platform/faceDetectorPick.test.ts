@@ -11,9 +11,9 @@ vi.mock('@capacitor-mlkit/face-detection', async (original) => ({
   ...(await original<object>()),
   FaceDetection: { processImage: platform.processImage },
 }));
-vi.mock('./faceDetectorWeb', () => ({ webFaceDetector: { detectFaces: vi.fn(async () => 1) } }));
+vi.mock('./faceDetectorWeb', () => ({ webFaceDetector: { detectFaces: vi.fn(async () => 1), warmUp: vi.fn(async () => {}) } }));
 
-import { detectFaces, featureFaceOptions, setFaceDetector } from './faceDetector';
+import { detectFaces, featureFaceOptions, preloadFaceDetector, setFaceDetector } from './faceDetector';
 import { webFaceDetector } from './faceDetectorWeb';
 
 afterEach(() => {
@@ -39,5 +39,15 @@ describe('face detector on the phone', () => {
       'https://localhost/_capacitor_file_/data/cache/photo.jpg',
       featureFaceOptions,
     );
+  });
+
+  it.each([
+    ['with ML Kit, preloading runs nothing heavy', true, 0],
+    ['without the plugin, preloading warms the web view\'s detector', false, 1],
+  ])('%s', async (_, mlKit, webWarmUps) => {
+    platform.mlKit = mlKit;
+    await preloadFaceDetector();
+    expect(webFaceDetector.warmUp).toHaveBeenCalledTimes(webWarmUps);
+    expect(platform.processImage).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,17 @@ export interface WeightsManifestGroup {
 
 const scoreThreshold = 0.5;
 
+/** The mean colour of the model's training images; its input is taken relative to it. */
+const tinyFaceMeanRgb: readonly [number, number, number] = [117.001, 114.697, 97.404];
+
+/** Decoded pixels row by row, RGB or RGBA. */
+export interface DecodedImage {
+  data: Uint8Array | Uint8ClampedArray;
+  width: number;
+  height: number;
+  channels: 3 | 4;
+}
+
 /** The detector's square input side: fast mode trades some recall on small faces for speed. */
 export function inputSizeFor(options: FaceDetectorOptions): number {
   return options.performanceMode === 'accurate' ? 512 : 416;
@@ -35,17 +46,70 @@ export function loadTinyFaceModel(faceapi: FaceApiModule, tf: TfModule, manifest
   const weightMap = tf.io.decodeWeights(weights, specs);
   // face-api declares its own copy of the tensor types.
   faceapi.nets.tinyFaceDetector.loadFromWeightMap(weightMap as unknown as FaceApi.tf.NamedTensorMap);
+  // face-api would subtract the mean colour through a channel concat that costs more than the model's
+  // convolutions on the WASM backend; `netInputPixels` subtracts it while it builds the input instead.
+  const config = faceapi.nets.tinyFaceDetector.config;
+  if (config.meanRgb?.some((value, channel) => value !== tinyFaceMeanRgb[channel])) {
+    throw new Error(`unexpected mean colour of the tiny face detector: ${config.meanRgb.join(', ')}`);
+  }
+  config.meanRgb = undefined;
 }
 
-/** Faces in an RGB image tensor whose width is at least `minFaceSize` of the image's width. */
-export async function countFaces(faceapi: FaceApiModule, pixels: TfCore.Tensor3D, options: FaceDetectorOptions): Promise<number> {
-  const [, imageWidth = 1] = pixels.shape;
-  const detections = await faceapi.detectAllFaces(
-    pixels as unknown as FaceApi.TNetInput,
-    new faceapi.TinyFaceDetectorOptions({ inputSize: inputSizeFor(options), scoreThreshold }),
-  );
-  const minWidth = Math.max(0, options.minFaceSize) * imageWidth;
-  return detections.filter((face) => face.box.width >= minWidth).length;
+/**
+ * The model's input in one pass over the pixels: the image at the top left of a square, black beside it (as
+ * face-api pads), minus the mean colour. face-api still scales the square to its input side.
+ */
+export function netInputPixels(image: DecodedImage): { data: Float32Array; side: number } {
+  const { data, width, height, channels } = image;
+  const side = Math.max(width, height);
+  const input = new Float32Array(side * side * 3);
+  for (let y = 0; y < side; y++) {
+    const to = y * side * 3;
+    if (y < height) {
+      copyRow(data, y * width * channels, channels, width, input, to);
+      padRow(input, to + width * 3, side - width);
+    } else {
+      padRow(input, to, side);
+    }
+  }
+  return { data: input, side };
+}
+
+// Row by row in small functions: called hundreds of times a photo, they are compiled to fast code during the
+// detector's warm-up, where one long loop would still run slowly on the first photo.
+function copyRow(data: DecodedImage['data'], from: number, channels: number, count: number, input: Float32Array, to: number): void {
+  const [meanR, meanG, meanB] = tinyFaceMeanRgb;
+  for (let x = 0; x < count; x++, from += channels) {
+    input[to++] = data[from]! - meanR;
+    input[to++] = data[from + 1]! - meanG;
+    input[to++] = data[from + 2]! - meanB;
+  }
+}
+
+function padRow(input: Float32Array, to: number, count: number): void {
+  const [meanR, meanG, meanB] = tinyFaceMeanRgb;
+  for (let x = 0; x < count; x++) {
+    input[to++] = -meanR;
+    input[to++] = -meanG;
+    input[to++] = -meanB;
+  }
+}
+
+/** Faces in the decoded image whose width is at least `minFaceSize` of the image's width. */
+export async function countFaces(faceapi: FaceApiModule, tf: TfModule, image: DecodedImage, options: FaceDetectorOptions): Promise<number> {
+  const { data, side } = netInputPixels(image);
+  const input = tf.tensor3d(data, [side, side, 3], 'float32');
+  try {
+    const detections = await faceapi.detectAllFaces(
+      input as unknown as FaceApi.TNetInput,
+      new faceapi.TinyFaceDetectorOptions({ inputSize: inputSizeFor(options), scoreThreshold }),
+    );
+    // Boxes are measured on the square, which keeps the image's scale.
+    const minWidth = Math.max(0, options.minFaceSize) * image.width;
+    return detections.filter((face) => face.box.width >= minWidth).length;
+  } finally {
+    input.dispose();
+  }
 }
 
 /** Selects TensorFlow.js's WASM backend once its binaries are reachable. */

@@ -9,10 +9,11 @@ import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-si
 import wasmThreadedSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
 import modelUrl from '@vladmandic/face-api/model/tiny_face_detector_model.bin?url';
 import modelManifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
-import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
+import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage, parentFaceOptions } from './faceDetector';
 import {
   countFaces,
   decodeSize,
+  type DecodedImage,
   engineLoader,
   inputSizeFor,
   loadTinyFaceModel,
@@ -22,7 +23,6 @@ import {
 } from './faceDetectorTiny';
 
 /** The face check in the browser: face-api's tiny face detector on TensorFlow.js's WASM backend. */
-
 
 async function startEngine(): Promise<void> {
   setWasmPaths({
@@ -46,7 +46,7 @@ async function imageBlob(image: FaceImage): Promise<Blob> {
   return response.blob();
 }
 
-async function decodeRgb(image: FaceImage, inputSize: number): Promise<ImageData> {
+async function decodeRgb(image: FaceImage, inputSize: number): Promise<DecodedImage> {
   let blob: Blob;
   try {
     blob = await imageBlob(image);
@@ -66,22 +66,42 @@ async function decodeRgb(image: FaceImage, inputSize: number): Promise<ImageData
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new FaceDetectionError('No 2D canvas to decode the image');
     context.drawImage(bitmap, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
+    return { data: context.getImageData(0, 0, width, height).data, width, height, channels: 4 };
   } finally {
     bitmap.close();
   }
 }
 
+async function detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
+  // The photo decodes while a first check still waits for the engine.
+  const [, pixels] = await Promise.all([loadEngine(), decodeRgb(image, inputSizeFor(options))]);
+  try {
+    return await countFaces(faceapi as unknown as FaceApiModule, tf, pixels, options);
+  } catch (error) {
+    throw new FaceDetectionError('Face detection failed', { cause: error });
+  }
+}
+
+/**
+ * A grey JPEG as wide as the model's input, so the warm-up takes a photo's paths and buffer sizes; less high,
+ * so the padding of a photo that is not square is warmed too.
+ */
+async function warmUpJpeg(side: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(side, Math.round(side * 0.75));
+  const context = canvas.getContext('2d');
+  if (!context) throw new FaceDetectionError('No 2D canvas to decode the image');
+  context.fillStyle = '#808080';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  return canvas.convertToBlob({ type: 'image/jpeg' });
+}
+
 export const webFaceDetector: FaceDetector = {
-  async detectFaces(image: FaceImage, options: FaceDetectorOptions): Promise<number> {
-    await loadEngine();
-    const pixels = tf.browser.fromPixels(await decodeRgb(image, inputSizeFor(options)), 3);
-    try {
-      return await countFaces(faceapi as unknown as FaceApiModule, pixels, options);
-    } catch (error) {
-      throw new FaceDetectionError('Face detection failed', { cause: error });
-    } finally {
-      pixels.dispose();
-    }
+  detectFaces,
+  async warmUp() {
+    // The WASM compile, the kernels' set-up and the first runs' slower code are paid here, not by the
+    // user's photo; only after a second run does a check take its usual time.
+    const image = await warmUpJpeg(inputSizeFor(parentFaceOptions));
+    await detectFaces(image, parentFaceOptions);
+    await detectFaces(image, parentFaceOptions);
   },
 };

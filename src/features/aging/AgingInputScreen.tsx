@@ -22,6 +22,7 @@ export function AgingInputScreen() {
     <InputFrame
       testId="aging-input"
       historyTab={aging.historyTab}
+      capture={aging.capture}
       bar={<CreateBar label={tr('create')} ready={state.ready} onTap={onAgingCreateTap} />}
     >
       <PhotoCard

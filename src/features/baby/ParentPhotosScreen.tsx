@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 
 import { tr } from '../../app/translations';
 import { CreateBar } from '../../kit/capture/CreateBar';
+import { useFaceDetectorPreload } from '../../kit/capture/facePreload';
 import { AppBarButton } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import { CustomButtonStyle } from '../../kit/ui/enums';
@@ -25,6 +26,7 @@ export function ParentPhotosScreen() {
   const short740 = height < 740;
   const parentsRow = useRef<HTMLDivElement>(null);
   const parentsRowHeight = useHeightOf(parentsRow);
+  useFaceDetectorPreload(true);
 
   return (
     <div

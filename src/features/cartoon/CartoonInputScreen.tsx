@@ -16,7 +16,7 @@ export function CartoonInputScreen() {
   const ready = photo !== null;
   const onCartoonCreateTap = () => createTap(ready, () => <CartoonLoadingScreen photo={photo!} />, 'CartoonLoadingScreen');
   return (
-    <InputFrame testId="cartoon-input" historyTab={cartoon.historyTab} bar={<CreateBar label={tr('create')} ready={ready} onTap={onCartoonCreateTap} />}>
+    <InputFrame testId="cartoon-input" historyTab={cartoon.historyTab} capture={cartoon.capture} bar={<CreateBar label={tr('create')} ready={ready} onTap={onCartoonCreateTap} />}>
       <PhotoCard
         slot={slot}
         openSource={() => void openPhotoSourceSheet(pickCartoonPhoto, slot)}

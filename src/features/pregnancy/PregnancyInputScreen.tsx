@@ -30,6 +30,7 @@ export function PregnancyInputScreen() {
     <InputFrame
       testId="pregnancy-input"
       historyTab={pregnancy.historyTab}
+      capture={pregnancy.capture}
       scrollRef={scroll}
       bar={<CreateBar label={tr('continueAnyway')} ready={ready} onTap={() => void onPregnancyCreateTap()} />}
     >

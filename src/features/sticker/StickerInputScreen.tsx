@@ -14,7 +14,7 @@ export function StickerInputScreen() {
   const ready = photo !== null;
   const onStickerCreateTap = () => createTap(ready, () => <StickerLoadingScreen photo={photo!} />, 'StickerLoadingScreen');
   return (
-    <InputFrame testId="sticker-input" historyTab={sticker.historyTab} bar={<CreateBar label={tr('create')} ready={ready} onTap={onStickerCreateTap} />}>
+    <InputFrame testId="sticker-input" historyTab={sticker.historyTab} capture={sticker.capture} bar={<CreateBar label={tr('create')} ready={ready} onTap={onStickerCreateTap} />}>
       <PhotoCard
         slot={slot}
         openSource={() => void openPhotoSourceSheet(pickStickerPhoto, slot)}

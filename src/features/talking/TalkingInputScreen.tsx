@@ -33,6 +33,7 @@ export function TalkingInputScreen() {
     <InputFrame
       testId="talking-input"
       historyTab={talking.historyTab}
+      capture={talking.capture}
       onBackgroundTap={clearTalkingFocus}
       bar={<CreateBar label={tr('create')} ready={state.formValid} onTap={onTalkingCreateTap} />}
     >

@@ -34,6 +34,7 @@ export function UltrasoundInputScreen() {
     <InputFrame
       testId="ultrasound-input"
       historyTab={ultrasound.historyTab}
+      capture={ultrasound.capture}
       scrollRef={scroll}
       bar={<CreateBar label={tr('guess')} ready={ready} onTap={() => void onUltrasoundCreateTap()} />}
     >

@@ -6,13 +6,17 @@ import { useScale } from '../../platform/scale';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { shellLinks } from '../ui/shellLinks';
+import type { CaptureMember } from './capture';
 import { isRightToLeft } from './CreateBar';
+import { useFaceDetectorPreload } from './facePreload';
 import { FitText } from './FitText';
 import { type PhotoSlotState, usePhotoUrl } from './photoSlot';
 
 interface InputFrameProps {
   /** The history tab the history icon opens; null: no history icon. */
   historyTab: number | null;
+  /** The screen's capture member: one with a face check loads the detector as the screen opens. */
+  capture: CaptureMember;
   /** The scrolling column's cards. */
   children: ReactNode;
   /** Fixed under the column. */
@@ -25,8 +29,9 @@ interface InputFrameProps {
 }
 
 /** A photo feature's input screen in the app's sheet: app bar, scrolling column of cards, create bar. */
-export function InputFrame({ historyTab, children, bar, onBackgroundTap, testId, scrollRef }: InputFrameProps) {
+export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap, testId, scrollRef }: InputFrameProps) {
   const s = useScale();
+  useFaceDetectorPreload(capture.faceOptions !== null);
   return (
     <div
       data-testid={testId}
