@@ -5,7 +5,7 @@ import { runHistoryBenchmark } from './history';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
-runBundleBenchmark();
+await runBundleBenchmark();
 await runFaceCheckBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
