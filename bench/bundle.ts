@@ -31,7 +31,7 @@ function moduleSizes(into: ModuleSize[]): Plugin {
 }
 
 /** The script, stylesheets and module preloads that the built index.html asks for. */
-export function firstLoadFiles(html: string): string[] {
+function firstLoadFiles(html: string): string[] {
   const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? [];
   const files: string[] = [];
   for (const tag of tags) {
