@@ -1,5 +1,5 @@
-import { setShellLinks } from '../kit/ui/shellLinks';
 import { showAppBottomSheet } from '../kit/ui/bottomSheet';
+import { setShellLinks } from '../kit/ui/shellLinks';
 import { navigator } from '../platform/navigator';
 import { loadOnFirstUse } from './loadOnFirstUse';
 
