@@ -7,7 +7,7 @@ import { runHistoryBenchmark } from './history';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
-runBundleBenchmark();
+await runBundleBenchmark();
 await runFaceCheckBenchmark();
 await runFaceCheckBrowserBenchmark();
 await runStoreBenchmark();

@@ -44,6 +44,28 @@ const cases: FailureCase[] = [
     },
   },
   {
+    name: 'the main screen cannot be fetched: the splash stays, under a dialog that says so',
+    network: (page) => page.route(/\/assets\/MainScreen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected')),
+    expectation: async (ui) => {
+      await expect(ui.dialog().getByText('No internet connection. Please check your connection.')).toBeInViewport({ timeout: 10_000 });
+      await expect(ui.route('first').getByText('Tovira', { exact: true })).toBeInViewport();
+    },
+  },
+  {
+    name: 'an input screen cannot be fetched: the home page stays, under a dialog that says so',
+    network: (page) => page.route(/\/assets\/ParentPhotosScreen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected')),
+    expectation: async (ui) => {
+      await expect(ui.route('MainScreen')).toBeVisible({ timeout: 10_000 });
+      const cell = ui.page.getByTestId('baby-grid-cell').first();
+      await cell.scrollIntoViewIfNeeded();
+      await cell.tap();
+      await expect(ui.dialog().getByText('No internet connection. Please check your connection.')).toBeInViewport();
+      await ui.dialog().getByRole('button', { name: 'OK' }).tap();
+      await ui.expectNoSheet();
+      await expect(ui.top()).toHaveAttribute('data-route', 'MainScreen');
+    },
+  },
+  {
     name: 'registration answered with an error: the splash goes on to the onboarding',
     plans: [{ endpoint: '/add-user', status: 500, body: { error: 'down' }, times: 5 }],
     firstRun: true,

@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 
 import { appSettings } from '../core/config/settings';
 import { initRemoteConfig, loadActivatedRemoteConfig, RemoteConfigService } from '../core/config/remoteConfig';
-import { openRecordStore } from '../core/storage/history';
 import { UserController } from '../core/user/userController';
 import { TalkingController } from '../features/talking/TalkingController';
 import { showMessageDialog } from '../kit/ui/messageDialog';
@@ -59,7 +58,9 @@ export async function main(): Promise<void> {
     deepLinks().listen(() => {}, onDeepLinkSessionError);
   });
   try {
-    await openRecordStore(); // "babies" and "appConfig" are open before any screen reads them
+    // "babies" and "appConfig" are open before any screen reads them; the store's code comes with this step.
+    const { openRecordStore } = await import('../core/storage/history');
+    await openRecordStore();
   } catch (error) {
     // No screen can work without its records: say so instead of leaving a black screen.
     console.log('record store could not be opened: ' + String(error));

@@ -1,15 +1,13 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { receiveTimeoutCode } from '../core/api/http';
 import { isNativePlatform } from './native';
 
 /** What the adapter needs of Capacitor's native HTTP client (tests fake it). */
 export interface NativeHttpClient {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
-
-/** Error code of a time-out while the answer is being received (the connection had been made). */
-export const receiveTimeoutCode = 'ERR_RECEIVE_TIMEOUT';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

@@ -1,8 +1,7 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { files } from '../../platform/files';
-import { receiveTimeoutCode } from '../../platform/httpNative';
-import { http } from './http';
+import { http, isHttpError, receiveTimeoutCode } from './http';
 import { checkedUrl, InvalidUrlError } from './requestUrl';
 
 export type Endpoint =
@@ -174,7 +173,7 @@ const connectionErrorCodes = new Set([
 /** The kind of a failure of the HTTP client itself; null for any other error. */
 export function transportKindOf(error: unknown): TransportKind | null {
   if (error instanceof InvalidUrlError) return 'other';
-  if (!axios.isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   if (error.code === 'ERR_CANCELED') return 'cancel';
   if (error.response) return 'badResponse';
   // The native client tells a receive time-out apart; it is no connection time-out.

@@ -5,6 +5,7 @@ import { RemoteConfigService } from '../../core/config/remoteConfig';
 import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
 import { Icon } from '../../kit/ui/Icon';
+import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { LoopingAnimationPlayer } from '../../kit/waiting/LoopingAnimationPlayer';
 import { ProgressRing } from '../../kit/waiting/ProgressRing';
 import { useScale } from '../../platform/scale';
@@ -13,21 +14,6 @@ import { onAnimateTap } from './babyAnimationFlow';
 import { type BabyResultScreenState, hasAllPages, pageCount, type ResultPageData, resultPageData } from './BabyResultScreenState';
 import type { PageVideoPlayer } from './babyResultVideo';
 import { animatePagerTo, thumbnailMove } from '../../kit/ui/pagerMotion';
-
-/** An object URL for image bytes, released when the bytes change or the view goes. */
-export function useImageUrl(bytes: Uint8Array | null | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes || bytes.length === 0) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url;
-}
 
 interface PagesProps {
   screen: BabyResultScreenState;

@@ -1,9 +1,9 @@
 import { tr } from '../../app/translations';
 import type { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { FitText } from '../../kit/capture/FitText';
+import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { GradientRingPainter, likenessRingGradient } from '../../kit/waiting/GradientRingPainter';
 import { useScale } from '../../platform/scale';
-import { useImageUrl } from './BabyResultPages';
 
 /** The comment under the pages; a tap only logs it. */
 export function ResultComment({ comment }: { comment: string }) {

@@ -1,5 +1,4 @@
 import { type ApiResult } from '../../core/api/apiResult';
-import { requestTalkingVideo } from '../../core/api/effectsApi';
 import { GenderType } from '../../kit/ui/enums';
 import { Controller } from '../../platform/registry';
 
@@ -17,7 +16,9 @@ export function talkingGenderText(gender: GenderType): string {
 /** Shared by the talking screens, which rebuild on it; it holds no state. */
 export class TalkingController extends Controller {
   /** The talking video's URL; `dialogCloses` as for the request's own dialogs. */
-  requestTalking(gender: GenderType, text: string, photo: string, tone: string, dialogCloses?: () => number): Promise<ApiResult<string>> {
+  async requestTalking(gender: GenderType, text: string, photo: string, tone: string, dialogCloses?: () => number): Promise<ApiResult<string>> {
+    // Registered at start-up, so the request code is loaded only when a video is asked for.
+    const { requestTalkingVideo } = await import('../../core/api/effectsApi');
     return requestTalkingVideo(ageOfTone(tone), talkingGenderText(gender), text, photo, dialogCloses);
   }
 }

@@ -2,10 +2,10 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import type { BabyHistory } from '../../core/storage/records';
-import { useImageUrl } from '../../features/baby/BabyResultPages';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
 import { Icon } from '../../kit/ui/Icon';
+import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { GradientRingPainter, likenessRingGradient } from '../../kit/waiting/GradientRingPainter';
 import { lightTap } from '../../platform/haptics';
 import { useScale } from '../../platform/scale';

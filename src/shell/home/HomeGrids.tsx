@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
-import { useImageUrl } from '../../features/baby/BabyResultPages';
 import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels';
+import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';

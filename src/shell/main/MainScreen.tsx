@@ -1,24 +1,18 @@
 import { tr } from '../../app/translations';
-import { showAppBottomSheet } from '../../kit/ui/bottomSheet';
 import { Icon } from '../../kit/ui/Icon';
 import { lightTap } from '../../platform/haptics';
 import { useScale } from '../../platform/scale';
-import { HistoryScreen } from '../history/HistoryScreen';
 import { HomePage } from '../home/HomePage';
-import { openSettingsSheet } from '../settings/SettingsSheet';
-
-export function openHistory(initialTab: number): Promise<unknown> {
-  return showAppBottomSheet(<HistoryScreen initialTab={initialTab} />, 'HistoryScreen');
-}
+import { openHistory, openSettings } from '../mainRoute';
 
 export function openHistoryFromMain(): void {
   void lightTap();
-  void openHistory(0);
+  void openHistory(0, 'sheet');
 }
 
 function openSettingsFromMain(): void {
   void lightTap();
-  void openSettingsSheet();
+  void openSettings();
 }
 
 /** Where the app lives after start-up: the home page under a black app bar with history and settings. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { showAppBottomSheet } from '../../kit/ui/bottomSheet';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 
 /** A feature's screen: the file `src/features/<feature>/<name>.tsx` exporting the component `name`. */
 export interface ScreenRef {
@@ -31,11 +32,11 @@ export function screenForRoute(route: string): ScreenRef {
   return featureRoutes.find((row) => row.route === route)?.screen ?? parentPhotosScreen;
 }
 
-/** The screen's component, or null when the feature has no such screen. */
+/** The screen's component, or null when the feature has no such screen or its module could not be loaded. */
 export async function loadScreen<P extends object>(screen: ScreenRef): Promise<ComponentType<P> | null> {
   const load = screenModules[`../../features/${screen.feature}/${screen.name}.tsx`];
   if (!load) return null;
-  const component = (await load())[screen.name];
+  const component = (await loadOnFirstUse(load))?.[screen.name];
   return typeof component === 'function' ? (component as ComponentType<P>) : null;
 }
 

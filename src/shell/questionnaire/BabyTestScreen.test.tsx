@@ -12,6 +12,8 @@ import { installPagerEnvironment } from '../../test/pagerEnvironment';
 
 const questions = (list: unknown) => setFixedRemoteConfig({ BabyTestScreen_questions_answers: JSON.stringify(list) });
 const names = () => navigator.routes().map((r) => r.name);
+// The main screen's module is loaded before it replaces the questionnaire.
+const mainScreenShown = () => vi.waitFor(() => expect(names()).toEqual(['MainScreen']));
 
 function open() {
   render(<NavigatorHost />);
@@ -72,7 +74,7 @@ describe('the questionnaire', () => {
     await later(answerDelayMs + finishDelayMs - 1);
     expect(names()).toEqual(['BabyTestScreen']);
     await later(1);
-    expect(names()).toEqual(['MainScreen']);
+    await mainScreenShown();
     await later(2000);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(find(UserController)).toBe(user);
@@ -88,7 +90,7 @@ describe('the questionnaire', () => {
     expect(yes.getAttribute('aria-pressed')).toBe('false');
     await later(answerDelayMs + finishDelayMs);
     // The first tap's finish was already on its way: the answer is not required to end.
-    expect(names()).toEqual(['MainScreen']);
+    await mainScreenShown();
   });
 
   it('quick taps on skip finish once', async () => {
@@ -100,7 +102,7 @@ describe('the questionnaire', () => {
     fireEvent.click(skip);
     fireEvent.click(skip);
     await later(finishDelayMs);
-    expect(names()).toEqual(['MainScreen']);
+    await mainScreenShown();
     expect(replaceAll).toHaveBeenCalledTimes(1);
   });
 
@@ -110,7 +112,7 @@ describe('the questionnaire', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'skip' }));
     await later(finishDelayMs);
-    expect(names()).toEqual(['MainScreen']);
+    await mainScreenShown();
   });
 
   it('a last question without options can be passed', async () => {
@@ -118,7 +120,7 @@ describe('the questionnaire', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: 'continueAnyway' }));
     await later(finishDelayMs);
-    expect(names()).toEqual(['MainScreen']);
+    await mainScreenShown();
   });
 
   it('answers are kept nowhere: neither the settings store nor a request', async () => {

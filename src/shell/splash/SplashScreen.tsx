@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 
 import { useOneShot } from '../../kit/ui/useOneShot';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
-import { replaceAllWithMainScreen } from '../mainRoute';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import { replaceAllWithMainScreen, replaceAllWithOnboarding } from '../mainRoute';
 import { StartArtwork } from '../StartArtwork';
 import { routeFromSplash, splashWaitMs } from './splashRouting';
 
@@ -19,8 +18,7 @@ export function SplashScreen() {
     routed.add(route);
     void routeFromSplash({
       showMain: () => navigator.isShown(route) && replaceAllWithMainScreen(),
-      showOnboarding: () =>
-        navigator.isShown(route) && navigator.replaceAll(<OnboardingScreen />, { name: 'OnboardingScreen' }),
+      showOnboarding: () => navigator.isShown(route) && replaceAllWithOnboarding(),
     });
   }, [route]);
   return <StartArtwork progress={progress} />;
