@@ -10,6 +10,7 @@ import {
   type EntryParts,
   type EntrySpan,
 } from './boxFile';
+import type { Crc32Step } from './crc32';
 import type { AdapterLookup } from './typedValues';
 
 // Compaction rule of the record store: rewrite the file when more than 60 entries are stale and they are more
@@ -50,6 +51,8 @@ export class Box<V extends object> {
   /** A replace of the box file failed part-way: it is finished or undone before the next append. */
   private unsettled = false;
   private sortedValues: V[] | null = null;
+  /** The file layer's own checksum, where it has one. */
+  private readonly crc32: Crc32Step | undefined;
   private version = 0;
   private closed = false;
 
@@ -58,7 +61,9 @@ export class Box<V extends object> {
     private readonly paths: BoxPaths,
     private readonly files: FileStore,
     private readonly adapters: AdapterLookup,
-  ) {}
+  ) {
+    this.crc32 = files.crc32?.bind(files);
+  }
 
   /**
    * Reads the box file: finishes or discards a replace that a crash cut short, skips damaged entries and cuts off
@@ -73,7 +78,7 @@ export class Box<V extends object> {
     const box = new Box<V>(name, paths, files, adapters);
     await files.write(paths.lock, new Uint8Array(0));
     if (await box.settleReplace()) {
-      const scanner = new EntryScanner();
+      const scanner = new EntryScanner(box.crc32);
       const bytes = await files.readProgressively(paths.file, (buffer, filled) => scanner.feed(buffer, filled));
       scanner.finish(bytes);
       box.load(bytes, scanner.entries);
@@ -230,7 +235,7 @@ export class Box<V extends object> {
   }
 
   private async appendEntry(entry: EntryParts, path = this.paths.file): Promise<void> {
-    const parts = sealEntry(entry);
+    const parts = sealEntry(entry, this.crc32);
     if (this.files.appendParts) await this.files.appendParts(path, parts);
     else await this.files.append(path, joinParts(parts, entry.length));
   }
