@@ -34,7 +34,7 @@ const plain: PlainFileCalls = {
 
 window.runStoreBenchmark = async () => {
   const measuring = crossOriginIsolated && 'measureUserAgentSpecificMemory' in performance;
-  const figures = await measureStore(opfsFileStore(), plain, { rounds: 5, heldMemory: measuring ? heldMemory : undefined });
+  const figures = await measureStore(opfsFileStore(), plain, { rounds: 9, heldMemory: measuring ? heldMemory : undefined });
   return describeFigures('the origin private file system in Chromium', figures);
 };
 

@@ -15,7 +15,8 @@ const { nodeFileStore } = (await import(nodeFilesModule)) as typeof import('../s
 const child = fileURLToPath(new URL('./storeChild.ts', import.meta.url));
 const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const counts = [10, 100, 300];
-const rounds = 5;
+/** Fresh processes for each of the open and the plain read, in pairs. */
+const rounds = 9;
 /** Stale entries that leave the next put to start a compaction. */
 const staleBeforeCompaction = 60;
 
@@ -42,12 +43,16 @@ async function measure(count: number): Promise<string[]> {
     const reads: Measured[] = [];
     const opens: Measured[] = [];
     for (let round = 0; round < rounds; round++) {
-      reads.push(inFreshProcess<Measured>('read', root));
-      opens.push(inFreshProcess<Measured>('open', root));
+      // Each pair runs back to back, in turns which one first, so that a busy moment of the machine weighs on both.
+      const order = round % 2 === 0 ? ['read', 'open'] : ['open', 'read'];
+      const pair = new Map(order.map((mode) => [mode, inFreshProcess<Measured>(mode, root)]));
+      reads.push(pair.get('read') as Measured);
+      opens.push(pair.get('open') as Measured);
     }
     const size = opens[0]?.size ?? 0;
     const readMs = median(reads.map((read) => read.ms));
     const openMs = median(opens.map((open) => open.ms));
+    const ratios = opens.map((open, i) => open.ms / (reads[i] as Measured).ms).sort((a, b) => a - b);
     const readPeak = median(reads.map((read) => read.peak));
     const openPeak = Math.max(...opens.map((open) => open.peak));
 
@@ -65,8 +70,9 @@ async function measure(count: number): Promise<string[]> {
     }>('compact', root);
     return [
       `  ${count} records, ${mb(size)}:`,
-      `    open    ${openMs.toFixed(1)} ms vs readFileSync ${readMs.toFixed(1)} ms, each in a fresh process: ` +
-        `${ratio(openMs, readMs)} (aim 1.3x)`,
+      `    open    ${openMs.toFixed(1)} ms vs readFileSync ${readMs.toFixed(1)} ms, medians of ${rounds} fresh ` +
+        `processes each: ${median(ratios).toFixed(2)}x, the median of the pairs (pairs from ` +
+        `${(ratios[0] as number).toFixed(2)}x to ${(ratios[ratios.length - 1] as number).toFixed(2)}x; aim 1.3x)`,
       `    put     ${compact.alone.toFixed(2)} ms vs appendFile of the same bytes ${compact.append.toFixed(2)} ms: ` +
         `${ratio(compact.alone, compact.append)} (aim 1.5x)`,
       `    memory  open: peak ${mb(openPeak)} vs file ${mb(size)}: ${ratio(openPeak, size)} ` +

@@ -11,6 +11,8 @@ export interface StoreFigures {
   fileBytes: number;
   readMs: number;
   openMs: number;
+  /** Open over read, the median of the rounds' pairs, and the lowest and highest pair. */
+  openRatio: { median: number; lowest: number; highest: number };
   appendMs: number;
   putMs: number;
   /** Memory held by the open box, when the platform can tell, and the size of its file then. */
@@ -122,20 +124,27 @@ export async function measureStore(
 
   const reads: number[] = [];
   const opens: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    await resetRecordStore();
-    await settle();
-    let start = performance.now();
+  const timeRead = async () => {
+    const start = performance.now();
     const size = await plain.read(file);
     reads.push(performance.now() - start);
     if (size !== fileBytes) throw new Error('read a different size');
-    await resetRecordStore();
-    await settle();
-    start = performance.now();
+  };
+  const timeOpen = async () => {
+    const start = performance.now();
     const opened = await openFresh(files, folder);
     opens.push(performance.now() - start);
     if (opened.length !== recordCount) throw new Error(`opened ${opened.length} records`);
+  };
+  for (let round = 0; round < rounds; round++) {
+    // In turns which one first, so that a busy moment of the machine weighs on both of a pair.
+    for (const step of round % 2 === 0 ? [timeRead, timeOpen] : [timeOpen, timeRead]) {
+      await resetRecordStore();
+      await settle();
+      await step();
+    }
   }
+  const ratios = opens.map((open, i) => open / (reads[i] as number)).sort((a, b) => a - b);
 
   const puts: number[] = [];
   const appends: number[] = [];
@@ -165,6 +174,7 @@ export async function measureStore(
     heldFileBytes,
     readMs: median(reads),
     openMs: median(opens),
+    openRatio: { median: median(ratios), lowest: ratios[0] as number, highest: ratios[ratios.length - 1] as number },
     appendMs: median(appends),
     putMs: median(puts),
     heldBytes,
@@ -176,7 +186,8 @@ export function describeFigures(where: string, figures: StoreFigures): string {
   const lines = [
     `record store on ${where}: box "babies" of ${recordCount} records, ${mb(figures.fileBytes)} MB`,
     `  open   ${figures.openMs.toFixed(1)} ms vs the platform's read of the file ${figures.readMs.toFixed(1)} ms: ` +
-      `${(figures.openMs / figures.readMs).toFixed(2)}x (target 1.5x, aim 1.3x)`,
+      `${figures.openRatio.median.toFixed(2)}x, the median of the pairs (pairs from ` +
+      `${figures.openRatio.lowest.toFixed(2)}x to ${figures.openRatio.highest.toFixed(2)}x; target 1.5x, aim 1.3x)`,
     `  put    ${figures.putMs.toFixed(2)} ms vs the platform's append of the same bytes to a file as large ${figures.appendMs.toFixed(2)} ms: ` +
       `${(figures.putMs / figures.appendMs).toFixed(2)}x (target 2x, aim 1.5x)`,
   ];

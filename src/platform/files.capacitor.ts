@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { toBase64 } from './base64';
 import type { FileStore } from './files';
+import { readStreamInto } from './files.stream';
 import { nativeFileUrl } from './native';
 
 // Each bridge call carries base64 text; pieces keep those texts small on large files.
@@ -33,23 +34,7 @@ export function capacitorFileStore(): FileStore {
     const expected = (await Filesystem.stat({ path })).size;
     const response = await fetch(nativeFileUrl(path), { cache: 'no-store' });
     if (!response.ok || !response.body) throw new Error(`Cannot read ${path}: status ${response.status}`);
-    let buffer = new Uint8Array(expected);
-    let filled = 0;
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (filled + value.length > buffer.length) {
-        // The file grew after its size was taken.
-        const bigger = new Uint8Array(Math.max(buffer.length * 2, filled + value.length));
-        bigger.set(buffer.subarray(0, filled));
-        buffer = bigger;
-      }
-      buffer.set(value, filled);
-      filled += value.length;
-      onBytes(buffer, filled);
-    }
-    return filled === buffer.length ? buffer : buffer.subarray(0, filled);
+    return readStreamInto(response.body, expected, onBytes);
   }
 
   async function appendPieces(path: string, bytes: Uint8Array, from: number): Promise<void> {

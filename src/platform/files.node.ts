@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { appendFile, mkdir, open, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import type { FileStore } from './files';
 
@@ -91,6 +92,8 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
         await handle.close();
       }
     },
+    // zlib's runs about three times as fast as the WebAssembly one here.
+    crc32: (bytes, crc) => crc32(bytes, crc),
     truncate: (path, length) => truncate(path, length),
     truncatesInPlace: true,
     rename: (from, to) => rename(from, to),

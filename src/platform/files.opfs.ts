@@ -1,5 +1,6 @@
 import type { FileStore } from './files';
 import { fileHandleAt, folderOf } from './files.opfsPath';
+import { readStreamInto } from './files.stream';
 import type { InPlaceAnswer, InPlaceRequest } from './files.opfsWorker';
 
 type MovableHandle = FileSystemFileHandle & {
@@ -111,18 +112,7 @@ export function opfsFileStore(): FileStore {
   // Streamed, so the caller checks the first part while the rest is still being read.
   async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
     const source = await file(path);
-    const buffer = new Uint8Array(source.size);
-    let filled = 0;
-    const reader = source.stream().getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (filled + value.length > buffer.length) throw new Error(`${path} changed while it was read`);
-      buffer.set(value, filled);
-      filled += value.length;
-      onBytes(buffer, filled);
-    }
-    return filled === buffer.length ? buffer : buffer.subarray(0, filled);
+    return readStreamInto(source.stream(), source.size, onBytes);
   }
 
   async function write(path: string, bytes: Uint8Array): Promise<void> {

@@ -29,6 +29,11 @@ export interface FileStore {
    * `append` of the joined bytes.
    */
   appendParts?(path: string, parts: readonly Uint8Array[]): Promise<void>;
+  /**
+   * The platform's own CRC-32 (zlib's polynomial), where it is faster than the app's: continues `crc` (0 starts a
+   * checksum) over `bytes`. Box files are checked whole on every open.
+   */
+  crc32?(bytes: Uint8Array, crc: number): number;
   /** Cuts the file to its first `length` bytes. */
   truncate(path: string, length: number): Promise<void>;
   /**

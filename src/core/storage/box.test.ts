@@ -55,6 +55,23 @@ describe('box "babies"', () => {
     await expect(box.put('2', record('2'))).rejects.toThrow(/closed/);
   });
 
+  it('fails to open when its lock file cannot be written, and leaves the box file as it was', async () => {
+    await (await reopen()).put('1', record('1'));
+    const before = await store.read(file);
+    const working = store;
+    store = {
+      ...working,
+      write: async (path, bytes) => {
+        if (path.endsWith('.lock')) throw new Error('disk full');
+        await working.write(path, bytes);
+      },
+    };
+    await expect(reopen()).rejects.toThrow('disk full');
+    expect(await working.read(file)).toEqual(before);
+    store = working;
+    expect(summary(await reopen())).toEqual([['1', 'cartoon', [1, 2, 3]]]);
+  });
+
   it('opens an empty box when there is no file, and names files in lower case', async () => {
     await reopen();
     const config = await openBox<AppConfigBlob>('appConfig');

@@ -10,6 +10,7 @@ import {
   type EntryParts,
   type EntrySpan,
 } from './boxFile';
+import type { Crc32Step } from './crc32';
 import type { AdapterLookup } from './typedValues';
 
 // Compaction rule of the record store: rewrite the file when more than 60 entries are stale and they are more
@@ -50,6 +51,8 @@ export class Box<V extends object> {
   /** A replace of the box file failed part-way: it is finished or undone before the next append. */
   private unsettled = false;
   private sortedValues: V[] | null = null;
+  /** The file layer's own checksum, where it has one. */
+  private readonly crc32: Crc32Step | undefined;
   private version = 0;
   private closed = false;
 
@@ -58,7 +61,9 @@ export class Box<V extends object> {
     private readonly paths: BoxPaths,
     private readonly files: FileStore,
     private readonly adapters: AdapterLookup,
-  ) {}
+  ) {
+    this.crc32 = files.crc32?.bind(files);
+  }
 
   /**
    * Reads the box file: finishes or discards a replace that a crash cut short, skips damaged entries and cuts off
@@ -71,10 +76,17 @@ export class Box<V extends object> {
     adapters: AdapterLookup,
   ): Promise<Box<V>> {
     const box = new Box<V>(name, paths, files, adapters);
-    await files.write(paths.lock, new Uint8Array(0));
-    if (await box.settleReplace()) {
-      const scanner = new EntryScanner();
+    // Nothing needs the lock file before the open ends, and a leftover file beside the box file is not read: both
+    // go on while the box file is read.
+    const locking = files.write(paths.lock, new Uint8Array(0)).then(
+      () => null,
+      (error: unknown) => ({ error }),
+    );
+    const { exists, cleared } = await box.finishReplace();
+    if (exists) {
+      const scanner = new EntryScanner(box.crc32);
       const bytes = await files.readProgressively(paths.file, (buffer, filled) => scanner.feed(buffer, filled));
+      await cleared;
       scanner.finish(bytes);
       box.load(bytes, scanner.entries);
       // A damaged stretch stays in the file until a compaction; it counts as stale so that one comes.
@@ -89,6 +101,9 @@ export class Box<V extends object> {
       }
       for (const [key, value] of box.stored) box.records.set(key, value);
     }
+    await cleared;
+    const locked = await locking;
+    if (locked) throw locked.error;
     return box;
   }
 
@@ -230,7 +245,7 @@ export class Box<V extends object> {
   }
 
   private async appendEntry(entry: EntryParts, path = this.paths.file): Promise<void> {
-    const parts = sealEntry(entry);
+    const parts = sealEntry(entry, this.crc32);
     if (this.files.appendParts) await this.files.appendParts(path, parts);
     else await this.files.append(path, joinParts(parts, entry.length));
   }
@@ -350,24 +365,33 @@ export class Box<V extends object> {
     }
   }
 
-  /**
-   * Ends a replace that stopped part-way. While the box file exists it holds every record (the file beside it may
-   * be cut short) and wins; without it, the file beside it was complete before the move began and takes its place.
-   */
+  /** Ends a replace that stopped part-way (see `finishReplace`) and takes the size of the box file. */
   private async settleReplace(): Promise<boolean> {
-    let exists = await this.files.exists(this.paths.file);
-    if (exists) {
-      await this.files.remove(this.besidePath).catch((error: unknown) => {
-        console.warn(`Box "${this.name}": could not remove ${this.besidePath}:`, error);
-      });
-    } else if (await this.files.exists(this.besidePath)) {
-      console.warn(`Box "${this.name}": finishing an interrupted rewrite of its file`);
-      await this.files.rename(this.besidePath, this.paths.file);
-      exists = true;
-    }
+    const { exists, cleared } = await this.finishReplace();
+    await cleared;
     this.fileLength = exists ? await this.files.size(this.paths.file).catch(() => NaN) : 0;
     this.unsettled = false;
     return exists;
+  }
+
+  /**
+   * Ends a replace that stopped part-way. While the box file exists it holds every record (the file beside it may
+   * be cut short) and wins; without it, the file beside it was complete before the move began and takes its place.
+   * `cleared` settles once a leftover file beside it is gone; the box file may be read meanwhile.
+   */
+  private async finishReplace(): Promise<{ exists: boolean; cleared: Promise<void> }> {
+    if (await this.files.exists(this.paths.file)) {
+      const cleared = this.files.remove(this.besidePath).catch((error: unknown) => {
+        console.warn(`Box "${this.name}": could not remove ${this.besidePath}:`, error);
+      });
+      return { exists: true, cleared };
+    }
+    if (await this.files.exists(this.besidePath)) {
+      console.warn(`Box "${this.name}": finishing an interrupted rewrite of its file`);
+      await this.files.rename(this.besidePath, this.paths.file);
+      return { exists: true, cleared: Promise.resolve() };
+    }
+    return { exists: false, cleared: Promise.resolve() };
   }
 
   private changed(): void {

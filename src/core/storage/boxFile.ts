@@ -1,4 +1,4 @@
-import { crc32, RunningCrc32 } from './crc32';
+import { crc32, RunningCrc32, type Crc32Step } from './crc32';
 import { ReadError, TypeByte, ValueReader, ValueWriter, type AdapterLookup } from './typedValues';
 
 // A box file is a sequence of entries, each:
@@ -60,9 +60,9 @@ export function encodeEntryParts(key: BoxKey, value: object, adapters: AdapterLo
 }
 
 /** Takes the checksum over the pieces as they are now and writes it into the last one. */
-export function sealEntry(entry: EntryParts): readonly Uint8Array[] {
+export function sealEntry(entry: EntryParts, step?: Crc32Step): readonly Uint8Array[] {
   if (entry.checked) return entry.parts;
-  const crc = new RunningCrc32();
+  const crc = new RunningCrc32(step);
   const last = entry.parts.length - 1;
   for (let i = 0; i < last; i++) crc.add(entry.parts[i] as Uint8Array);
   const tail = entry.parts[last] as Uint8Array;
@@ -101,12 +101,12 @@ function uint32At(bytes: Uint8Array, at: number): number {
 }
 
 /** The end of the whole entry with a valid checksum that starts at `at`, or -1. */
-function wholeEntryAt(bytes: Uint8Array, at: number): number {
+function wholeEntryAt(bytes: Uint8Array, at: number, step?: Crc32Step): number {
   if (bytes.length - at < smallestEntry) return -1;
   const length = uint32At(bytes, at);
   if (length < smallestEntry || length > bytes.length - at) return -1;
   const crcAt = at + length - 4;
-  return crc32(bytes.subarray(at, crcAt)) === uint32At(bytes, crcAt) ? at + length : -1;
+  return crc32(bytes.subarray(at, crcAt), step) === uint32At(bytes, crcAt) ? at + length : -1;
 }
 
 /**
@@ -127,7 +127,7 @@ function plausibleStart(bytes: Uint8Array, at: number): boolean {
 }
 
 /** The start of the first whole entry at or after `from`, or -1: where reading goes on after a damaged entry. */
-function nextEntryFrom(bytes: Uint8Array, from: number): number {
+function nextEntryFrom(bytes: Uint8Array, from: number, step?: Crc32Step): number {
   for (let at = from; at + smallestEntry <= bytes.length; at++) {
     const length = uint32At(bytes, at);
     if (length < smallestEntry || length > bytes.length - at || !plausibleStart(bytes, at)) continue;
@@ -135,7 +135,7 @@ function nextEntryFrom(bytes: Uint8Array, from: number): number {
     if (4 + keyBytes + 4 > length) continue;
     // Inside a damaged entry most candidates are noise; a long one is only checked when an entry could follow it.
     if (length > cheapCandidate && at + length < bytes.length && !plausibleStart(bytes, at + length)) continue;
-    if (wholeEntryAt(bytes, at) > 0) return at;
+    if (wholeEntryAt(bytes, at, step) > 0) return at;
   }
   return -1;
 }
@@ -153,10 +153,15 @@ export class EntryScanner {
   goodLength = 0;
   /** Bytes after the last good entry, in which no whole entry starts: a torn last write, to be cut off. */
   tornLength = 0;
-  private readonly crc = new RunningCrc32();
+  private readonly crc: RunningCrc32;
   private checked = 0;
   /** False from the first damaged entry on: the rest waits for the whole file. */
   private inStep = true;
+
+  /** `step`: the file layer's own checksum, where it has one. */
+  constructor(private readonly step?: Crc32Step) {
+    this.crc = new RunningCrc32(step);
+  }
 
   feed(buffer: Uint8Array, filled: number): void {
     const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
@@ -189,13 +194,13 @@ export class EntryScanner {
   finish(bytes: Uint8Array): void {
     let at = this.goodLength;
     while (at < bytes.length) {
-      const end = wholeEntryAt(bytes, at);
+      const end = wholeEntryAt(bytes, at, this.step);
       if (end > 0) {
         this.entries.push({ start: at, end });
         this.goodLength = at = end;
         continue;
       }
-      const next = nextEntryFrom(bytes, at + 1);
+      const next = nextEntryFrom(bytes, at + 1, this.step);
       if (next < 0) break;
       this.skipped.push({ start: at, end: next });
       at = next;

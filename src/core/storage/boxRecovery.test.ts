@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
@@ -225,7 +226,12 @@ describe.each(boxes)('box file %s', (_, make) => {
   });
 });
 
-describe('a large box with a byte flipped', () => {
+const checksums: [string, (contents: FileStore) => FileStore][] = [
+  ['its own checksum', (contents) => contents],
+  ["the file layer's checksum", (contents) => ({ ...contents, crc32: (bytes, crc) => zlibCrc32(bytes, crc) })],
+];
+
+describe.each(checksums)('a large box with a byte flipped, read with %s', (_, withChecksum) => {
   // Entries above 64 KB take the search's longer path; sizes differ so that no two entries line up alike.
   let fixture: BoxFixture;
   beforeAll(async () => {
@@ -247,13 +253,17 @@ describe('a large box with a byte flipped', () => {
       damaged[at] = (damaged[at] as number) ^ 0x01;
       const hit = entryHolding(fixture, at);
       const expected = expectedRecords(fixture, (i) => i === hit);
-      const { files, records } = await reopenedFrom(damaged, fixture.box);
+      const contents = memoryFileStore();
+      const files = withChecksum(contents);
+      const { records } = await reopenedFrom(damaged, fixture.box, files);
       expect(storedForm(records), `byte ${at} flipped`).toEqual(storedForm(expected));
       const box = await Box.open<object>(fixture.box, paths(fixture.box), files, lookup);
       const added = new BabyHistory({ id: 'new', type: 'cartoon', resultImages: [noise(5)] });
       await box.put('new', added);
       expected.set('new', added);
       expect(storedForm(await openedRecords(files, fixture.box))).toEqual(storedForm(expected));
+      // Either checksum reads what the other wrote.
+      expect(storedForm(await openedRecords(contents, fixture.box))).toEqual(storedForm(expected));
     }
   });
 });

@@ -3,7 +3,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { expect, it } from 'vitest';
 
-import { crc32, RunningCrc32 } from './crc32';
+import { crc32, RunningCrc32, type Crc32Step } from './crc32';
 
 const data = new Uint8Array(300).map((_, i) => (i * 2654435761) >>> 24);
 
@@ -19,12 +19,17 @@ it('agrees with zlib and the crc-32 package on every length and offset', () => {
   expect(crc32(new Uint8Array(0))).toBe(0);
 });
 
-it('takes a checksum piece by piece, with other checksums taken in between', () => {
-  const running = new RunningCrc32();
+const steps: [string, Crc32Step | undefined][] = [
+  ['its own checksum', undefined],
+  ["a file layer's checksum", (bytes, crc) => zlibCrc32(bytes, crc)],
+];
+
+it.each(steps)('takes a checksum piece by piece with %s, other checksums taken in between', (_, step) => {
+  const running = new RunningCrc32(step);
   expect(running.take()).toBe(0);
   for (const split of [0, 1, 150, 299, 300]) {
     running.add(data.subarray(0, split));
-    expect(crc32(data.subarray(5, 9))).toBe(zlibCrc32(data.subarray(5, 9)) >>> 0);
+    expect(crc32(data.subarray(5, 9), step)).toBe(zlibCrc32(data.subarray(5, 9)) >>> 0);
     running.add(data.subarray(split));
     expect(running.take()).toBe(zlibCrc32(data) >>> 0);
   }

@@ -4,13 +4,20 @@ import { createCRC32 } from 'hash-wasm';
 // runs in WebAssembly to keep pace with reading them. The hasher is ready once this module has loaded.
 const hasher = await createCRC32();
 
+/**
+ * Continues a checksum (0 starts one) over more bytes. A file layer whose platform has its own, faster CRC-32
+ * offers it in this form; without one, hash-wasm's is used.
+ */
+export type Crc32Step = (bytes: Uint8Array, crc: number) => number;
+
 function digest(): number {
   const bytes = hasher.digest('binary');
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(0);
 }
 
 /** The checksum of `bytes`. */
-export function crc32(bytes: Uint8Array): number {
+export function crc32(bytes: Uint8Array, step?: Crc32Step): number {
+  if (step) return step(bytes, 0) >>> 0;
   hasher.init();
   hasher.update(bytes);
   return digest();
@@ -22,8 +29,15 @@ export function crc32(bytes: Uint8Array): number {
  */
 export class RunningCrc32 {
   private state: Uint8Array | null = null;
+  private value = 0;
+
+  constructor(private readonly step?: Crc32Step) {}
 
   add(bytes: Uint8Array): void {
+    if (this.step) {
+      this.value = this.step(bytes, this.value);
+      return;
+    }
     if (this.state) hasher.load(this.state);
     else hasher.init();
     hasher.update(bytes);
@@ -32,6 +46,11 @@ export class RunningCrc32 {
 
   /** The checksum of the bytes added so far; the next `add` starts a new one. */
   take(): number {
+    if (this.step) {
+      const value = this.value >>> 0;
+      this.value = 0;
+      return value;
+    }
     if (this.state) hasher.load(this.state);
     else hasher.init();
     this.state = null;

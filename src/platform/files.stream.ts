@@ -1,0 +1,46 @@
+/**
+ * Reads a stream of a file's bytes into one buffer, `expected` bytes long unless the file has changed since its
+ * size was taken. Where the stream lets the reader choose the buffer, the bytes go straight into it, without a copy
+ * of each piece. `onBytes` sees the buffer each time more of it is filled (`filled` bytes from the start).
+ */
+export async function readStreamInto(
+  stream: ReadableStream<Uint8Array>,
+  expected: number,
+  onBytes: (buffer: Uint8Array, filled: number) => void,
+): Promise<Uint8Array> {
+  let buffer = new Uint8Array(expected);
+  let filled = 0;
+  let intoBuffer: ReadableStreamBYOBReader | null = null;
+  try {
+    intoBuffer = stream.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its pieces are copied in below.
+  }
+  if (intoBuffer) {
+    while (filled < buffer.length) {
+      // Each read takes the buffer over and gives it back as a new object.
+      const { done, value } = await intoBuffer.read(new Uint8Array(buffer.buffer, filled, buffer.length - filled));
+      if (!value) throw new Error('The file stream was cancelled');
+      buffer = new Uint8Array(value.buffer);
+      if (done) return buffer.subarray(0, filled);
+      filled += value.length;
+      onBytes(buffer, filled);
+    }
+    intoBuffer.releaseLock();
+  }
+  // Without that reader, and for bytes of a file that grew after its size was taken.
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (filled + value.length > buffer.length) {
+      const bigger = new Uint8Array(Math.max(buffer.length * 2, filled + value.length));
+      bigger.set(buffer.subarray(0, filled));
+      buffer = bigger;
+    }
+    buffer.set(value, filled);
+    filled += value.length;
+    onBytes(buffer, filled);
+  }
+  return filled === buffer.length ? buffer : buffer.subarray(0, filled);
+}
