@@ -72,14 +72,15 @@ async function measure(count: number): Promise<string[]> {
       `  ${count} records, ${mb(size)}:`,
       `    open    ${openMs.toFixed(1)} ms vs readFileSync ${readMs.toFixed(1)} ms, medians of ${rounds} fresh ` +
         `processes each: ${median(ratios).toFixed(2)}x, the median of the pairs (pairs from ` +
-        `${(ratios[0] as number).toFixed(2)}x to ${(ratios[ratios.length - 1] as number).toFixed(2)}x; aim 1.3x)`,
+        `${(ratios[0] as number).toFixed(2)}x to ${(ratios[ratios.length - 1] as number).toFixed(2)}x; ` +
+        `${count === 100 ? 'goal 1.3x' : 'the goal is set at 100 records'})`,
       `    put     ${compact.alone.toFixed(2)} ms vs appendFile of the same bytes ${compact.append.toFixed(2)} ms: ` +
         `${ratio(compact.alone, compact.append)} (aim 1.5x)`,
       `    memory  open: peak ${mb(openPeak)} vs file ${mb(size)}: ${ratio(openPeak, size)} ` +
         `(readFileSync ${ratio(readPeak, size)}); with a compaction: peak ${mb(compact.peak)} vs file ` +
         `${mb(compact.size)}: ${ratio(compact.peak, compact.size)} (aim 1.5x)`,
       `    put during a compaction ${compact.during.toFixed(2)} ms vs put alone ${compact.alone.toFixed(2)} ms: ` +
-        `${ratio(compact.during, compact.alone)}, the slowest ${compact.slowestDuring.toFixed(2)} ms vs ` +
+        `${ratio(compact.during, compact.alone)} (goal 2x: no longer than the put itself), the slowest ${compact.slowestDuring.toFixed(2)} ms vs ` +
         `${compact.slowestAlone.toFixed(2)} ms: ${ratio(compact.slowestDuring, compact.slowestAlone)}` +
         `${compact.overlapped ? '' : ' (the compaction was over before the puts)'}; ` +
         `the compaction ended ${compact.compactMs.toFixed(0)} ms after the last put`,
