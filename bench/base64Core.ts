@@ -1,7 +1,8 @@
 // Write cost on Android beyond the file itself: every put crosses the bridge as base64. Runs where the built-in
 // encoder exists (Chromium); the plain built-in call is the baseline.
 import { hasBuiltInBase64, toBase64, toBase64ByLoop } from '../src/platform/base64';
-import { entryOf, median, sampleRecord } from './storeCore';
+import { median } from './measure';
+import { entryOf, sampleRecord } from './storeCore';
 
 function timeOf(rounds: number, job: () => unknown): number {
   const times: number[] = [];

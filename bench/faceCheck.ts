@@ -4,16 +4,12 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { detectFaces, featureFaceOptions, parentFaceOptions } from '../src/platform/faceDetector';
+import { median } from './measure';
 
 const targetMs = 300;
 const runs = 15;
 const photo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'fixtures', 'portrait-1080.jpg');
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 export async function runFaceCheckBenchmark(): Promise<void> {
   const bytes = new Uint8Array(await readFile(photo));

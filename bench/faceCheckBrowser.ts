@@ -8,7 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { median } from './measure';
 
 const goalMs = 100;
 const rounds = 5;
@@ -16,11 +17,6 @@ const laterChecks = 10;
 const photo = 'portrait-1080.jpg';
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 interface Round {
@@ -54,10 +50,8 @@ async function runRound(browser: Browser, url: string, preload: boolean): Promis
 }
 
 export async function runFaceCheckBrowserBenchmark(): Promise<void> {
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch {
+  const executablePath = findChromium();
+  if (!executablePath) {
     console.log('face check in Chromium: skipped, no chromium on this machine');
     return;
   }

@@ -9,7 +9,8 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { median } from './measure';
 
 const runs = 7;
 const goal = 1.5;
@@ -119,17 +120,9 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 export async function runFirstPaintBenchmark(): Promise<void> {
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch {
+  const executablePath = findChromium();
+  if (!executablePath) {
     console.log('first paint: skipped, no chromium on this machine');
     return;
   }

@@ -8,6 +8,7 @@ import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../
 import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
 import type { RecordAdapter } from '../src/core/storage/typedValues';
 import { cachedTabRecords } from '../src/shell/history/historyTabs';
+import { median } from './measure';
 import { sampleRecord } from './storeCore';
 
 const nodeFilesModule = '../src/platform/files.node.ts';
@@ -18,7 +19,6 @@ const rounds = 5;
 /** Tiles on a 360 x 640 screen and the ones just below it, whose pictures are made first. */
 const firstTiles = 6;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
 
 async function open(files: ReturnType<typeof nodeFileStore>, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();

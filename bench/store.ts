@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { fillBox, median } from './storeCore';
+import { median } from './measure';
+import { fillBox } from './storeCore';
 
 // tsx takes a ".node" ending for a native addon, so the file is named in full here.
 const nodeFilesModule = '../src/platform/files.node.ts';

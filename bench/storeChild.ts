@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { appendFile } from 'node:fs/promises';
 
 import type { FileStore } from '../src/platform/files';
-import { entryOf, median, openFresh, sampleRecord } from './storeCore';
+import { median } from './measure';
+import { entryOf, openFresh, sampleRecord } from './storeCore';
 
 // tsx takes a ".node" ending for a native addon, so the file is named in full here.
 const nodeFilesModule = '../src/platform/files.node.ts';

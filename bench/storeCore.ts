@@ -6,6 +6,7 @@ import { encodeEntry } from '../src/core/storage/boxFile';
 import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from '../src/core/storage/records';
 import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
 import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
+import { median } from './measure';
 
 export interface StoreFigures {
   fileBytes: number;
@@ -78,7 +79,6 @@ export async function openFresh(files: FileStore, folder: string): Promise<Box<B
   return openBox<BabyHistory>('babies');
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
 
 /** Puts records `from` to `to` (ids 100000 on), ids past `count` again as updates of the first ones. */
 export async function fillBox(files: FileStore, folder: string, to = recordCount, from = 0, count = to): Promise<void> {

@@ -1,10 +1,11 @@
 // Record store benchmark in Chromium on the origin private file system: `npx tsx bench/storeOpfs.ts`.
-import { execFileSync } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+
+import { findChromium } from '../e2e/chromium';
 
 async function freePort(): Promise<number> {
   const server = createNetServer();
@@ -15,16 +16,8 @@ async function freePort(): Promise<number> {
   return address.port;
 }
 
-export function chromiumPath(): string | null {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
 export async function runOpfsStoreBenchmark(): Promise<void> {
-  const executablePath = chromiumPath();
+  const executablePath = findChromium();
   if (!executablePath) {
     console.log('record store on the private file system: skipped, no chromium on this machine');
     return;

@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process';
 
-/** Debian's Chromium from the setting CHROMIUM_PATH or the PATH. */
-export function chromiumPath(): string {
+/** Debian's Chromium from the setting CHROMIUM_PATH or the PATH; null where there is none. */
+export function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -10,7 +10,13 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return null;
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
 }
 
 export const chromiumArgs = [
