@@ -1,7 +1,7 @@
 // First paint of the app against an empty Vite + React page, both built and served the same way, in
 // Chromium at 360 x 640: `npx tsx bench/firstPaint.ts`. The app starts normally, against the stand-in.
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -10,12 +10,15 @@ import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { startStandinProcess } from '../e2e/standinProcess';
 import { median } from './measure';
 
 const runs = 7;
 const goal = 1.5;
 const standinUrl = 'http://127.0.0.1:8787/remote-config';
 const emptyRoot = path.resolve('.tmp/firstPaintEmpty');
+// The app as it is now, built the way `vite build` builds it, so an older dist/ is never what is measured.
+const appOut = path.resolve('.tmp/firstPaintApp');
 
 const emptyHtml = `<!doctype html>
 <html lang="en">
@@ -75,26 +78,9 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
-/** The stand-in as the browser tests start it; null when one already answers. */
+/** The stand-in the app starts against; null when one already answers. */
 async function startStandin(): Promise<ChildProcess | null> {
-  if (await reachable(standinUrl)) return null;
-  const child = spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'ignore', detached: true });
-  for (let waited = 0; waited < 60_000; waited += 200) {
-    if (await reachable(standinUrl)) return child;
-    if (child.exitCode !== null) break;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  stopStandin(child);
-  throw new Error('the stand-in did not start');
-}
-
-function stopStandin(child: ChildProcess | null): void {
-  if (child?.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM'); // npx and the server it runs
-  } catch {
-    // already gone
-  }
+  return (await reachable(standinUrl)) ? null : startStandinProcess(8787);
 }
 
 /** Milliseconds to the first contentful paint of a fresh visit. */
@@ -126,13 +112,13 @@ export async function runFirstPaintBenchmark(): Promise<void> {
     console.log('first paint: skipped, no chromium on this machine');
     return;
   }
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+  await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
   await buildEmptyPage();
   const standin = await startStandin();
   const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
-    servers.push(await serve(emptyRoot, 'dist'), await serve(process.cwd(), 'dist'));
+    servers.push(await serve(emptyRoot, 'dist'), await serve(process.cwd(), appOut));
     const [emptyUrl, appUrl] = servers.map(urlOf) as [string, string];
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     // One visit each first, so both start from a browser that has already started up.
@@ -151,7 +137,7 @@ export async function runFirstPaintBenchmark(): Promise<void> {
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    stopStandin(standin);
+    standin?.kill('SIGTERM');
   }
 }
 

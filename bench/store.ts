@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { median } from './measure';
+import { median, pairRatios } from './measure';
 import { fillBox } from './storeCore';
 
 // tsx takes a ".node" ending for a native addon, so the file is named in full here.
@@ -53,7 +53,7 @@ async function measure(count: number): Promise<string[]> {
     const size = opens[0]?.size ?? 0;
     const readMs = median(reads.map((read) => read.ms));
     const openMs = median(opens.map((open) => open.ms));
-    const ratios = opens.map((open, i) => open.ms / (reads[i] as Measured).ms).sort((a, b) => a - b);
+    const ratios = pairRatios(opens.map((open) => open.ms), reads.map((read) => read.ms));
     const readPeak = median(reads.map((read) => read.peak));
     const openPeak = Math.max(...opens.map((open) => open.peak));
 
@@ -72,8 +72,8 @@ async function measure(count: number): Promise<string[]> {
     return [
       `  ${count} records, ${mb(size)}:`,
       `    open    ${openMs.toFixed(1)} ms vs readFileSync ${readMs.toFixed(1)} ms, medians of ${rounds} fresh ` +
-        `processes each: ${median(ratios).toFixed(2)}x, the median of the pairs (pairs from ` +
-        `${(ratios[0] as number).toFixed(2)}x to ${(ratios[ratios.length - 1] as number).toFixed(2)}x; ` +
+        `processes each: ${ratios.median.toFixed(2)}x, the median of the pairs (pairs from ` +
+        `${ratios.lowest.toFixed(2)}x to ${ratios.highest.toFixed(2)}x; ` +
         `${count === 100 ? 'goal 1.3x' : 'the goal is set at 100 records'})`,
       `    put     ${compact.alone.toFixed(2)} ms vs appendFile of the same bytes ${compact.append.toFixed(2)} ms: ` +
         `${ratio(compact.alone, compact.append)} (aim 1.5x)`,

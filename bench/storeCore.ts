@@ -6,7 +6,7 @@ import { encodeEntry } from '../src/core/storage/boxFile';
 import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from '../src/core/storage/records';
 import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
 import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
-import { median } from './measure';
+import { median, pairRatios } from './measure';
 
 export interface StoreFigures {
   fileBytes: number;
@@ -79,7 +79,6 @@ export async function openFresh(files: FileStore, folder: string): Promise<Box<B
   return openBox<BabyHistory>('babies');
 }
 
-
 /** Puts records `from` to `to` (ids 100000 on), ids past `count` again as updates of the first ones. */
 export async function fillBox(files: FileStore, folder: string, to = recordCount, from = 0, count = to): Promise<void> {
   const box = await openFresh(files, folder);
@@ -144,7 +143,6 @@ export async function measureStore(
       await step();
     }
   }
-  const ratios = opens.map((open, i) => open / (reads[i] as number)).sort((a, b) => a - b);
 
   const puts: number[] = [];
   const appends: number[] = [];
@@ -174,7 +172,7 @@ export async function measureStore(
     heldFileBytes,
     readMs: median(reads),
     openMs: median(opens),
-    openRatio: { median: median(ratios), lowest: ratios[0] as number, highest: ratios[ratios.length - 1] as number },
+    openRatio: pairRatios(opens, reads),
     appendMs: median(appends),
     putMs: median(puts),
     heldBytes,

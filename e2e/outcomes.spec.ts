@@ -129,14 +129,12 @@ const pictureSignatures = [[0xff, 0xd8, 0xff], [0x89, 0x50, 0x4e, 0x47], [0x52, 
 const isPicture = (bytes: Uint8Array | null | undefined) =>
   !!bytes && pictureSignatures.some((signature) => signature.every((byte, i) => bytes[i] === byte));
 
-async function textOf(page: Page, text: Text): Promise<string> {
-  if (text.from === 'en') return en[text.key]!;
-  const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
-  return config[text.key]!;
-}
+type Config = Record<string, string>;
+
+const textOf = (config: Config, text: Text): string => (text.from === 'en' ? en[text.key]! : config[text.key]!);
 
 /** Runs one cell; returns what the user saw, for the printed table. */
-async function runCell(page: Page, subject: Subject, outcome: Outcome, expected: Expected): Promise<string> {
+async function runCell(page: Page, config: Config, subject: Subject, outcome: Outcome, expected: Expected): Promise<string> {
   const { ui } = subject;
   const before = await storedRecords(page);
   if (outcome.plan) {
@@ -173,10 +171,10 @@ async function runCell(page: Page, subject: Subject, outcome: Outcome, expected:
       const video = subject.name === 'talking' && !record.videoBytes?.length ? ' (its video address only: the result downloads it again)' : '';
       return `result, 1 record${video}`;
     }
-    const dialog = await textOf(page, expected.dialog);
+    const dialog = textOf(config, expected.dialog);
     await expect(ui.dialog()).toContainText(dialog, { timeout: 30_000 });
     await expect(ui.dialog().getByRole('button', { name: en.Okey })).toBeInViewport();
-    if (expected.toast) await expect(page.getByText(await textOf(page, expected.toast))).toBeVisible();
+    if (expected.toast) await expect(page.getByText(textOf(config, expected.toast))).toBeVisible();
     await ui.dialog().getByRole('button', { name: en.Okey }).tap();
     await subject.expectBackOnInput();
     expect((await storedRecords(page)).map((r) => r.id)).toEqual(before.map((r) => r.id));
@@ -202,11 +200,12 @@ for (const [name, makeSubject] of subjects) {
     const mine = outcomes.filter((outcome) => !outcome.only || outcome.only.includes(name));
     const cells: Cell[] = mine.map((outcome) => ({ feature: name, outcome: outcome.name, seen: 'not reached' }));
     try {
+      const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Config;
       await subject.giveInputs();
       for (const [i, outcome] of mine.entries()) {
         cells[i]!.seen = 'failed';
         await test.step(outcome.name, async () => {
-          cells[i]!.seen = await runCell(page, subject, outcome, outcome.expected[name]!);
+          cells[i]!.seen = await runCell(page, config, subject, outcome, outcome.expected[name]!);
         });
       }
     } finally {

@@ -1,7 +1,6 @@
 // The `test` every browser test uses: each worker runs its own stand-in, so workers run side by side without
 // seeing each other's planned answers. The app is built to talk to 127.0.0.1:8787 and ws://127.0.0.1:8080;
 // every page's context sends those to its worker's stand-in.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,26 +8,13 @@ import path from 'node:path';
 import { test as base, type BrowserContext, type WebSocketRoute } from '@playwright/test';
 
 import { publicStandin, useStandinAddress } from './standinAddress';
+import { startStandinProcess } from './standinProcess';
 
 export { expect, type Locator, type Page } from '@playwright/test';
 
 interface WorkerStandin {
   httpUrl: string;
   progressUrl: string;
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the stand-in exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the stand-in did not answer at ${url}`);
 }
 
 /** Bridges the page's progress channel to the worker's stand-in, both ways, closes included. */
@@ -67,24 +53,21 @@ export const test = base.extend<object, { workerStandin: WorkerStandin }>({
     async ({}, provide, workerInfo) => {
       const port = 18_700 + workerInfo.parallelIndex * 2;
       const outDir = mkdtempSync(path.join(tmpdir(), 'standin-out-'));
-      const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-        env: {
-          ...process.env,
-          STANDIN_PORT: String(port),
+      const standin = { httpUrl: `http://127.0.0.1:${port}`, progressUrl: `ws://127.0.0.1:${port + 1}` };
+      try {
+        const child = await startStandinProcess(port, {
           STANDIN_PROGRESS_PORT: String(port + 1),
           STANDIN_PUBLIC_URL: publicStandin,
           STANDIN_OUT_DIR: outDir,
           STANDIN_TEST_CONTROL: '1',
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      const standin = { httpUrl: `http://127.0.0.1:${port}`, progressUrl: `ws://127.0.0.1:${port + 1}` };
-      try {
-        await waitUntilAnswering(`${standin.httpUrl}/remote-config`, child);
-        useStandinAddress(standin.httpUrl);
-        await provide(standin);
+        });
+        try {
+          useStandinAddress(standin.httpUrl);
+          await provide(standin);
+        } finally {
+          child.kill('SIGTERM');
+        }
       } finally {
-        child.kill('SIGTERM');
         rmSync(outDir, { recursive: true, force: true });
       }
     },
