@@ -341,13 +341,26 @@ function DialogFrame({ route, nav, style, common }: ModalFrameProps) {
 function useLeavingDialogs(stack: readonly Route[]): Route[] {
   const [leaving, setLeaving] = useState<Route[]>([]);
   const previous = useRef<readonly Route[]>(stack);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const gone = previous.current.filter((route) => route.kind === 'dialog' && !stack.includes(route));
     previous.current = stack;
     if (gone.length === 0) return;
     setLeaving((shown) => [...shown, ...gone]);
-    setTimeout(() => setLeaving((shown) => shown.filter((route) => !gone.includes(route))), transitionMs);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((shown) => shown.filter((route) => !gone.includes(route)));
+    }, transitionMs);
+    timers.current.add(timer);
   }, [stack]);
+  // A host that unmounts mid-fade must not set state afterwards.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   return leaving;
 }
 
