@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
-const appUrl = 'http://127.0.0.1:4173';
+// Ports are settings so that two checkouts can run their browser tests at once.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const appUrl = `http://127.0.0.1:${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +26,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port 4173 --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: appUrl,
       reuseExistingServer: false,
       timeout: 60_000,

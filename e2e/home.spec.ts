@@ -205,7 +205,7 @@ test.describe('bad home configuration', () => {
     await scrollTo(cell);
     await expect(cell.getByText('Soon')).toBeInViewport();
     await expect(cell.locator('[data-empty="true"]')).toBeVisible();
-    expect(asked.filter((url) => url === 'http://127.0.0.1:4173/' || url.endsWith('/undefined') || url.endsWith('/null'))).toHaveLength(1);
+    expect(asked.filter((url) => url === new URL('/', page.url()).href || url.endsWith('/undefined') || url.endsWith('/null'))).toHaveLength(1);
   });
 });
 

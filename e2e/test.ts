@@ -51,7 +51,7 @@ export const test = base.extend<object, { workerStandin: WorkerStandin }>({
     // Playwright reads the fixtures a function takes from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
-      const port = 18_700 + workerInfo.parallelIndex * 2;
+      const port = Number(process.env.E2E_STANDIN_PORT ?? 18_700) + workerInfo.parallelIndex * 2;
       const outDir = mkdtempSync(path.join(tmpdir(), 'standin-out-'));
       const standin = { httpUrl: `http://127.0.0.1:${port}`, progressUrl: `ws://127.0.0.1:${port + 1}` };
       try {
