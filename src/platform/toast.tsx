@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useScale } from './scale';
+import { safeArea, useScale } from './scale';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -90,9 +90,9 @@ function ToastView({ toast }: { toast: Toast }) {
   }, [toast.durationMs]);
   const vertical =
     toast.position === 'top'
-      ? { top: s.h(50) + s.h(toast.offsetY) }
+      ? { top: `calc(${s.h(50) + s.h(toast.offsetY)}px + ${safeArea.top})` }
       : toast.position === 'bottom'
-        ? { bottom: s.h(50) - s.h(toast.offsetY) }
+        ? { bottom: `calc(${s.h(50) - s.h(toast.offsetY)}px + ${safeArea.bottom})` }
         : { top: `calc(50% + ${s.h(toast.offsetY)}px)`, transform: 'translateY(-50%)' };
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...vertical }}>
