@@ -11,6 +11,30 @@ export const homeEntries = {
   StickerInputScreen: 'sticker-grid-cell',
 } as const;
 
+/** On screen as the user sees it: inside the viewport, and at its centre nothing lies over it. */
+export async function expectSeen(element: Locator): Promise<void> {
+  await expect(element).toBeInViewport();
+  await expect
+    .poll(
+      () =>
+        element.evaluate((el) => {
+          // A label drawn over a picture may let taps through to it; it is seen all the same.
+          const lifted: [HTMLElement, string][] = [];
+          for (let node = el as HTMLElement | null; node; node = node.parentElement) {
+            if (getComputedStyle(node).pointerEvents !== 'none') continue;
+            lifted.push([node, node.style.pointerEvents]);
+            node.style.pointerEvents = 'auto';
+          }
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          for (const [node, value] of lifted) node.style.pointerEvents = value;
+          return hit !== null && (hit === el || el.contains(hit));
+        }),
+      { message: 'nothing covers it at its centre' },
+    )
+    .toBe(true);
+}
+
 /** The app as a user sees it: actions named as a person would say them. */
 export class AppUi {
   constructor(readonly page: Page) {}

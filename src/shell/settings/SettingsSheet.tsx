@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
+import { FitText } from '../../kit/capture/FitText';
 import { Icon, InstagramLogo } from '../../kit/ui/Icon';
 import { copyText } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
@@ -178,7 +179,8 @@ export function SettingsSheet() {
         <Header text={tr('accounts')} />
         <Card>
           <Row title={tr('userId')}>
-            <span style={{ color: '#9E9E9E', fontSize: 14, overflowWrap: 'anywhere' }}>{shownUserId(userId)}</span>
+            {/* One line beside a title that may take two (Turkish): smaller before it is cut. */}
+            <FitText testId="user-id" text={shownUserId(userId)} size={14} minSize={10} lines={1} style={{ color: '#9E9E9E', minWidth: 0 }} />
             <button type="button" aria-label="copy" onClick={() => void copyUserId(userId)} style={iconButton}>
               <Icon name="content_copy" size={20} />
             </button>
