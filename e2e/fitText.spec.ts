@@ -7,7 +7,7 @@ import { expect, type Locator, test } from './test';
 
 import { openHarness } from './harness/server';
 import { StandinControl } from './shellControl';
-import { AppUi, expectSeen } from './ui';
+import { AppUi, expectSeen, fitOf } from './ui';
 
 const folder = 'public/assets/translations';
 const translations: Record<string, Record<string, string>> = Object.fromEntries(
@@ -269,22 +269,6 @@ function runsOf(visit: Visit): Run[] {
   const configured = visit.places.filter((name) => 'remote' in places[name].text);
   if (visit.longConfig && configured.length > 0) runs.push({ visit, locale: 'en', long: true, checked: configured });
   return runs;
-}
-
-/** The shown font size, and whether any of the text is cut off: by its own box or by a box around it. */
-function fitOf(element: Locator) {
-  return element.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    let clipped = el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
-    for (let outer = el.parentElement; outer && !clipped; outer = outer.parentElement) {
-      const style = getComputedStyle(outer);
-      // Scrolling boxes show the rest of their content when scrolled; only hidden overflow cuts.
-      if (!/hidden|clip/.test(`${style.overflowX} ${style.overflowY}`)) continue;
-      const frame = outer.getBoundingClientRect();
-      clipped = box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
-    }
-    return { fontSize: parseFloat(getComputedStyle(el).fontSize), cut: clipped };
-  });
 }
 
 const allRuns = visits.flatMap(runsOf);

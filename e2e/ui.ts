@@ -35,6 +35,32 @@ export async function expectSeen(element: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** A text's shown font size, and whether any of it is cut off: by its own box or by a box around it. */
+export function fitOf(element: Locator): Promise<{ fontSize: number; cut: boolean }> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    let cut = el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
+    for (let outer = el.parentElement; outer && !cut; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      // Scrolling boxes show the rest of their content when scrolled; only hidden overflow cuts.
+      if (!/hidden|clip/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+      const frame = outer.getBoundingClientRect();
+      cut = box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+    }
+    return { fontSize: parseFloat(getComputedStyle(el).fontSize), cut };
+  });
+}
+
+/** The moves running on the page now: what moves, for how long and on which curve. */
+export function runningMoves(page: Page): Promise<{ property: string; durationMs: number; easing: string }[]> {
+  return page.evaluate(() =>
+    document.getAnimations().map((animation) => {
+      const timing = animation.effect!.getTiming();
+      return { property: (animation as CSSTransition).transitionProperty, durationMs: Number(timing.duration), easing: String(timing.easing) };
+    }),
+  );
+}
+
 /** The app as a user sees it: actions named as a person would say them. */
 export class AppUi {
   constructor(readonly page: Page) {}

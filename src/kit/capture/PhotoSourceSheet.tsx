@@ -96,7 +96,8 @@ export function OutsideTapFrame({ extent, onOutsideTap, children }: { extent: nu
   return (
     <div style={{ height: sheetAvailableHeight, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="sheet-outside" onClick={onOutsideTap} style={{ flex: 1 }} />
-      <div style={{ height: `${extent * 100}%`, flexShrink: 0 }}>{children}</div>
+      {/* Its share is of the height above the navigation bar; the card runs on under the bar. */}
+      <div style={{ height: `calc(${extent} * (100% - ${safeArea.bottom}) + ${safeArea.bottom})`, flexShrink: 0 }}>{children}</div>
     </div>
   );
 }
