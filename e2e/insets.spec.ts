@@ -69,6 +69,8 @@ test('the main screen, the end of its home page and the settings sheet', async (
   await main.getByRole('button', { name: 'settings' }).tap();
   const sheet = page.getByTestId('settings-sheet');
   await expectBetweenBars(page.getByTestId('drag-handle'));
+  // A plain sheet: 0.95 of the screen, held below the status bar, not the app sheet's lower cap.
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeCloseTo(height - bars.top, 0);
   await expectBetweenBars(sheet.getByRole('button', { name: 'Instagram' }));
   await sheet.getByRole('button', { name: en.privacyPolicy }).tap();
   await expectBetweenBars(ui.route('LegalWebViewScreen').getByRole('button', { name: 'back' }));

@@ -83,6 +83,7 @@ test.describe('the first run', () => {
     expect(downloads).toEqual(['onboarding-1.mp4', 'onboarding-2.mp4', 'onboarding-3.mp4']);
     await expect(page.getByTestId('page-dot')).toHaveCount(3);
     await expect(page.getByTestId('onboarding-video').first()).toBeInViewport();
+    await expectSeen(ui.top().getByRole('button', { name: en.continueAnyway }));
     await ui.tapButton('Continue');
     await expect(ui.top().getByText('Watch your baby grow')).toBeInViewport();
     await ui.tapButton('Continue');
@@ -165,6 +166,21 @@ test.describe('the single-video onboarding on the screen', () => {
 });
 
 test.describe('a returning run', () => {
+  test('the page shows the app icon as its icon, and nothing it loads on the way to the main screen is missing', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const answer = await page.request.get(icon);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    expect(failed).toEqual([]);
+  });
+
   test('splash for 4 s, then the main screen, with no registration of its own', async ({ page }) => {
     const ui = new AppUi(page);
     const opened = Date.now();

@@ -155,7 +155,8 @@ export function SettingsSheet() {
       data-testid="settings-sheet"
       {...handlers}
       style={{
-        height: s.size.height * size,
+        // Never up under the status bar.
+        height: `min(${s.size.height * size}px, calc(100dvh - ${safeArea.top}))`,
         background: '#1C1C1E',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
