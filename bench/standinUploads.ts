@@ -16,7 +16,7 @@ const clients = 40;
 const fileBytes = 14 * 1000 * 1000;
 const sampleMs = 20;
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 
 async function freePort(): Promise<number> {
   const probe = createServer();
@@ -50,8 +50,9 @@ function folderBytes(folder: string): number {
   return total;
 }
 
-function residentBytes(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+/** A figure of the process's memory from Linux's account of it: "VmRSS" now, "VmHWM" its highest so far. */
+function memoryBytes(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm'));
   return line ? Number(line[1]) * 1024 : 0;
 }
 
@@ -76,13 +77,9 @@ export async function runStandinUploadBenchmark(): Promise<void> {
       return form;
     };
 
-    const baseline = residentBytes(child.pid!);
-    let peakMemory = baseline;
+    const baseline = memoryBytes(child.pid!, 'VmRSS');
     let peakDisk = 0;
-    const sampler = setInterval(() => {
-      peakMemory = Math.max(peakMemory, residentBytes(child.pid!));
-      peakDisk = Math.max(peakDisk, folderBytes(uploads));
-    }, sampleMs);
+    const sampler = setInterval(() => (peakDisk = Math.max(peakDisk, folderBytes(uploads))), sampleMs);
     const started = performance.now();
     const answers = await Promise.all(
       Array.from({ length: clients }, async () => {
@@ -97,6 +94,7 @@ export async function runStandinUploadBenchmark(): Promise<void> {
     );
     const seconds = (performance.now() - started) / 1000;
     clearInterval(sampler);
+    const peakMemory = memoryBytes(child.pid!, 'VmHWM');
     const counts = new Map<string, number>();
     for (const answer of answers) counts.set(answer, (counts.get(answer) ?? 0) + 1);
 
