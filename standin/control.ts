@@ -38,6 +38,8 @@ export interface LoggedRequest {
 }
 
 const maxLogged = 500;
+const maxTimes = 1000;
+
 const withheld = '(not logged)';
 
 /** What the log keeps of a value sent under `key`: a push token is withheld; an empty or missing one stays as sent. */
@@ -51,7 +53,6 @@ export function loggedJson(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, loggedValue(key, value)]));
 }
-const maxTimes = 1000;
 
 export class TestControl {
   private readonly plans = new Map<string, PlannedAnswer[]>();
