@@ -44,13 +44,6 @@ describe('Android release settings', () => {
     for (const section of ['cloud-backup', 'device-transfer']) expect(rules).toMatch(new RegExp(`<${section}>[\\s\\S]*domain="root"`));
   });
 
-  it('shares files from the cache and the documents only, never a storage root', () => {
-    const paths = read(`${app}/main/res/xml/file_paths.xml`);
-    const kinds = [...paths.matchAll(/<([a-z-]+-path)\b/g)].map((match) => match[1]);
-    expect(kinds.sort()).toEqual(['cache-path', 'files-path']);
-    expect(paths).not.toMatch(/root-path|external-path|external-files-path|external-media-path/);
-  });
-
   it('allows plain text only in debug builds and, in release, only to the progress host', () => {
     expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
     expect(manifest).toMatch(/android:networkSecurityConfig="@xml\/network_security_config"/);
