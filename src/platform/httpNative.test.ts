@@ -8,7 +8,11 @@ import { isVideo } from '../core/storage/mediaSignature';
 import { androidFilePath } from '../test/androidUri';
 import { files, setFileStore } from './files';
 import { memoryFileStore } from './files.memory';
-import { mediaDownloads, nativeHttpAdapter, type FileTransferClient, type NativeHttpClient } from './httpNative';
+import { mediaDownloads, nativeHttpAdapter, platformFileTransfer, type FileTransferClient, type NativeHttpClient } from './httpNative';
+
+const platform = vi.hoisted(() => ({ native: false, sdk: null as number | null }));
+vi.mock('./native', async (original) => ({ ...(await original<object>()), isNativePlatform: () => platform.native }));
+vi.mock('./device', () => ({ androidSdkVersion: async () => platform.sdk }));
 
 function fakeClient(answer: (options: HttpOptions) => Promise<HttpResponse>) {
   const sent: HttpOptions[] = [];
@@ -194,5 +198,22 @@ describe('media downloads', () => {
     expect(getBytes).toHaveBeenCalledWith('https://cdn.test/v.mp4', 5000);
     expect(await files().read('/documents/v.download')).toEqual(mp4);
     expect(await downloads.bytes('https://cdn.test/v.mp4')).toEqual(mp4);
+  });
+});
+
+describe('where videos go straight to a file', () => {
+  afterEach(() => Object.assign(platform, { native: false, sdk: null }));
+
+  it.each([
+    ['the browser', false, null, false],
+    ['Android 10, where the plugin would ask for storage permissions', true, 29, false],
+    ['Android 11', true, 30, true],
+    ['a phone that does not tell its version', true, null, false],
+  ])('%s', async (_, native, sdk, transfers) => {
+    Object.assign(platform, { native, sdk });
+    const transfer = await platformFileTransfer();
+    // Settling at all matters: a plugin's proxy given as a promise's value is asked for "then" and never settles.
+    expect(transfer !== null).toBe(transfers);
+    if (transfer) expect(transfer.downloadFile).toBeTypeOf('function');
   });
 });

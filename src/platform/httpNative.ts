@@ -253,5 +253,7 @@ export async function platformFileTransfer(): Promise<FileTransferClient | null>
   if (!isNativePlatform()) return null;
   const sdk = await androidSdkVersion();
   if (sdk === null || sdk < fileTransferFromSdk) return null;
-  return (await import('@capacitor/file-transfer')).FileTransfer;
+  const { FileTransfer } = await import('@capacitor/file-transfer');
+  // Wrapped: a plugin's proxy answers every property, "then" too, so it cannot be the value of a promise.
+  return { downloadFile: (options) => FileTransfer.downloadFile(options) };
 }
