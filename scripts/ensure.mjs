@@ -1,6 +1,5 @@
 // Installs what the project needs and is missing: npm packages, and with --browser Debian's Chromium,
-// with --ffmpeg the video tool the stand-in uses, with --javac Debian's JDK (the check that compiles our Java).
-// Safe to run again; it only acts on what is missing.
+// with --ffmpeg the video tool the stand-in uses. Safe to run again; it only acts on what is missing.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -58,5 +57,5 @@ if (args.has('--browser') && !findChromium()) {
 }
 // The stand-in makes its videos with ffmpeg; without it, it answers a committed clip.
 if (args.has('--ffmpeg') && !has('ffmpeg')) aptInstall(['ffmpeg']);
-// Our Java is compiled against the Capacitor sources by the unit tests.
+// With --javac, Debian's JDK: the unit tests compile our Java against the Capacitor sources.
 if (args.has('--javac') && !has('javac')) aptInstall(['default-jdk-headless']);
