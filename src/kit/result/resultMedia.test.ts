@@ -31,6 +31,8 @@ const configSource: RemoteConfigSource = {
   getValue: (key) => (key === 'talk_share_text' ? 'Look at this!' : undefined),
 };
 
+// Downloaded videos are checked by their first bytes: the served one begins as an MP4 file does.
+const talkingVideo = '\0\0\0\x18ftypmp42talking video';
 let server: Server;
 let base = '';
 let log: MockInstance<typeof console.log>;
@@ -42,7 +44,7 @@ let shareSays: ShareOutcome | Error = 'success';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url === '/talk.mp4') res.writeHead(200).end('talking video');
+    if (req.url === '/talk.mp4') res.writeHead(200).end(talkingVideo);
     else res.writeHead(404).end('not found');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -173,7 +175,7 @@ describe('sharing a result', () => {
     expect(shared[0]!.text).toBe('Look at this!');
     const copy = shared[0]!.paths[0]!;
     expect(copy).toMatch(/^\/documents\/\d+\.mp4$/);
-    expect(new TextDecoder().decode(await files().read(copy))).toBe('talking video');
+    expect(new TextDecoder().decode(await files().read(copy))).toBe(talkingVideo);
     expect(logged('Thank you for sharing the picture!')).toBe(true);
   });
 });
