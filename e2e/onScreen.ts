@@ -5,7 +5,8 @@ import { expect, type Locator } from '@playwright/test';
  * element itself or inside it), so nothing lies over it.
  */
 export async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport({ ratio: 1 });
+  // Not quite 1: the ratio of an element exactly inside can come out a hair below it.
+  await expect(locator).toBeInViewport({ ratio: 0.999 });
   await expect
     .poll(() =>
       locator.evaluate((element) => {
