@@ -76,6 +76,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
         onSave={() => void save()}
         saveLabel={tr('save')}
         shareIcon={layout === 'message' ? 'share' : undefined}
+        tallSave
       />
       {/* The pregnancy hearts rise from a band 100 high whose lower edge stands 240 above the bottom. */}
       {layout === 'fill' && <Hearts style={{ left: '50%', bottom: 240 + 50 }} />}

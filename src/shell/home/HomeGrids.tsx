@@ -7,16 +7,18 @@ import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
-import { parseBeforeAfterGrid, parsePictureGrid } from './homeConfig';
+import { type GridSection, parseBeforeAfterGrid, parsePictureGrid, unreadGrid } from './homeConfig';
 import { CellBadge, Gap, GridFrame, HomePicture, useSectionValue } from './homeViews';
 
 const cellWidth = (rowHeight: number, aspect: number) => rowHeight / aspect;
 
-function readGrid<T>(parse: (raw: string) => T | null, errorLabel: string | null) {
-  return (raw: string): T | null => {
+/** A grid's value; one that cannot be read keeps the starting values: an empty header and no cells. */
+function readGrid<Item>(parse: (raw: string) => GridSection<Item> | null, errorLabel: string | null) {
+  return (raw: string): GridSection<Item> => {
     const value = parse(raw);
-    if (!value && errorLabel) console.log(errorLabel + (raw === '' ? 'missing value' : 'not a grid object'));
-    return value;
+    if (value) return value;
+    if (errorLabel) console.log(errorLabel + (raw === '' ? 'missing value' : 'not a grid object'));
+    return unreadGrid;
   };
 }
 
@@ -24,10 +26,9 @@ function readGrid<T>(parse: (raw: string) => T | null, errorLabel: string | null
 export function BabyGridSection() {
   const s = useScale();
   const grid = useSectionValue('home_page_baby_grid', readGrid(parsePictureGrid, null));
-  if (!grid) return null;
   const height = s.h(200);
   return (
-    <GridFrame title={grid.title} rowHeight={200} testId="baby-grid">
+    <GridFrame title={grid.title} rowHeight={200} cellGap={8} testId="baby-grid">
       {grid.items.map((item, i) => (
         <div
           key={i}
@@ -52,7 +53,7 @@ export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] 
   const [title] = useState(() => new RemoteConfigService().getString('home_page_pregnancy_title'));
   const height = s.h(210);
   return (
-    <GridFrame title={title} rowHeight={210} testId="pregnancy-section">
+    <GridFrame title={title} rowHeight={210} cellGap={8} testId="pregnancy-section">
       {modelImageUrls.map((url, i) => (
         <div
           key={i}
@@ -164,12 +165,11 @@ export function UltrasoundGridSection() {
   const grid = useSectionValue('home_page_ultrasound_grid', readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: '));
   const box = useRef<HTMLDivElement>(null);
   useComparisonSweep(box, useRouteInSight());
-  if (!grid) return null;
   const height = s.h(200);
   // Every divider stands at the middle until the first frame of the sweep.
   return (
     <div ref={box}>
-      <GridFrame title={grid.title} rowHeight={200} testId="ultrasound-grid">
+      <GridFrame title={grid.title} rowHeight={200} cellGap={8} testId="ultrasound-grid">
         {grid.items.map((item, i) => (
           <div
             key={i}
@@ -179,7 +179,7 @@ export function UltrasoundGridSection() {
               console.log('test');
               void openRouteScreen(grid.route);
             }}
-            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, marginRight: s.w(8), position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
+            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
           >
             <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
               <CachedPicture url={item.before} />
@@ -202,16 +202,15 @@ export function UltrasoundGridSection() {
 export function StickerGridSection() {
   const s = useScale();
   const grid = useSectionValue('home_page_sticker_grid', readGrid(parsePictureGrid, 'Sticker Grid fetch error: '));
-  if (!grid) return null;
   const height = s.h(150);
   return (
     <div role="button" data-testid="sticker-grid-tap" onClick={() => void openGuarded(stickerInputScreen)} style={{ cursor: 'pointer' }}>
-      <GridFrame title={grid.title} titleFit="fill" rowHeight={150} testId="sticker-grid">
+      <GridFrame title={grid.title} titleFit="fill" rowHeight={150} cellGap={1} testId="sticker-grid">
         {grid.items.map((item, i) => (
           <div
             key={i}
             data-testid="sticker-grid-cell"
-            style={{ flex: '0 0 auto', width: height, height, padding: `0 ${s.w(4)}px`, marginRight: 1, boxSizing: 'border-box' }}
+            style={{ flex: '0 0 auto', width: height, height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box' }}
           >
             <div style={{ width: '100%', height: '100%', borderRadius: 75, overflow: 'hidden', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
               <HomePicture src={item.image} />

@@ -8,9 +8,8 @@ import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
 import { Spinner } from '../Spinner';
-import { openRouteScreen } from '../main/featureRouting';
 import { parseSliderItems, type SliderItem } from './homeConfig';
-import { HomePicture, loadHomeVideo, PlayerView, useReleaseOnUnmount, useSectionValue } from './homeViews';
+import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useReleaseOnUnmount, useSectionValue } from './homeViews';
 
 const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 
@@ -152,7 +151,7 @@ function SliderCard({ item, player, ready }: { item: SliderItem; player: VideoPl
         <div style={{ height: s.h(10) }} />
         <button
           type="button"
-          onClick={() => void openRouteScreen(item.route)}
+          onClick={() => openSectionRoute(item.route)}
           style={{
             background: gradients.blue,
             color: '#fff',

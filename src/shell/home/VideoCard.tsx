@@ -4,9 +4,10 @@ import { FitText } from '../../kit/capture/FitText';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { cartoonInputScreen, openGuarded, openRouteScreen } from '../main/featureRouting';
+import { Spinner } from '../Spinner';
+import { cartoonInputScreen, openGuarded } from '../main/featureRouting';
 import { parseVideoCard, type VideoCardSection } from './homeConfig';
-import { HomePicture, loadHomeVideo, PlayerView, useSectionValue } from './homeViews';
+import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useSectionValue } from './homeViews';
 
 export interface VideoCardSettings {
   key: string;
@@ -25,7 +26,7 @@ export const agingCard: VideoCardSettings = {
   videoName: 'agingSectionVideo.mp4',
   logLabel: 'agingSectionVideo section ',
   mediaHeight: 260,
-  open: (section) => void openRouteScreen(section.route),
+  open: (section) => openSectionRoute(section.route),
   testId: 'aging-card',
 };
 
@@ -45,7 +46,7 @@ export const talkingCard: VideoCardSettings = {
   videoName: 'talkingVideo.mp4',
   logLabel: 'talkin section ',
   mediaHeight: 250,
-  open: (section) => void openRouteScreen(section.route),
+  open: (section) => openSectionRoute(section.route),
   testId: 'talking-card',
 };
 
@@ -89,8 +90,14 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
     };
   }, [section, settings]);
 
-  // A value that is missing or of the wrong shape leaves the card off the page.
-  if (!section) return null;
+  // A value that is missing or of the wrong shape leaves the card on its spinner.
+  if (!section) {
+    return (
+      <div data-testid={`${settings.testId}-loading`} style={{ display: 'flex', justifyContent: 'center' }}>
+        <Spinner stroke={4} />
+      </div>
+    );
+  }
   const picture = <HomePicture src={section.image} />;
   return (
     <div
