@@ -110,15 +110,18 @@ function useResultVideo(file: string | null): VideoPlayer | null {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   useEffect(() => {
     if (!file) return;
+    let live = true;
     const made = new VideoPlayer(
       { file },
       { loop: true, muted: false, testId: 'result-video', style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } },
     );
     made.initialize().then(
-      () => setPlayer(made),
+      // A player released before it was ready is never shown.
+      () => live && setPlayer(made),
       (error: unknown) => console.log('video: ' + String(error)),
     );
     return () => {
+      live = false;
       made.dispose();
       setPlayer(null);
     };

@@ -38,7 +38,8 @@ export function HomeSlider() {
       for (const [i, item] of items.entries()) {
         if (!item.video) continue;
         const player = await loadHomeVideo(item.video, `sliderItemVideo${i}.mp4`);
-        if (!live) return;
+        // A run whose view has gone (StrictMode's first mount among them) lets its player go.
+        if (!live) return releaseVideoPlayer(player);
         if (!player) continue;
         made.current.set(i, player);
         setPlayers(new Map(made.current));
