@@ -14,7 +14,7 @@ import { HomePicture, loadHomeVideo, PlayerView, useReleaseOnUnmount, useSection
 
 const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 
-function readSliderItems(raw: string): SliderItem[] {
+function loadSliderItems(raw: string): SliderItem[] {
   if (raw === '') console.log('Slider items boş.');
   return parseSliderItems(raw) ?? [];
 }
@@ -22,7 +22,7 @@ function readSliderItems(raw: string): SliderItem[] {
 /** The home page's top: swiped pages advertising the features, the page in view playing its video. */
 export function HomeSlider() {
   const s = useScale();
-  const items = useSectionValue('home_page_slider_items', readSliderItems);
+  const items = useSectionValue('home_page_slider_items', loadSliderItems);
   const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
@@ -33,7 +33,7 @@ export function HomeSlider() {
 
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const cacheSliderVideos = async () => {
       // One download after another, each stored under its position.
       for (const [i, item] of items.entries()) {
         if (!item.video) continue;
@@ -60,7 +60,8 @@ export function HomeSlider() {
           },
         );
       }
-    })();
+    };
+    void cacheSliderVideos();
     return () => {
       live = false;
     };
