@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import axios from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { encodeMultipart, transportKindOf } from '../core/api/requestRules';
 import { nativeHttpAdapter, type NativeHttpClient } from './httpNative';
@@ -45,6 +45,28 @@ describe('native HTTP adapter', () => {
     const decoded = Uint8Array.from(atob(options.data as string), (c) => c.charCodeAt(0));
     expect(decoded).toEqual(form.body);
     expect(response.data).toBe('{"ok":true}');
+  });
+
+  it('ends a whole exchange that outlasts its time-out as a receive time-out; one without a time-out waits', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http } = fakeClient(() => new Promise<HttpResponse>(() => {}));
+      const timed = http.post('https://api.test/age-Talk', 'x', { timeout: 500_000 }).catch((error: unknown) => error);
+      let waiting: unknown = 'still waiting';
+      void http.post('https://api.test/add-user', 'x').then(
+        () => (waiting = 'answered'),
+        () => (waiting = 'failed'),
+      );
+      await vi.advanceTimersByTimeAsync(499_999);
+      const early = await Promise.race([timed, Promise.resolve('not yet')]);
+      expect(early).toBe('not yet');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(transportKindOf(await timed)).toBe('other');
+      await vi.advanceTimersByTimeAsync(1_000_000);
+      expect(waiting).toBe('still waiting');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the text of an answer the native side had parsed as JSON', async () => {

@@ -1,7 +1,11 @@
 import { http } from '../../core/api/http';
+import { generationCeilingMs } from '../../core/api/requestRules';
 import { isPicture, isVideo } from './mediaSignature';
 
 const only2xx = (status: number) => status >= 200 && status < 300;
+
+/** A result that stalls while it downloads ends its flow after the generation ceiling, too. Tests shorten it. */
+export const downloadLimits = { timeoutMs: generationCeilingMs };
 
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
@@ -20,7 +24,7 @@ function messageOf(error: unknown): string {
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   try {
     console.log('indirilecek url ' + url);
-    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
+    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx, timeout: downloadLimits.timeoutMs });
     if (response.status !== 200) throw new Error('Failed to load image');
     const bytes = toBytes(response.data);
     if (!isPicture(bytes)) throw new Error(`the answer is not a picture (${bytes.length} bytes)`);
@@ -37,7 +41,7 @@ export async function downloadImageBytes(url: string): Promise<Uint8Array> {
 export async function downloadVideoBytes(url: string): Promise<Uint8Array | null> {
   try {
     console.log('videoLink: ' + url);
-    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
+    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx, timeout: downloadLimits.timeoutMs });
     const bytes = toBytes(response.data);
     if (!isVideo(bytes)) throw new Error(`no video in the answer (status ${response.status}, ${bytes.length} bytes)`);
     console.log(`video indirildi: ${bytes.length} bytes`);
