@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
@@ -52,7 +52,9 @@ export function useRequiredInputsCreateTap(
 ): (ready: boolean, waitingScreen: () => ReactNode | Promise<ReactNode>, name: string) => Promise<void> {
   const createTap = useCreateTap();
   const started = useRef(onStarted);
-  started.current = onStarted;
+  useEffect(() => {
+    started.current = onStarted;
+  });
   return useCallback(
     async (ready, waitingScreen, name) => {
       if (!ready) showMissingInputWarning();
