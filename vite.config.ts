@@ -34,7 +34,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    // The browser tests run a development server of their own beside `npm start`'s.
+    server: { host: '127.0.0.1', port: Number(process.env.DEV_SERVER_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });

@@ -65,6 +65,28 @@ describe('native HTTP adapter', () => {
     expect(Buffer.compare(Buffer.from(text, 'base64'), body)).toBe(0);
   });
 
+  it('ends a whole exchange that outlasts its time-out as a receive time-out; one without a time-out waits', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http } = fakeClient(() => new Promise<HttpResponse>(() => {}));
+      const timed = http.post('https://api.test/age-Talk', 'x', { timeout: 500_000 }).catch((error: unknown) => error);
+      let waiting: unknown = 'still waiting';
+      void http.post('https://api.test/add-user', 'x').then(
+        () => (waiting = 'answered'),
+        () => (waiting = 'failed'),
+      );
+      await vi.advanceTimersByTimeAsync(499_999);
+      const early = await Promise.race([timed, Promise.resolve('not yet')]);
+      expect(early).toBe('not yet');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(transportKindOf(await timed)).toBe('other');
+      await vi.advanceTimersByTimeAsync(1_000_000);
+      expect(waiting).toBe('still waiting');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives the text of an answer the native side had parsed as JSON', async () => {
     const { http } = fakeClient(() => ok({ user: { _id: 'u1' } }, 201, { 'Content-Type': 'application/json' }));
     const response = await http.post('https://api.test/add-user', { deviceId: 'd' });

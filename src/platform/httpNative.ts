@@ -81,6 +81,30 @@ function errorCodeOf(error: unknown): string {
   return 'ERR_NATIVE_HTTP';
 }
 
+/**
+ * The platform's time-outs bound the connect and each wait for bytes; this bounds the whole exchange, so an answer
+ * that trickles in still ends by the request's time-out, as a receive time-out.
+ */
+function withinTimeout<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+  if (timeoutMs <= 0) return request;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(Object.assign(new Error(`timeout of ${timeoutMs}ms exceeded`), { code: 'SocketTimeoutException' })),
+      timeoutMs,
+    );
+    request.then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
+}
+
 /** The browser client's request config, sent through the native HTTP stack: no CORS, time-outs kept apart. */
 export function nativeHttpAdapter(client: NativeHttpClient = CapacitorHttp): AxiosAdapter {
   return async (config) => {
@@ -107,7 +131,7 @@ export function nativeHttpAdapter(client: NativeHttpClient = CapacitorHttp): Axi
     }
     let answer: HttpResponse;
     try {
-      answer = await client.request(options);
+      answer = await withinTimeout(client.request(options), timeout);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new AxiosError(message, errorCodeOf(error), config, options, undefined);

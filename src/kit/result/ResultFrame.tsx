@@ -13,7 +13,7 @@ import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
 import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
-import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
+import { type ImageTools, resultImageTools, saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
 import { useVideoHost } from '../ui/useVideoHost';
 
 /** What a result page shows: a video file (page 0 of aging) or an image file; null while it is missing. */
@@ -29,8 +29,8 @@ interface ResultFrameProps {
   instagram?: boolean;
   /** Space above and below each page's picture. */
   pageInsets?: { top: number; bottom: number };
-  /** How an image goes to Instagram: its image post (aging) or its file post (cartoon). */
-  imagePost?: 'image' | 'files';
+  /** What save, share and Instagram do with an image page (the cartoon has its own). */
+  imageTools?: ImageTools;
   testId: string;
 }
 
@@ -44,7 +44,7 @@ export function ResultFrame({
   dots = false,
   instagram: withInstagram = true,
   pageInsets,
-  imagePost = 'image',
+  imageTools = resultImageTools,
   testId,
 }: ResultFrameProps) {
   const s = useScale();
@@ -69,9 +69,9 @@ export function ResultFrame({
   const page = pages[pageIndex] ?? pages[0];
   const file = page?.file ?? null;
   const isVideo = page?.kind === 'video';
-  const save = () => saving(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
-  const share = () => sharing(() => shareResultMedia(file, redraw));
-  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : imagePost, redraw));
+  const save = () => saving(() => (isVideo ? saveResultMediaToGallery(file, 'videoSaved') : imageTools.save(file)));
+  const share = () => sharing(() => (isVideo ? shareResultMedia(file, redraw) : imageTools.share(file, redraw)));
+  const instagram = () => posting(() => (isVideo ? shareResultMediaToInstagram(file, 'files', redraw) : imageTools.instagram(file, redraw)));
 
   return (
     <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
@@ -110,15 +110,18 @@ function useResultVideo(file: string | null): VideoPlayer | null {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   useEffect(() => {
     if (!file) return;
+    let live = true;
     const made = new VideoPlayer(
       { file },
       { loop: true, muted: false, testId: 'result-video', style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } },
     );
     made.initialize().then(
-      () => setPlayer(made),
+      // A player released before it was ready is never shown.
+      () => live && setPlayer(made),
       (error: unknown) => console.log('video: ' + String(error)),
     );
     return () => {
+      live = false;
       made.dispose();
       setPlayer(null);
     };

@@ -1,7 +1,11 @@
 import { answerBytes, http } from '../../core/api/http';
+import { generationCeilingMs } from '../../core/api/requestRules';
 import { isPicture, isVideo } from '../../core/storage/mediaSignature';
 
 const only2xx = (status: number) => status >= 200 && status < 300;
+
+/** A result that stalls while it downloads ends its flow after the generation ceiling, too. Tests shorten it. */
+export const downloadLimits = { timeoutMs: generationCeilingMs };
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -14,7 +18,7 @@ function messageOf(error: unknown): string {
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   try {
     console.log('indirilecek url ' + url);
-    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx });
+    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx, timeout: downloadLimits.timeoutMs });
     if (response.status !== 200) throw new Error('Failed to load image');
     const bytes = answerBytes(response.data);
     if (!isPicture(bytes)) throw new Error(`the answer is not a picture (${bytes.length} bytes)`);
@@ -32,7 +36,7 @@ export async function downloadImageBytes(url: string): Promise<Uint8Array> {
 export async function downloadVideoBytes(url: string): Promise<Uint8Array | null> {
   try {
     console.log('videoLink: ' + url);
-    const bytes = await http.getMediaBytes(url, { accept: isVideo });
+    const bytes = await http.getMediaBytes(url, { accept: isVideo, timeout: downloadLimits.timeoutMs });
     console.log(`video indirildi: ${bytes.length} bytes`);
     return bytes;
   } catch (error) {

@@ -12,7 +12,7 @@ import { setInstagram } from '../../platform/instagram';
 import { setShareSheet, type ShareOutcome } from '../../platform/share';
 import { shownToasts } from '../../platform/toast';
 import {
-  postTalkingVideoToInstagram,
+  shareTalkingVideoToInstagram,
   saveResultMediaToGallery,
   saveTalkingVideo,
   shareResultMedia,
@@ -193,14 +193,14 @@ describe('posting a result to Instagram', () => {
   it('shares and posts the video the screen has already written, without a download', async () => {
     const video = talkingVideoCopy(`${base}/gone.mp4`, () => '/tmp/written.mp4');
     await shareTalkingVideo(video, () => {});
-    await postTalkingVideoToInstagram(video);
+    await shareTalkingVideoToInstagram(video);
     expect(shared.map((s) => s.paths)).toEqual([['/tmp/written.mp4']]);
     expect(posted.map((p) => p.paths)).toEqual([['/tmp/written.mp4']]);
   });
 
   it('posts a copy of the talking video, and nothing when it cannot be downloaded', async () => {
-    await postTalkingVideoToInstagram(talkingVideoCopy(`${base}/talk.mp4`, () => null));
-    await postTalkingVideoToInstagram(talkingVideoCopy(`${base}/gone.mp4`, () => null));
+    await shareTalkingVideoToInstagram(talkingVideoCopy(`${base}/talk.mp4`, () => null));
+    await shareTalkingVideoToInstagram(talkingVideoCopy(`${base}/gone.mp4`, () => null));
     expect(posted).toHaveLength(1);
     expect(posted[0]!.kind).toBe('files');
     expect(logged('error ')).toBe(true);

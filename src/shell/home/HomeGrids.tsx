@@ -5,7 +5,7 @@ import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels'
 import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
-import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';
+import { openRouteScreen, openScreenInSheet, openStickerFromHome, pregnancyInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
 import { type GridSection, parseBeforeAfterGrid, parsePictureGrid, unreadGrid } from './homeConfig';
 import { CellBadge, Gap, GridFrame, HomePicture, useSectionValue } from './homeViews';
@@ -22,10 +22,14 @@ function readGrid<Item>(parse: (raw: string) => GridSection<Item> | null, errorL
   };
 }
 
+const loadBabyGrid = readGrid(parsePictureGrid, null);
+const loadUltrasoundGrid = readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: ');
+const loadStickerGrid = readGrid(parsePictureGrid, 'Sticker Grid fetch error: ');
+
 /** Baby pictures; any cell opens the section's route. */
 export function BabyGridSection() {
   const s = useScale();
-  const grid = useSectionValue('home_page_baby_grid', readGrid(parsePictureGrid, null));
+  const grid = useSectionValue('home_page_baby_grid', loadBabyGrid);
   const height = s.h(200);
   return (
     <GridFrame title={grid.title} rowHeight={200} cellGap={8} testId="baby-grid">
@@ -162,7 +166,7 @@ function CachedPicture({ url }: { url: string }) {
 /** Ultrasound scans beside their baby faces, every divider sweeping back and forth together. */
 export function UltrasoundGridSection() {
   const s = useScale();
-  const grid = useSectionValue('home_page_ultrasound_grid', readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: '));
+  const grid = useSectionValue('home_page_ultrasound_grid', loadUltrasoundGrid);
   const box = useRef<HTMLDivElement>(null);
   useComparisonSweep(box, useRouteInSight());
   const height = s.h(200);
@@ -201,10 +205,10 @@ export function UltrasoundGridSection() {
 /** Sticker pictures; the whole section opens the sticker input screen. */
 export function StickerGridSection() {
   const s = useScale();
-  const grid = useSectionValue('home_page_sticker_grid', readGrid(parsePictureGrid, 'Sticker Grid fetch error: '));
+  const grid = useSectionValue('home_page_sticker_grid', loadStickerGrid);
   const height = s.h(150);
   return (
-    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openGuarded(stickerInputScreen)} style={{ cursor: 'pointer' }}>
+    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openStickerFromHome()} style={{ cursor: 'pointer' }}>
       <GridFrame title={grid.title} titleFit="fill" rowHeight={150} cellGap={1} testId="sticker-grid">
         {grid.items.map((item, i) => (
           <div

@@ -13,7 +13,7 @@ import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useReleaseOnU
 
 const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 
-function readSliderItems(raw: string): SliderItem[] {
+function loadSliderItems(raw: string): SliderItem[] {
   if (raw === '') console.log('Slider items boş.');
   return parseSliderItems(raw) ?? [];
 }
@@ -21,7 +21,7 @@ function readSliderItems(raw: string): SliderItem[] {
 /** The home page's top: swiped pages advertising the features, the page in view playing its video. */
 export function HomeSlider() {
   const s = useScale();
-  const items = useSectionValue('home_page_slider_items', readSliderItems);
+  const items = useSectionValue('home_page_slider_items', loadSliderItems);
   const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
@@ -32,12 +32,13 @@ export function HomeSlider() {
 
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const cacheSliderVideos = async () => {
       // One download after another, each stored under its position.
       for (const [i, item] of items.entries()) {
         if (!item.video) continue;
         const player = await loadHomeVideo(item.video, `sliderItemVideo${i}.mp4`);
-        if (!live) return;
+        // A run whose view has gone (StrictMode's first mount among them) lets its player go.
+        if (!live) return releaseVideoPlayer(player);
         if (!player) continue;
         made.current.set(i, player);
         setPlayers(new Map(made.current));
@@ -58,7 +59,8 @@ export function HomeSlider() {
           },
         );
       }
-    })();
+    };
+    void cacheSliderVideos();
     return () => {
       live = false;
     };

@@ -5,13 +5,14 @@ import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
 import { Spinner } from '../Spinner';
-import { cartoonInputScreen, openGuarded } from '../main/featureRouting';
+import { openCartoonFromHome } from '../main/featureRouting';
 import { parseVideoCard, type VideoCardSection } from './homeConfig';
 import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useSectionValue } from './homeViews';
 
 export interface VideoCardSettings {
   key: string;
-  innerKey: string;
+  /** Reads the card's section from the key's text; null when it cannot be read. */
+  load: (raw: string) => VideoCardSection | null;
   videoName: string;
   logLabel: string;
   mediaHeight: number;
@@ -20,9 +21,21 @@ export interface VideoCardSettings {
   testId: string;
 }
 
+function loadAgingSection(raw: string): VideoCardSection | null {
+  return parseVideoCard(raw, 'aging_section');
+}
+
+function loadCartoonSection(raw: string): VideoCardSection | null {
+  return parseVideoCard(raw, 'cartoon_section');
+}
+
+function loadTalkingSection(raw: string): VideoCardSection | null {
+  return parseVideoCard(raw, 'talking_section');
+}
+
 export const agingCard: VideoCardSettings = {
   key: 'home_page_aging_section',
-  innerKey: 'aging_section',
+  load: loadAgingSection,
   videoName: 'agingSectionVideo.mp4',
   logLabel: 'agingSectionVideo section ',
   mediaHeight: 260,
@@ -32,17 +45,17 @@ export const agingCard: VideoCardSettings = {
 
 export const cartoonCard: VideoCardSettings = {
   key: 'home_page_cartoon_section',
-  innerKey: 'cartoon_section',
+  load: loadCartoonSection,
   videoName: 'karikaturVideo.mp4',
   logLabel: 'karikatur section ',
   mediaHeight: 260,
-  open: () => void openGuarded(cartoonInputScreen),
+  open: () => void openCartoonFromHome(),
   testId: 'cartoon-card',
 };
 
 export const talkingCard: VideoCardSettings = {
   key: 'home_page_talking_section',
-  innerKey: 'talking_section',
+  load: loadTalkingSection,
   videoName: 'talkingVideo.mp4',
   logLabel: 'talkin section ',
   mediaHeight: 250,
@@ -55,7 +68,7 @@ const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 /** A home card advertising one feature with its picture or looping video; a tap opens the feature. */
 export function VideoCard({ settings }: { settings: VideoCardSettings }) {
   const s = useScale();
-  const section = useSectionValue(settings.key, (raw) => parseVideoCard(raw, settings.innerKey));
+  const section = useSectionValue(settings.key, settings.load);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [ready, setReady] = useState(false);
   const held = useRef<VideoPlayer | null>(null);
@@ -127,3 +140,9 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
     </div>
   );
 }
+
+export const AgingSection = () => <VideoCard settings={agingCard} />;
+
+export const CartoonSection = () => <VideoCard settings={cartoonCard} />;
+
+export const TalkingSection = () => <VideoCard settings={talkingCard} />;
