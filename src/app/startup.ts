@@ -6,7 +6,7 @@ import { UserController } from '../core/user/userController';
 import { TalkingController } from '../features/talking/TalkingController';
 import { showMessageDialog } from '../kit/ui/messageDialog';
 import { type FrameworkErrorDetails, setFrameworkErrorHook } from '../platform/frameworkErrors';
-import { type HostAddress, lookupHost } from '../platform/hostLookup';
+import { type HostAddress, lookupHost } from '../core/api/hostLookup';
 import { analytics } from '../platform/hosted/analytics';
 import { type CrashReporterOptions, crashCollector, crashReporter } from '../platform/hosted/crashReporting';
 import { type DeepLinkError, deepLinks } from '../platform/hosted/deepLinks';

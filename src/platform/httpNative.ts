@@ -2,10 +2,10 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/c
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { receiveTimeoutCode } from '../core/api/http';
 import { toBase64 } from './base64';
 import { androidSdkVersion } from './device';
 import { files } from './files';
+import { receiveTimeoutCode } from './httpErrors';
 import { fileUri } from './mediaFile';
 import { isNativePlatform } from './native';
 

@@ -2,8 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } fro
 
 import type { DownloadOptions, MediaDownloads } from '../../platform/httpNative';
 
-/** Error code of a time-out while the answer is being received (the connection had been made). */
-export const receiveTimeoutCode = 'ERR_RECEIVE_TIMEOUT';
+export { receiveTimeoutCode } from '../../platform/httpErrors';
 
 interface Client {
   axios: AxiosInstance;

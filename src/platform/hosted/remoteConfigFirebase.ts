@@ -1,7 +1,7 @@
 import { FirebaseRemoteConfig, type FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 
-import type { RemoteConfigSettings, RemoteConfigSource } from '../../core/config/remoteConfigSource';
 import { isNativePlatform, isPluginAvailable } from '../native';
+import type { RemoteConfigSettings, RemoteConfigSource } from '../remoteConfigSource';
 
 type Plugin = Pick<FirebaseRemoteConfigPlugin, 'setSettings' | 'fetchConfig' | 'activate' | 'getAll' | 'getInfo'>;
 

@@ -1,4 +1,4 @@
-import { http } from '../core/api/http';
+import { http } from './http';
 
 export interface HostAddress {
   /** The host as asked for. */
