@@ -30,7 +30,7 @@ const tools = vi.hoisted(() => ({
   shareBabyResult: vi.fn(async () => {}),
   shareBabyResultToInstagram: vi.fn(async () => {}),
 }));
-vi.mock('../../kit/result/babyResultTools', () => tools);
+vi.mock('./babyResultTools', () => tools);
 
 // The requests themselves are tested in node (jsdom's requests are cross-origin); here they answer as told.
 type Answer<T> = { value: T } | 'never';

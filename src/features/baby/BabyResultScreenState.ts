@@ -9,7 +9,7 @@ import {
   downloadPageAnimationVideo,
   shareBabyResult,
   shareBabyResultToInstagram,
-} from '../../kit/result/babyResultTools';
+} from './babyResultTools';
 import { showResultToast } from '../../kit/result/resultTools';
 import { ResultType } from '../../kit/ui/enums';
 import { ProgressDisplay } from '../../kit/waiting/progressDisplay';

@@ -6,7 +6,7 @@ import { downloadVideoBytes } from '../../kit/result/download';
 import { useOneAtATime } from '../../kit/result/oneAtATime';
 import { ResultActionButton } from '../../kit/result/ResultActionButton';
 import { ResultActionRow, ShareButton } from '../../kit/result/ResultActionRow';
-import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram, talkingVideoCopy } from '../../kit/result/resultMedia';
+import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram } from '../../kit/result/resultMedia';
 import { Icon } from '../../kit/ui/Icon';
 import { Spinner } from '../../kit/waiting/Spinner';
 import { lightTap } from '../../platform/haptics';
@@ -14,6 +14,7 @@ import { navigator, useRoute } from '../../platform/navigator';
 import { safeArea, useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
 import { useVideoHost } from '../../kit/ui/useVideoHost';
+import { talkingVideoCopy } from './talkingVideoCopy';
 
 interface TalkingResultProps {
   videoUrl: string;

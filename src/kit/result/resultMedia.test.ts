@@ -18,9 +18,9 @@ import {
   shareResultMedia,
   shareResultMediaToInstagram,
   shareTalkingVideo,
-  talkingVideoCopy,
   type SavedToastKey,
 } from './resultMedia';
+import { talkingVideoCopy } from '../../features/talking/talkingVideoCopy';
 
 const configSource: RemoteConfigSource = {
   ensureInitialized: async () => {},

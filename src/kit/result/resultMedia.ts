@@ -1,6 +1,5 @@
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
-import { cacheVideoFromUrl } from '../../core/storage/videoCache';
 import { lightTap } from '../../platform/haptics';
 import {
   postFilesToInstagram,
@@ -10,7 +9,6 @@ import {
   shareFilesWithText,
   showResultToast,
 } from './resultTools';
-import { timeStampName } from './timeStampName';
 
 // The save, share and Instagram handlers of the result screens. `file` is the screen's current file
 // (null when the page has none); `rebuild` redraws the screen.
@@ -108,22 +106,6 @@ async function saveTalkingVideoToGallery(videoFile: string | null): Promise<void
 
 /** Where the talking result's share and Instagram take their video file from. */
 export type VideoCopy = () => Promise<string | null>;
-
-/**
- * The talking result's local video: the file the screen has written (`current`), else one download from
- * `videoUrl` kept for the later taps. A download that failed is tried again at the next tap.
- */
-export function talkingVideoCopy(videoUrl: string, current: () => string | null): VideoCopy {
-  let copy: Promise<string | null> | null = null;
-  return async () => {
-    const file = current();
-    if (file) return file;
-    copy ??= cacheVideoFromUrl(videoUrl, timeStampName());
-    const path = await copy;
-    if (!path) copy = null;
-    return path;
-  };
-}
 
 /**
  * Talking result: shares the video with "talk_share_text". `setBusy` holds the screen's share and save taps

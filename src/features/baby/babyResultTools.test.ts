@@ -12,7 +12,7 @@ import { memoryFileStore } from '../../platform/files.memory';
 import { setGallery } from '../../platform/gallery';
 import { setInstagram } from '../../platform/instagram';
 import { setShareSheet, type ShareOutcome } from '../../platform/share';
-import { ResultType } from '../ui/enums';
+import { ResultType } from '../../kit/ui/enums';
 import {
   animationVideoUrl,
   babyResultImage,
