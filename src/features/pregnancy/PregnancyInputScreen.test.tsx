@@ -11,8 +11,10 @@ import { PregnancyInputScreen } from './PregnancyInputScreen';
 // The photo sheet hands over a checked photo at once.
 vi.mock('../../kit/capture', async (original) => ({
   ...(await original<typeof import('../../kit/capture')>()),
-  openPregnancyPhotoPicker: async (slot: { applyPickedPhoto(path: string): void }) => slot.applyPickedPhoto('/tmp/face.jpg'),
   usePhotoUrl: () => null,
+}));
+vi.mock('./pregnancyPhotoPicker', () => ({
+  openPregnancyPhotoPicker: async (slot: { applyPickedPhoto(path: string): void }) => slot.applyPickedPhoto('/tmp/face.jpg'),
 }));
 vi.mock('./PregnancyLoadingScreen', () => ({ PregnancyLoadingScreen: () => <p>waiting</p> }));
 

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
-import { openPhotoTipsSheet, openPregnancyPhotoPicker, usePhotoSlot } from '../../kit/capture';
+import { openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
 import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import { pickPregnancyPhoto, pregnancy } from './pregnancy';
 import { PregnancyLoadingScreen } from './PregnancyLoadingScreen';
+import { openPregnancyPhotoPicker } from './pregnancyPhotoPicker';
 import { getPregnancyModelUrls } from './pregnancyModels';
 
 /** The pregnancy inputs: one face photo and one model picture from the configured grid. */

@@ -10,8 +10,11 @@ import { UltrasoundInputScreen } from './UltrasoundInputScreen';
 
 vi.mock('../../kit/capture', async (original) => ({
   ...(await original<typeof import('../../kit/capture')>()),
-  openUltrasoundPhotoPicker: async (slot: { applyPickedPhoto(path: string): void }) => slot.applyPickedPhoto('/tmp/scan.jpg'),
   usePhotoUrl: () => null,
+}));
+vi.mock('./ultrasoundTips', async (original) => ({
+  ...(await original<typeof import('./ultrasoundTips')>()),
+  openUltrasoundPhotoPicker: async (slot: { applyPickedPhoto(path: string): void }) => slot.applyPickedPhoto('/tmp/scan.jpg'),
 }));
 vi.mock('./UltrasoundLoadingScreen', () => ({ UltrasoundLoadingScreen: () => <p>waiting</p> }));
 // The device id comes after a wait: taps during it must start nothing more.

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { getDeviceId } from '../../core/user/deviceId';
-import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet, usePhotoSlot } from '../../kit/capture';
+import { usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
 import { GenderCard } from '../../kit/capture/GenderCard';
@@ -12,6 +12,7 @@ import type { GenderType } from '../../kit/ui/enums';
 import { ultrasoundEthnicityOptions } from './ethnicityOptions';
 import { pickUltrasoundPhoto, ultrasound } from './ultrasound';
 import { UltrasoundLoadingScreen } from './UltrasoundLoadingScreen';
+import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet } from './ultrasoundTips';
 
 /** The ultrasound inputs: a scan image, the baby's gender and an ethnicity. */
 export function UltrasoundInputScreen() {

@@ -7,20 +7,14 @@ export { SamplePhotos } from './samplePhotos';
 export { usePhotoSlot, usePhotoUrl, type PhotoSlotState } from './photoSlot';
 export { openPhotoSourceSheet, OptionCard, PhotoSourceSheet } from './PhotoSourceSheet';
 export { openParentPhotoSourceSheet, ParentPhotoSourceSheet, RoundIconAction } from './ParentPhotoSourceSheet';
-export {
-  openPregnancyPhotoPicker,
-  openUltrasoundPhotoPicker,
-  photoTipsSeenKey,
-  showPhotoTipsOnce,
-  showTipsOnce,
-  ultrasoundTipsSeenKey,
-} from './firstUseGate';
+export { photoTipsSeenKey, showPhotoTipsOnce, showTipsOnce } from './firstUseGate';
 export {
   closeTipsSheet,
   closeTipsSheetOnSwipeDown,
+  ExampleTipsSheet,
   helpTextWithChecks,
   openPhotoTipsSheet,
-  openUltrasoundTipsSheet,
+  openTipsSheet,
   PhotoTipsSheet,
-  UltrasoundTipsSheet,
+  type TipsExamples,
 } from './TipsSheets';

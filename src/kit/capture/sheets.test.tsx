@@ -8,11 +8,13 @@ import { useMemorySettings } from '../../platform/settings';
 import type { PickOperation } from './capture';
 import { pickPregnancyPhoto } from '../../features/pregnancy/pregnancy';
 import { pickUltrasoundPhoto } from '../../features/ultrasound/ultrasound';
-import { openPregnancyPhotoPicker, openUltrasoundPhotoPicker, showPhotoTipsOnce } from './firstUseGate';
+import { openPregnancyPhotoPicker } from '../../features/pregnancy/pregnancyPhotoPicker';
+import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet } from '../../features/ultrasound/ultrasoundTips';
+import { showPhotoTipsOnce } from './firstUseGate';
 import { openParentPhotoSourceSheet } from './ParentPhotoSourceSheet';
 import * as parentCapture from './parentCapture';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
-import { helpTextWithChecks, openPhotoTipsSheet, openUltrasoundTipsSheet } from './TipsSheets';
+import { helpTextWithChecks, openPhotoTipsSheet } from './TipsSheets';
 
 vi.mock('../../platform/haptics', () => ({ lightTap: vi.fn(async () => {}) }));
 vi.mock('./parentCapture', async (original) => ({
