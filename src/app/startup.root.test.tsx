@@ -15,7 +15,7 @@ import { useMemorySettings } from '../platform/settings';
 const net = vi.hoisted(() => ({ connection: 'none' as ConnectionType }));
 
 vi.mock('../platform/network', () => ({ connectionType: async () => net.connection }));
-vi.mock('../platform/hostLookup', () => ({
+vi.mock('../core/api/hostLookup', () => ({
   lookupHost: async () => [{ host: '127.0.0.1', rawAddress: Uint8Array.from([127, 0, 0, 1]) }],
 }));
 vi.mock('../core/config/remoteConfig', () => ({
