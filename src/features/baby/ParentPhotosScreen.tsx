@@ -13,6 +13,7 @@ import { type ScreenSize, sheetMaxHeight, useScale } from '../../platform/scale'
 import { GenderOption } from './GenderOption';
 import { useParentPhotosState } from './ParentPhotosScreenState';
 import { HeartDivider, minFrameSize, ParentSlot } from './ParentSlot';
+import { babyHistoryTab } from './babyHistory';
 
 const purple = colours.purple;
 
@@ -49,7 +50,7 @@ export function ParentPhotosScreen() {
           label="history"
           onTap={() => {
             void lightTap();
-            shellLinks().openHistory(0);
+            shellLinks().openHistory(babyHistoryTab.initialTab);
           }}
         />
         <AppBarButton icon="settings" label="settings" onTap={() => shellLinks().openSettings()} />

@@ -7,7 +7,8 @@ export const cartoon = {
   capture: { name: 'cartoon', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
   waiting: starWaiting,
   recordType: 'cartoon',
-  historyTab: 1,
+  // The history lists no cartoon records: its button opens the aging tab.
+  historyTab: { initialTab: 1 },
   messagesKey: 'future_baby_loading_cartoon',
 } as const satisfies FeatureRow;
 

@@ -7,7 +7,8 @@ export const sticker = {
   capture: { name: 'sticker', limits: square1080, crop: true, faceOptions: featureFaceOptions, logs: true },
   waiting: starWaiting,
   recordType: 'sticker',
-  historyTab: 1,
+  // The history lists no sticker records: its button opens the aging tab.
+  historyTab: { initialTab: 1 },
   messagesKey: 'future_baby_loading_sticker',
 } as const satisfies FeatureRow;
 

@@ -11,10 +11,11 @@ import { isRightToLeft } from './CreateBar';
 import { useFaceDetectorPreload } from './facePreload';
 import { FitText } from './FitText';
 import { type PhotoSlotState, usePhotoUrl } from './photoSlot';
+import type { HistoryTabLink } from '../feature';
 
 interface InputFrameProps {
   /** The history tab the history icon opens; null: no history icon. */
-  historyTab: number | null;
+  historyTab: HistoryTabLink | null;
   /** The screen's capture member: one with a face check loads the detector as the screen opens. */
   capture: CaptureMember;
   /** The scrolling column's cards. */
@@ -54,7 +55,7 @@ export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap
             label="history"
             onTap={() => {
               void lightTap();
-              shellLinks().openHistory(historyTab);
+              shellLinks().openHistory(historyTab.initialTab);
             }}
           />
         )}

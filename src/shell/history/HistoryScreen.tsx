@@ -10,7 +10,7 @@ import { Icon } from '../../kit/ui/Icon';
 import { lightTap } from '../../platform/haptics';
 import { navigator } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
-import { loadScreen } from '../main/featureRouting';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import { openSettingsSheet } from '../settings/SettingsSheet';
 import { cachedTabRecords, type HistoryTab, historyTabs, pairs } from './historyTabs';
 import { BabyHistoryTile, HistoryImageTile } from './HistoryTiles';
@@ -27,9 +27,9 @@ function useHistoryRecords(): readonly BabyHistory[] {
 
 async function openResult(tab: HistoryTab, record: BabyHistory): Promise<void> {
   try {
-    const Screen = await loadScreen(tab.result);
-    if (!Screen) throw new Error(`${tab.result.name} is not available`);
-    navigator.pushPage(<Screen {...tab.resultProps(record)} />, { name: tab.result.name });
+    const screenFor = await loadOnFirstUse(() => tab.result.load());
+    if (!screenFor) throw new Error(`${tab.result.name} is not available`);
+    navigator.pushPage(screenFor(record), { name: tab.result.name });
   } catch (error) {
     console.log('result not opened: ' + String(error));
   }

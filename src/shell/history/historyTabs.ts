@@ -1,53 +1,16 @@
 import type { BabyHistory } from '../../core/storage/records';
-import type { ScreenRef } from '../main/featureRouting';
+import { agingHistoryTab } from '../../features/aging/aging';
+import { babyHistoryTab } from '../../features/baby/babyHistory';
+import { pregnancyHistoryTab } from '../../features/pregnancy/pregnancy';
+import { talkingHistoryTab } from '../../features/talking/talking';
+import type { HistoryTab } from '../../kit/feature';
 
-export interface HistoryTab {
-  /** Translation key of the label; null: `fixedLabel`. */
-  labelKey: string | null;
-  fixedLabel?: string;
-  emptyKey: string;
-  accepts(record: BabyHistory): boolean;
-  /** The result screen a tile opens and its arguments. */
-  result: ScreenRef;
-  resultProps(record: BabyHistory): object;
-  tile: 'baby' | 'image';
-}
+export type { HistoryTab };
 
-export const historyTabs: readonly HistoryTab[] = [
-  {
-    labelKey: 'baby',
-    emptyKey: 'history_baby_text',
-    accepts: (r) => r.type === null || r.type === 'baby',
-    result: { feature: 'baby', name: 'BabyResultScreen' },
-    resultProps: (r) => ({ recordId: r.id, babyName: r.babyName ?? '', comment: r.comment }),
-    tile: 'baby',
-  },
-  {
-    labelKey: 'aging_menu',
-    emptyKey: 'history_aging_text',
-    accepts: (r) => r.type === 'aging',
-    result: { feature: 'aging', name: 'AgingResultScreen' },
-    resultProps: (r) => ({ recordId: r.id, popCount: 1 }),
-    tile: 'image',
-  },
-  {
-    labelKey: null,
-    fixedLabel: 'AI Photo',
-    emptyKey: 'history_pregnancy_text',
-    accepts: (r) => r.type?.toLowerCase() === 'pregnancy' && r.createdAt !== null,
-    result: { feature: 'pregnancy', name: 'PregnancyResultScreen' },
-    resultProps: (r) => ({ popCount: 1, recordId: r.id }),
-    tile: 'image',
-  },
-  {
-    labelKey: 'make_it_talk',
-    emptyKey: 'history_talking_text',
-    accepts: (r) => r.type === 'talking',
-    result: { feature: 'talking', name: 'TalkingResultScreen' },
-    resultProps: (r) => ({ videoUrl: r.videoUrl ?? '', popCount: 1, videoBytes: r.videoBytes }),
-    tile: 'image',
-  },
-];
+/** The tabs in the order of their `initialTab`, the place each feature gives its own. */
+export const historyTabs: readonly HistoryTab[] = [babyHistoryTab, agingHistoryTab, pregnancyHistoryTab, talkingHistoryTab].sort(
+  (a, b) => a.initialTab - b.initialTab,
+);
 
 // Newest first; a record without a creation time goes last.
 const time = (record: BabyHistory): number => record.createdAt?.getTime() ?? -Infinity;
