@@ -4,6 +4,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { detectFaces, featureFaceOptions, parentFaceOptions } from '../src/platform/faceDetector';
+import { setNodeFaceDetectorLoader } from '../src/platform/nodeFaceDetector';
+import { nodeFaceDetector } from '../src/test/faceDetectorNode';
 import { median } from './measure';
 
 const targetMs = 300;
@@ -12,6 +14,7 @@ const photo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'e2e
 
 
 export async function runFaceCheckBenchmark(): Promise<void> {
+  setNodeFaceDetectorLoader(async () => nodeFaceDetector);
   const bytes = new Uint8Array(await readFile(photo));
   let started = performance.now();
   const faces = await detectFaces(bytes, featureFaceOptions);

@@ -22,7 +22,10 @@ function climbs(from, target) {
 export default {
   meta: {
     type: 'problem',
-    messages: { climbs: '{{from}} may not import {{target}}: imports point down the layers.' },
+    messages: {
+      climbs: '{{from}} may not import {{target}}: imports point down the layers.',
+      testSupport: '{{from}} may not import {{target}}: test support stays out of the app.',
+    },
     schema: [],
   },
   create(context) {
@@ -35,6 +38,7 @@ export default {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const target = path.relative(src, path.resolve(path.dirname(file), source.value)).split(path.sep).join('/');
       if (climbs(from, target)) context.report({ node: source, messageId: 'climbs', data: { from, target } });
+      else if (/^test(\/|$)/.test(target)) context.report({ node: source, messageId: 'testSupport', data: { from, target } });
     };
     return {
       ImportDeclaration: check,

@@ -15,9 +15,10 @@ import {
   switchLocale,
   tr,
 } from './translations';
+import { fakeDevice } from '../test/fakeDevice';
 
-const device = vi.hoisted(() => ({ tag: 'en-US' }));
-vi.mock('../platform/device', () => ({ deviceLanguageTag: async () => device.tag }));
+const device = fakeDevice;
+vi.mock('../platform/device', () => import('../test/fakeDevice'));
 
 const shipped = join(__dirname, '../../public');
 

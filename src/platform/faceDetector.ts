@@ -1,4 +1,5 @@
 import { isNativePlatform, isPluginAvailable, nativeFileUrl } from './native';
+import { nodeFaceDetectorLoader } from './nodeFaceDetector';
 
 /**
  * The on-device face check. Android asks ML Kit through our FaceDetection plugin; the browser and the tests
@@ -83,10 +84,9 @@ async function loadPlatformDetector(): Promise<FaceDetector> {
     return native.withFallback(native.mlKitFaceDetector(), webInWebView);
   }
   if (isNodeRuntime()) {
-    // Kept out of the browser build: the Node detector decodes with sharp.
-    const nodeModule = './faceDetectorNode.ts';
-    const loaded = (await import(/* @vite-ignore */ nodeModule)) as typeof import('./faceDetectorNode');
-    return loaded.nodeFaceDetector;
+    const load = nodeFaceDetectorLoader();
+    if (!load) throw new Error('no face detector under Node: the test setup sets one');
+    return load();
   }
   return (await import('./faceDetectorWeb')).webFaceDetector;
 }

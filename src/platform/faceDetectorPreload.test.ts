@@ -8,7 +8,7 @@ const engine = vi.hoisted(() => ({
   load: (): Promise<void> => Promise.reject(new Error('no engine')),
 }));
 
-vi.mock('./faceDetectorNode', () => ({
+vi.mock('../test/faceDetectorNode', () => ({
   nodeFaceDetector: {
     async detectFaces() {
       await engine.load();

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { type Endpoint, requestTimeoutsMs } from '../core/api/requestRules';
-import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../core/api/testBackend';
-import { setFixedRemoteConfig } from '../core/config/testRemoteConfig';
+import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from './testBackend';
+import { setFixedRemoteConfig } from './testRemoteConfig';
 import { forgetHistoryBox, openRecordStore } from '../core/storage/history';
 import { resetRecordStore } from '../core/storage/recordStore';
 import { files, setFileStore } from '../platform/files';

@@ -1,6 +1,9 @@
 import { afterEach } from 'vitest';
 
+import { setNodeFaceDetectorLoader } from '../platform/nodeFaceDetector';
 import { navigator } from '../platform/navigator';
+
+setNodeFaceDetectorLoader(async () => (await import('./faceDetectorNode')).nodeFaceDetector);
 
 afterEach(async () => {
   if (typeof document !== 'undefined') {

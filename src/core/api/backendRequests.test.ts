@@ -5,7 +5,7 @@ import { memoryFileStore } from '../../platform/files.memory';
 import { files, setFileStore } from '../../platform/files';
 import { navigator } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
-import { setFixedRemoteConfig } from '../config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { type ApiResult, valueOf } from './apiResult';
 import { animationProcessImages, fetchImages, requestAgePhoto } from './babyApi';
 import {
@@ -17,16 +17,12 @@ import {
   requestUltrasound,
 } from './effectsApi';
 import { type Endpoint, requestTimeoutsMs } from './requestRules';
-import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from './testBackend';
+import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { fakeDevice } from '../../test/fakeDevice';
 
-const device = vi.hoisted(() => ({ id: 'dev-1' as string | Error }));
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => {
-    if (device.id instanceof Error) throw device.id;
-    return device.id;
-  },
-  deviceLanguageTag: async () => 'tr-TR',
-}));
+const device = fakeDevice;
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
+fakeDevice.tag = 'tr-TR';
 
 const photos = {
   mother: '/tmp/photos/mother.jpg',

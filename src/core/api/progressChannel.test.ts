@@ -5,9 +5,11 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
 import { connectProgress, type ProgressScreen, progressChannelUrl } from './progressChannel';
+import { fakeDevice } from '../../test/fakeDevice';
 
-const device = vi.hoisted(() => ({ id: 'a1b2c3' }));
-vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => device.id }));
+const device = fakeDevice;
+Object.assign(device, { id: 'a1b2c3' });
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 interface Peer {
   socket: WebSocket;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { type SettingsStore, useMemorySettings } from '../../platform/settings';
-import { refusingBaseUrl, startTestBackend, type TestBackend } from '../api/testBackend';
+import { refusingBaseUrl, startTestBackend, type TestBackend } from '../../test/testBackend';
 import {
   initRemoteConfig,
   RemoteConfigService,

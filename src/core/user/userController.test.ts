@@ -3,19 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 import { messaging, setMessaging } from '../../platform/messaging';
 import { clearRegistry, register } from '../../platform/registry';
 import { useMemorySettings } from '../../platform/settings';
-import { type Reply, startTestBackend, type TestBackend } from '../api/testBackend';
-import { setFixedRemoteConfig } from '../config/testRemoteConfig';
+import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { getDeviceId } from './deviceId';
 import { addUser, registrationWaitsMs, UserController } from './userController';
+import { fakeDevice } from '../../test/fakeDevice';
 
-const device = vi.hoisted(() => ({ id: 'f00dfeed' as string | Error, tag: 'in-ID' }));
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => {
-    if (device.id instanceof Error) throw device.id;
-    return device.id;
-  },
-  deviceLanguageTag: async () => device.tag,
-}));
+const device = fakeDevice;
+Object.assign(device, { id: 'f00dfeed', tag: 'in-ID' });
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 let backend: TestBackend;
 let log: MockInstance<typeof console.log>;

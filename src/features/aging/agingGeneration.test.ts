@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { requestTimeoutsMs } from '../../core/api/requestRules';
-import type { Reply } from '../../core/api/testBackend';
+import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { GenderType } from '../../kit/ui/enums';
@@ -12,7 +12,7 @@ import { shownToasts } from '../../platform/toast';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
 import { runAgingGeneration } from './agingGeneration';
 
-vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => 'dev-1', deviceLanguageTag: async () => 'en-US' }));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const bench = effectFlowBench('/process-Age', 'AgingInputScreen', 'AgingLoadingScreen');
 const img = (n: number) => `${bench.backend.baseUrl}/img/${n}.jpg`;

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { loadingTextAt, nextTextIndex, textRotationMs, useBabyLoadingState, vibrationPeriodMs } from './BabyLoadingScreenState';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestBackend, type TestBackend } from '../../core/api/testBackend';
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';

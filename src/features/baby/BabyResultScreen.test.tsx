@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen as view, within } from '@testing-library
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
@@ -15,13 +15,10 @@ import { type ProgressSocket, setProgressSocketFactory } from '../../platform/pr
 import { floatOffset } from '../../kit/waiting/FloatingIcons';
 import { BabyResultScreen, resultHeartPath } from './BabyResultScreen';
 import { setPageVideoPlayerFactory } from './babyResultVideo';
-import { FakeVideoPlayer } from './fakeVideoPlayer';
+import { FakeVideoPlayer } from '../../test/fakeVideoPlayer';
 import { installPagerEnvironment } from '../../test/pagerEnvironment';
 
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => 'dev-1',
-  deviceLanguageTag: async () => 'en-US',
-}));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const tools = vi.hoisted(() => ({
   downloadBabyPhoto: vi.fn(async () => {}),

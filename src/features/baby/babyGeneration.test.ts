@@ -2,8 +2,8 @@ import { type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { generationCeilingMs, requestTimeoutsMs } from '../../core/api/requestRules';
-import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../core/api/testBackend';
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
@@ -15,10 +15,7 @@ import { shownToasts } from '../../platform/toast';
 import { GenderType } from '../../kit/ui/enums';
 import { type BabyGenerationInput, babyWaitingScreen, generateBabyImages } from './babyGeneration';
 
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => 'dev-1',
-  deviceLanguageTag: async () => 'en-US',
-}));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const input: BabyGenerationInput = {
   recordId: '123456',

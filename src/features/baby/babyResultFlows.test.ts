@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type Reply, startTestBackend, type TestBackend } from '../../core/api/testBackend';
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
@@ -14,13 +14,10 @@ import { generatePageAnimation, onAnimateTap } from './babyAnimationFlow';
 import { storeAgedImage, storePageVideoBytes, storePageVideoUrl, updateBabyRecord } from './babyRecordUpdates';
 import { BabyResultScreenState, resultPageData } from './BabyResultScreenState';
 import { type PageVideoSource, setPageVideoPlayerFactory } from './babyResultVideo';
-import { FakeVideoPlayer } from './fakeVideoPlayer';
+import { FakeVideoPlayer } from '../../test/fakeVideoPlayer';
 import { clampLikeness } from './BabyTraitsSheet';
 
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => 'dev-1',
-  deviceLanguageTag: async () => 'en-US',
-}));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const recordId = '4242';
 const bytes = (text: string) => new TextEncoder().encode(text);

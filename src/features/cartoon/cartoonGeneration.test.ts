@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { requestTimeoutsMs } from '../../core/api/requestRules';
-import type { Reply } from '../../core/api/testBackend';
+import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
@@ -10,7 +10,7 @@ import { files } from '../../platform/files';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
 import { runCartoonGeneration } from './cartoonGeneration';
 
-vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => 'dev-1', deviceLanguageTag: async () => 'en-US' }));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const bench = effectFlowBench('/cartoon', 'CartoonInputScreen', 'CartoonLoadingScreen');
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import type { PregnancyInput } from './pregnancyGeneration';
 import { PregnancyInputScreen } from './PregnancyInputScreen';

@@ -7,12 +7,9 @@ import { photoPath, pictureBytes, routeNames, topDialog, singleImageFlowSetup } 
 import { tr } from '../../app/translations';
 import { runPregnancyGeneration } from './pregnancyGeneration';
 import { getPregnancyModelUrls } from './pregnancyModels';
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => 'dev-1',
-  deviceLanguageTag: async () => 'en-US',
-}));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const setup = singleImageFlowSetup('PregnancyInputScreen', 'PregnancyLoadingScreen');
 const model = () => `${setup.backend.baseUrl}/models/2.jpg`;

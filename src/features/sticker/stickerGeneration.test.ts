@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { Reply } from '../../core/api/testBackend';
+import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
 import { BabyHistory } from '../../core/storage/records';
 import { writeResultFiles } from '../../kit/result/resultFiles';
@@ -10,9 +10,10 @@ import { endWaiting } from '../../kit/waiting/waitingExit';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
 import { runStickerGeneration } from './stickerGeneration';
 import { writeStickerFile } from './StickerResultScreen';
+import { fakeDevice } from '../../test/fakeDevice';
 
-const device = vi.hoisted(() => ({ id: 'dev-1' }));
-vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => device.id, deviceLanguageTag: async () => 'en-US' }));
+const device = fakeDevice;
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 vi.mock('../../core/user/deviceId', () => ({ getDeviceId: async () => device.id }));
 
 const bench = effectFlowBench('/sticker', 'StickerInputScreen', 'StickerLoadingScreen');

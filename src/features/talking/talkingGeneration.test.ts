@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { requestTimeoutsMs } from '../../core/api/requestRules';
-import type { Reply } from '../../core/api/testBackend';
+import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
 import { GenderType } from '../../kit/ui/enums';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
@@ -12,7 +12,7 @@ import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBenc
 import { ageOfTone, talkingGenderText } from './TalkingController';
 import { runTalkingGeneration } from './talkingGeneration';
 
-vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => 'dev-1', deviceLanguageTag: async () => 'en-US' }));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const bench = effectFlowBench('/age-Talk', 'TalkingInputScreen', 'TalkingLoadingScreen');
 

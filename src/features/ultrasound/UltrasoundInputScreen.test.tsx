@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement } from 'react';
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import type { UltrasoundInput } from './ultrasoundGeneration';
 import { UltrasoundInputScreen } from './UltrasoundInputScreen';

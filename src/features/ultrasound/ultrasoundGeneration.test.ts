@@ -8,10 +8,7 @@ import { endWaiting } from '../../kit/waiting/waitingExit';
 import { navigator } from '../../platform/navigator';
 import { runUltrasoundGeneration } from './ultrasoundGeneration';
 
-vi.mock('../../platform/device', () => ({
-  deviceIdentifier: async () => 'dev-1',
-  deviceLanguageTag: async () => 'en-US',
-}));
+vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
 const setup = singleImageFlowSetup('UltrasoundInputScreen', 'UltrasoundLoadingScreen');
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });

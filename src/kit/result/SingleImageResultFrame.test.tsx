@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { cartoon } from '../../features/cartoon/cartoon';
 import { talking } from '../../features/talking/talking';
 import { setFileStore } from '../../platform/files';

@@ -3,8 +3,8 @@
 import { type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { type Reply, startTestBackend, type TestBackend } from '../../core/api/testBackend';
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, openRecordStore } from '../../core/storage/history';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { files, setFileStore } from '../../platform/files';

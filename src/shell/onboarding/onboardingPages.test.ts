@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { OnboardingController } from './OnboardingController';
 import { loadOnboardingPages, parseOnboardingPages, shouldDownloadVideo } from './onboardingPages';
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { UserController } from '../../core/user/userController';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { clearRegistry, find, register } from '../../platform/registry';

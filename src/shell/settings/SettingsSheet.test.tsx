@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetTranslations, switchLocale } from '../../app/translations';
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { UserController } from '../../core/user/userController';
 import { setLauncher } from '../../platform/launcher';
 import { navigator, NavigatorHost } from '../../platform/navigator';

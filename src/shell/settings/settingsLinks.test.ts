@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { appSettings } from '../../core/config/settings';
 import { languageDisplayName } from './languageNames';
 import { isOpenableLink, readSettingsLinks } from './settingsLinks';

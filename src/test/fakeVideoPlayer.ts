@@ -1,4 +1,4 @@
-import type { PageVideoPlayer } from './babyResultVideo';
+import type { PageVideoPlayer } from '../features/baby/babyResultVideo';
 
 /** Tests: a page video player that plays at once and remembers what was asked of it. */
 export class FakeVideoPlayer implements PageVideoPlayer {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage, parentFaceOptions } from './faceDetector';
+import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage, parentFaceOptions } from '../platform/faceDetector';
 import {
   countFaces,
   decodeSize,
@@ -13,7 +13,7 @@ import {
   type FaceApiModule,
   type TfModule,
   type WeightsManifestGroup,
-} from './faceDetectorTiny';
+} from '../platform/faceDetectorTiny';
 
 /** The face check under Node (unit tests, benchmarks): sharp decodes, face-api detects on the WASM backend. */
 

@@ -1,6 +1,6 @@
 // Test helper: an activated configuration of fixed values, without any fetch.
-import { useRemoteConfigSource as putSource } from './remoteConfig';
-import { type RemoteConfigSource } from './remoteConfigSource';
+import { useRemoteConfigSource as putSource } from '../core/config/remoteConfig';
+import { type RemoteConfigSource } from '../core/config/remoteConfigSource';
 
 export function setFixedRemoteConfig(values: Record<string, string>): Record<string, string> {
   const source: RemoteConfigSource = {
