@@ -3,14 +3,14 @@
 import { type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
-import { forgetHistoryBox, openRecordStore } from '../../core/storage/history';
-import { resetRecordStore } from '../../core/storage/recordStore';
-import { files, setFileStore } from '../../platform/files';
-import { memoryFileStore } from '../../platform/files.memory';
-import { navigator, type Route } from '../../platform/navigator';
-import { featureWaitingScreen } from './resultOpener';
+import { type Reply, startTestBackend, type TestBackend } from './testBackend';
+import { setFixedRemoteConfig } from './testRemoteConfig';
+import { forgetHistoryBox, openRecordStore } from '../core/storage/history';
+import { resetRecordStore } from '../core/storage/recordStore';
+import { files, setFileStore } from '../platform/files';
+import { memoryFileStore } from '../platform/files.memory';
+import { navigator, type Route } from '../platform/navigator';
+import { featureWaitingScreen } from '../kit/waiting/resultOpener';
 
 export const photoPath = '/tmp/cropped_1.jpg';
 // The first bytes of a GIF: enough for a download to take the answer as a picture.
