@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { files } from '../../platform/files';
 import { historyBox } from '../../core/storage/history';
 import { endWaiting } from '../../kit/waiting/waitingExit';
-import { photoPath, pictureBytes, routeNames, topDialog, singleImageFlowSetup } from '../../test/singleImageFlowSetup';
+import { photoPath, pictureBytes, routeNames, topDialog, singleImageFlowSetup } from '../../test/effectFlowBench';
 import { tr } from '../../app/translations';
 import { runPregnancyGeneration } from './pregnancyGeneration';
 import { getPregnancyModelUrls } from './pregnancyModels';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../app/translations';
 import { historyBox } from '../../core/storage/history';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
-import { photoPath, routeNames, topDialog, singleImageFlowSetup } from '../../test/singleImageFlowSetup';
+import { photoPath, routeNames, topDialog, singleImageFlowSetup } from '../../test/effectFlowBench';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { navigator } from '../../platform/navigator';
 import { runUltrasoundGeneration } from './ultrasoundGeneration';
