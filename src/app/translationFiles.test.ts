@@ -13,22 +13,6 @@ function table(code: string): Record<string, unknown> {
 
 const english = table('en');
 
-// Keys the core services and the capture and result kit look up.
-const keysInUse = [
-  'error', 'warning', 'warning1', 'warning3', 'Connection Timeout', 'No Internet Connection', 'Okey',
-  'select_photo_with_face', 'select_portrait', 'selected_file_not_exist', 'error_while_selecting_photo',
-  'chooseAPhoto', 'chooseAPhoto1', 'photos', 'camera', 'samplePhotos', 'helpScreenText', 'goodExamples',
-  'badExamples', 'invisibleFace', 'lowLight', 'closedEyes', 'multipleFaces', 'continueAnyway', 'save',
-  'videoSaved', 'imageSaved', 'generation_failed',
-];
-
-// Keys the screens pass to `tr` through a variable: the parent slots, the saved toasts, the bad-example
-// labels of the tips sheet and the trait cards.
-const keysThroughVariables = [
-  'mother', 'father', 'videoSaved', 'imageSaved', 'invisibleFace', 'lowLight', 'closedEyes', 'multipleFaces',
-  'zodiac', 'music', 'profession', 'art', 'movie', 'toy', 'sport', 'technology',
-];
-
 const sourceRoot = join(__dirname, '..');
 
 function sourceFiles(folder: string): string[] {
@@ -53,8 +37,10 @@ function keysLookedUpInSource(): Map<string, string> {
 }
 
 describe('translation files', () => {
+  // `tr` takes only English keys, so the type check holds every key passed through a variable; the scan
+  // below covers the keys written out.
   it('English holds every key in use', () => {
-    expect(Object.keys(english)).toEqual(expect.arrayContaining(keysInUse));
+    expect(Object.keys(english)).toEqual(expect.arrayContaining([...keysLookedUpInSource().keys()]));
   });
 
   it.each(AppTranslations.supportedLanguageCodes)('%s.json holds every key the app looks up', (code) => {
@@ -64,7 +50,6 @@ describe('translation files', () => {
     expect(looked.get('error')).toBeDefined();
     const values = table(code);
     const missing = [...looked].filter(([key]) => typeof values[key] !== 'string').map(([key, file]) => `${key} (${file})`);
-    missing.push(...keysThroughVariables.filter((key) => typeof values[key] !== 'string'));
     expect(missing, `${code}.json lacks`).toEqual([]);
   });
 

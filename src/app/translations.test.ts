@@ -14,6 +14,7 @@ import {
   resetTranslations,
   switchLocale,
   tr,
+  type TranslationKey,
 } from './translations';
 import { fakeDevice } from '../test/fakeDevice';
 
@@ -168,8 +169,9 @@ describe('lookup', () => {
     await loadTranslations();
     expect(tr('save')).toBe('Kaydet');
     expect(tr('camera')).toBe('Camera');
-    expect(tr('not a key')).toBe('not a key');
-    expect(tr('a.b: {{c}}')).toBe('kept {{c}}');
+    // Keys outside the English table, as a stale file could hold them.
+    expect(tr('not a key' as TranslationKey)).toBe('not a key');
+    expect(tr('a.b: {{c}}' as TranslationKey)).toBe('kept {{c}}');
   });
 
   it('shows the keys before anything is loaded', () => {
@@ -185,7 +187,7 @@ describe('lookup', () => {
     device.tag = 'tr-TR';
     serveAssets({ [file(broken)]: content });
     await expect(loadTranslations()).resolves.toBeUndefined();
-    for (const key of ['camera', 'save', 'error', 'Okey']) expect(tr(key)).toBe(key);
+    for (const key of ['camera', 'save', 'error', 'Okey'] as const) expect(tr(key)).toBe(key);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Translations not loaded'));
   });
 

@@ -4,6 +4,7 @@ import { deviceLanguageTag } from '../platform/device';
 import { Controller } from '../platform/registry';
 import { settings, type SettingsStore } from '../platform/settings';
 import { languageCodeOf } from './languageCode';
+import type englishTable from '../../public/assets/translations/en.json';
 
 export type TranslationTable = Record<string, string>;
 
@@ -46,8 +47,11 @@ export class AppTranslations extends Controller {
   }
 }
 
+/** The keys of the English table, which every language has. */
+export type TranslationKey = keyof typeof englishTable;
+
 /** The translation of a key in the current language, then English, then the key itself. */
-export function tr(key: string): string {
+export function tr(key: TranslationKey): string {
   return i18next.t(key, { defaultValue: key, skipInterpolation: true });
 }
 

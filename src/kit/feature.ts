@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 
+import type { TranslationKey } from '../app/translations';
 import type { BabyHistory } from '../core/storage/records';
 import type { CaptureMember } from './capture/capture';
 import type { WaitingMember } from './waiting/waitingMember';
@@ -12,9 +13,9 @@ export interface HistoryTabLink {
 /** A tab of the history: the records it lists, and the result screen a tile reopens. */
 export interface HistoryTab extends HistoryTabLink {
   /** Translation key of the label; null: `fixedLabel`. */
-  labelKey: string | null;
+  labelKey: TranslationKey | null;
   fixedLabel?: string;
-  emptyKey: string;
+  emptyKey: TranslationKey;
   accepts(record: BabyHistory): boolean;
   result: ResultEntry;
   tile: 'baby' | 'image';

@@ -1,4 +1,4 @@
-import { tr } from '../../app/translations';
+import { tr, type TranslationKey } from '../../app/translations';
 import type { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { FitText } from '../../kit/capture/FitText';
 import { useImageUrl } from '../../kit/ui/useImageUrl';
@@ -88,7 +88,7 @@ function SimilarityBadge({ likeness, photo, isMother }: { likeness: number | nul
 
 interface TraitCardSpec {
   emoji: string;
-  label: string;
+  label: TranslationKey;
   color: string;
   trait: (record: BabyHistory) => TraitEntry | null;
 }
