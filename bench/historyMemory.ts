@@ -1,0 +1,253 @@
+// Page memory with a long history: the built app in Chromium at 360 x 640, against the stand-in, with 200 stored
+// baby records of about 1 MB, beside the same app with an empty box: `npx tsx bench/historyMemory.ts`.
+// Each figure comes from a fresh browser: the proportional set size of its processes once the page is settled.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { build, preview, type PreviewServer } from 'vite';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { publicStandin } from '../e2e/standinAddress';
+import { startStandinProcess } from '../e2e/standinProcess';
+import { Box } from '../src/core/storage/box';
+import { BabyHistory, TraitEntry } from '../src/core/storage/records';
+import { freePort } from './freePort';
+import { benchAdapters } from './storeCore';
+
+const nodeFilesModule = '../src/platform/files.node.ts';
+const { nodeFileStore } = (await import(nodeFilesModule)) as typeof import('../src/platform/files.node');
+
+const recordCount = 200;
+const goal = 1.3;
+const appOut = path.resolve('.tmp/historyMemoryApp');
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+
+let seed = 7;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+  return seed >> 16;
+}
+
+/** A JPEG of `side` x `side`: a colour ramp with grain, about 170 KB at 640 and 100 KB at 512. */
+async function picture(side: number): Promise<Uint8Array> {
+  const raw = Buffer.alloc(side * side * 3);
+  const tint = random() % 256;
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const grain = random() % 40;
+      const i = (y * side + x) * 3;
+      raw[i] = ((x * 255) / side + grain) & 255;
+      raw[i + 1] = ((y * 255) / side + grain) & 255;
+      raw[i + 2] = (tint + grain) & 255;
+    }
+  }
+  return new Uint8Array(await sharp(raw, { raw: { width: side, height: side, channels: 3 } }).jpeg({ quality: 85 }).toBuffer());
+}
+
+function noise(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i++) bytes[i] = random() & 255;
+  return bytes;
+}
+
+/** The box file of `recordCount` baby records as the app writes them: three pictures, two photos, a video. */
+async function historyFile(): Promise<Uint8Array> {
+  const pictures = await Promise.all(Array.from({ length: 6 }, () => picture(640)));
+  const photos = await Promise.all(Array.from({ length: 4 }, () => picture(512)));
+  const video = noise(400_000);
+  const files = nodeFileStore();
+  try {
+    const paths = { file: `${files.root}/babies.hive`, lock: `${files.root}/babies.lock` };
+    const box = await Box.open<BabyHistory>('babies', paths, files, benchAdapters);
+    for (let i = 0; i < recordCount; i++) {
+      const id = String(100000 + i);
+      const record = new BabyHistory({
+        id,
+        type: 'baby',
+        createdAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000),
+        updatedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000),
+        resultImages: [0, 1, 2].map((k) => pictures[(i + k) % pictures.length]!),
+        babyName: `Baby ${i}`,
+        gender: 'girl',
+        motherPhoto: photos[i % photos.length]!,
+        fatherPhoto: photos[(i + 1) % photos.length]!,
+        zodiac: new TraitEntry('Leo'),
+        motherSimilarity: 55,
+        fatherSimilarity: 45,
+        videoBytes: video,
+      });
+      await box.put(id, record);
+    }
+    await box.close();
+    return new Uint8Array(readFileSync(paths.file));
+  } finally {
+    rmSync(files.root, { recursive: true, force: true });
+  }
+}
+
+/** Proportional set size of the browser's processes: the page's own (renderer) and all of them. */
+async function browserMemory(browser: Browser): Promise<{ renderer: number; total: number }> {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  await session.detach();
+  const pss = (pid: number) => {
+    try {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
+    } catch {
+      return 0;
+    }
+  };
+  let renderer = 0;
+  let total = 0;
+  for (const { type, id } of processInfo) {
+    const bytes = pss(id);
+    total += bytes;
+    if (type === 'renderer') renderer += bytes;
+  }
+  return { renderer, total };
+}
+
+async function settle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) {
+    await session.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(500);
+  }
+  await session.detach();
+}
+
+async function routeToStandin(context: BrowserContext, standinUrl: string): Promise<void> {
+  const from = new URL(publicStandin);
+  await context.route(
+    (url) => url.host === from.host,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: standinUrl + url.pathname + url.search });
+    },
+  );
+}
+
+interface Figures {
+  closed: { renderer: number; total: number };
+  open: { renderer: number; total: number };
+  tilesInDom: number;
+  picturesShown: number;
+}
+
+/** One fresh browser: the app started as a returning user, then its history opened and scrolled to the end. */
+async function measure(executablePath: string, appUrl: string, standinUrl: string, box: boolean): Promise<Figures> {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+    await routeToStandin(context, standinUrl);
+    if (box) {
+      // The box file goes into the page's private file system before the app first starts.
+      const seeding = await context.newPage();
+      await seeding.goto(`${appUrl}assets/translations/en.json`);
+      await seeding.evaluate(async () => {
+        const response = await fetch('/bench-history/babies.hive');
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+        const writable = await (await documents.getFileHandle('babies.hive', { create: true })).createWritable();
+        await response.body!.pipeTo(writable);
+      });
+      await seeding.close();
+    }
+    await context.addInitScript(() => localStorage.setItem('settings.hasSeenOnboarding', 'true'));
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const main = page.locator('[data-route="MainScreen"]');
+    await main.getByRole('button', { name: 'history' }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    await settle(page);
+    const closed = await browserMemory(browser);
+
+    await main.getByRole('button', { name: 'history' }).tap();
+    const tab = page.getByTestId('history-tab-0');
+    await tab.waitFor();
+    if (box) {
+      await tab.getByTestId('history-baby-tile').first().waitFor();
+      // Down the list a screen at a time, as a thumb would, until the end stops moving.
+      for (let step = 0; step < 2000; step++) {
+        const moved = await tab.locator('[data-scroll]').evaluate((list) => {
+          const before = list.scrollTop;
+          list.scrollTop = before + list.clientHeight * 0.8;
+          return list.scrollTop !== before;
+        });
+        await page.waitForTimeout(40);
+        if (!moved) break;
+      }
+      const last = tab.getByText(`Baby 0`, { exact: true });
+      await last.waitFor();
+    }
+    await page.waitForTimeout(1500);
+    await settle(page);
+    const open = await browserMemory(browser);
+    const tilesInDom = await tab.getByTestId('history-baby-tile').count();
+    const picturesShown = await tab.locator('img').count();
+    return { closed, open, tilesInDom, picturesShown };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function runHistoryMemoryBenchmark(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('history page memory: skipped, no chromium on this machine');
+    return;
+  }
+  await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
+  const box = await historyFile();
+  // Served beside the app, for the page to copy into its private file system.
+  mkdirSync(path.join(appOut, 'bench-history'), { recursive: true });
+  writeFileSync(path.join(appOut, 'bench-history/babies.hive'), box);
+  const port = await freePort(2);
+  const outDir = mkdtempSync(path.join(tmpdir(), 'standin-out-'));
+  const standin = await startStandinProcess(port, {
+    STANDIN_PROGRESS_PORT: String(port + 1),
+    STANDIN_PUBLIC_URL: publicStandin,
+    STANDIN_OUT_DIR: outDir,
+  });
+  let server: PreviewServer | null = null;
+  try {
+    server = await preview({
+      configFile: false,
+      root: process.cwd(),
+      base: './',
+      logLevel: 'error',
+      build: { outDir: appOut },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    const appUrl = server.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error('the preview server has no address');
+    const standinUrl = `http://127.0.0.1:${port}`;
+    const empty = await measure(executablePath, appUrl, standinUrl, false);
+    const full = await measure(executablePath, appUrl, standinUrl, true);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    const line = (label: string, figures: { renderer: number; total: number }, against?: { renderer: number; total: number }) =>
+      `  ${label.padEnd(34)}${mib(figures.renderer)} / ${mib(figures.total)}` +
+      (against ? `: ${ratio(figures.renderer, against.renderer)} / ${ratio(figures.total, against.total)} of the empty box` : '');
+    const met = full.open.renderer / empty.open.renderer <= goal && full.open.total / empty.open.total <= goal;
+    console.log(
+      [
+        `history page memory, ${recordCount} records in a box of ${mib(box.length)}, in Chromium at 360 x 640 ` +
+          `(proportional set size: the page's renderer / all of the browser's processes):`,
+        line('empty box, history open', empty.open),
+        line(`${recordCount} records, history closed`, full.closed, empty.open),
+        line(`${recordCount} records, history open at its end`, full.open, empty.open) +
+          ` (goal ${goal}x: ${met ? 'met' : 'not met'}); ${full.tilesInDom} tiles and ${full.picturesShown} pictures in the page`,
+      ].join('\n'),
+    );
+  } finally {
+    await server?.close();
+    standin.kill('SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await runHistoryMemoryBenchmark();
