@@ -65,9 +65,10 @@ window.checkOpfsFiles = async () => {
   expect('rename over', same(await files.read(`${dir}/b`), bytes(1, 2)) && !(await files.exists(`${dir}/a`)));
   await files.rename(`${dir}/b`, `${dir}/b`);
   expect('rename onto itself', (await files.size(`${dir}/b`)) === 2);
-  const seen: number[] = [];
-  const read = await files.readProgressively(`${dir}/b`, (_, filled) => seen.push(filled));
-  expect('progressive read', same(read, bytes(1, 2)) && seen.at(-1) === 2);
+  const pieces: number[] = [];
+  await files.readPieces(`${dir}/b`, (piece, at) => void pieces.push(at, ...piece));
+  expect('read in pieces', same(new Uint8Array(pieces), bytes(0, 1, 2)));
+  expect('read a part', same(await files.readRange(`${dir}/b`, 1, 5), bytes(2)));
   await files.write(`${await files.tempDir()}/x/y.bin`, bytes(7));
   expect('nested write', (await files.size(`${await files.tempDir()}/x/y.bin`)) === 1);
   await files.remove(`${dir}/b`);

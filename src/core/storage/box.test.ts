@@ -21,8 +21,14 @@ async function reopen(): Promise<Box<BabyHistory>> {
 const record = (id: string, type = 'cartoon', image = [1, 2, 3]) =>
   new BabyHistory({ id, createdAt: new Date(1), updatedAt: new Date(2), resultImages: [new Uint8Array(image)], type });
 
+/** Each record with its first image, read from the file. */
 const summary = (box: Box<BabyHistory>) =>
-  box.values().map((value) => [value.id, value.type, [...(value.resultImages?.[0] ?? [])]]);
+  Promise.all(
+    box.values().map(async ({ id }) => {
+      const value = (await box.load(id)) as BabyHistory;
+      return [value.id, value.type, [...(value.resultImages?.[0] ?? [])]];
+    }),
+  );
 
 beforeEach(() => {
   store = memoryFileStore();
@@ -40,7 +46,7 @@ describe('box "babies"', () => {
     // An update is appended: the bytes before it stay as they were.
     expect(after.subarray(0, before.length)).toEqual(before);
     expect(after.length).toBeGreaterThan(before.length);
-    expect(summary(await reopen())).toEqual([
+    expect((await summary(await reopen()))).toEqual([
       ['10', 'aging', [1, 2, 3]],
       ['20', 'baby', [7]],
     ]);
@@ -69,7 +75,7 @@ describe('box "babies"', () => {
     await expect(reopen()).rejects.toThrow('disk full');
     expect(await working.read(file)).toEqual(before);
     store = working;
-    expect(summary(await reopen())).toEqual([['1', 'cartoon', [1, 2, 3]]]);
+    expect((await summary(await reopen()))).toEqual([['1', 'cartoon', [1, 2, 3]]]);
   });
 
   it('opens an empty box when there is no file, and names files in lower case', async () => {
@@ -98,7 +104,7 @@ describe('box "babies"', () => {
   it('writes puts made together one after another, in call order', async () => {
     const box = await reopen();
     await Promise.all([box.put('1', record('1', 'a')), box.put('2', record('2')), box.put('1', record('1', 'b'))]);
-    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+    expect((await summary(await reopen())).map(([id, type]) => [id, type])).toEqual([
       ['1', 'b'],
       ['2', 'cartoon'],
     ]);
@@ -114,8 +120,9 @@ describe('box "babies"', () => {
     const animated = copyOf(box.get('1') as BabyHistory);
     animated.videoUrl = 'http://127.0.0.1/v.mp4';
     await Promise.all([agedPut, box.put('1', animated)]);
-    const stored = (await reopen()).get('1') as BabyHistory;
+    const stored = (await (await reopen()).load('1')) as BabyHistory;
     expect([...(stored.agedImage(0, 0) ?? [])]).toEqual([1]);
+    expect([...(stored.resultImages?.[0] ?? [])]).toEqual([1, 2, 3]);
     expect(stored.videoUrl).toBe('http://127.0.0.1/v.mp4');
   });
 
@@ -137,7 +144,7 @@ describe('box "babies"', () => {
     await box.flush();
     // Compacted after the 62nd put (61 stale entries) to one entry; 19 entries were appended since.
     expect(await store.size(file)).toBe(20 * one);
-    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+    expect((await summary(await reopen())).map(([id, type]) => [id, type])).toEqual([
       ['1', 't79'],
       ['2', 't99'],
     ]);
@@ -167,7 +174,7 @@ describe('compaction', () => {
     // The record as it was when the rewrite began, then the two puts made during it.
     expect(await store.size(file)).toBe(3 * one);
     expect(await store.exists(`${file}.compact`)).toBe(false);
-    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+    expect((await summary(await reopen())).map(([id, type]) => [id, type])).toEqual([
       ['1', 'end'],
       ['2', 'mid'],
     ]);
@@ -189,7 +196,7 @@ describe('compaction', () => {
     await box.flush();
     const bytes = Buffer.from(await store.read(file));
     expect(bytes.indexOf(Buffer.from(entry))).toBeGreaterThan(0);
-    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([
+    expect((await summary(await reopen())).map(([id, type]) => [id, type])).toEqual([
       ['1', 'old'],
       ['2', 't61'],
     ]);
@@ -210,7 +217,7 @@ describe('compaction', () => {
     await box.flush();
     expect(await store.exists(`${file}.compact`)).toBe(false);
     expect(await store.size(file)).toBe(63 * one);
-    expect(summary(await reopen()).map(([id, type]) => [id, type])).toEqual([['1', 't62']]);
+    expect((await summary(await reopen())).map(([id, type]) => [id, type])).toEqual([['1', 't62']]);
   });
 });
 
@@ -227,10 +234,10 @@ describe('recovery of a damaged end', () => {
 
   async function expectRecovered(good: number): Promise<void> {
     const box = await reopen();
-    expect(summary(box).map(([id]) => id)).toEqual(['1', '2']);
+    expect((await summary(box)).map(([id]) => id)).toEqual(['1', '2']);
     expect(await store.size(file)).toBe(good);
     await box.put('4', record('4'));
-    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '2', '4']);
+    expect((await summary(await reopen())).map(([id]) => id)).toEqual(['1', '2', '4']);
   }
 
   it('drops a last entry cut short at any byte', async () => {
@@ -263,7 +270,7 @@ describe('recovery of a damaged end', () => {
     expect(await store.size(file)).toBe(whole.length);
     expect(good).toBeGreaterThan(firstLength);
     await box.put('4', record('4'));
-    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3', '4']);
+    expect((await summary(await reopen())).map(([id]) => id)).toEqual(['1', '3', '4']);
   });
 
   it('skips a checked entry it cannot read and keeps the older record of that key', async () => {
@@ -280,7 +287,7 @@ describe('recovery of a damaged end', () => {
     await store.append(file, entry);
     const size = await store.size(file);
     const reopened = await reopen();
-    expect(summary(reopened).map(([id, type]) => [id, type])).toEqual([
+    expect((await summary(reopened)).map(([id, type]) => [id, type])).toEqual([
       ['1', 'old'],
       ['2', 'cartoon'],
     ]);
@@ -304,7 +311,7 @@ describe('recovery of a damaged end', () => {
     expect(box.get('1')).toBe(older);
     store.append = append;
     await box.put('3', record('3'));
-    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3']);
+    expect((await summary(await reopen())).map(([id]) => id)).toEqual(['1', '3']);
   });
 
   it('keeps later puts where a half-written entry cannot be cut in place, and counts one that reached the file', async () => {
@@ -325,7 +332,7 @@ describe('recovery of a damaged end', () => {
     await box.put('3', record('3'));
     files.append = append;
     await box.put('4', record('4'));
-    expect(summary(await reopen()).map(([id]) => id)).toEqual(['1', '3', '4']);
+    expect((await summary(await reopen())).map(([id]) => id)).toEqual(['1', '3', '4']);
   });
 });
 

@@ -156,7 +156,7 @@ function storedForm(records: Iterable<[BoxKey, object]>): string[] {
 
 async function openedRecords(files: FileStore, box: string): Promise<Map<BoxKey, object>> {
   const opened = await Box.open<object>(box, paths(box), files, lookup);
-  return new Map(opened.keys().map((key) => [key, opened.get(key) as object]));
+  return new Map(await Promise.all(opened.keys().map(async (key) => [key, (await opened.load(key)) as object] as const)));
 }
 
 async function reopenedFrom(bytes: Uint8Array, box: string, files = memoryFileStore()) {

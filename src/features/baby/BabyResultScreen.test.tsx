@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { ResultType } from '../../kit/ui/enums';
@@ -306,7 +307,7 @@ describe('aging mode', () => {
     expect(view.getByTestId('aging-overlay').textContent).toContain('growing up');
     expect(view.getByTestId('result-page-image').getAttribute('data-blurred')).toBe('true');
     await until(() => view.queryByTestId('aging-overlay') === null, 'the aged image');
-    expect(historyBox().get(recordId)?.agedImage(2, 0)).not.toBeNull();
+    expect((await storedRecord(recordId))?.agedImage(2, 0)?.length).toBeGreaterThan(0);
     expect(view.getByTestId('result-page-image').getAttribute('data-blurred')).toBe('false');
     expect((view.getByRole('slider') as HTMLInputElement).value).toBe('0.6');
 

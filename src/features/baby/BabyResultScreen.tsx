@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { historyBox, useBoxValues } from '../../core/storage/history';
+import { historyBox, useLoadedRecord } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
 import { Icon } from '../../kit/ui/Icon';
@@ -39,7 +39,7 @@ export function BabyResultScreen({ recordId, babyName, comment }: BabyResultScre
   useScreenState(screen);
   // System back never closes this screen; the app bar's back control does.
   useBackPolicy(() => false);
-  const record = useBoxValues(historyBox()).find((r) => screen.isCurrentRecord(r));
+  const record = useLoadedRecord(historyBox(), recordId) ?? undefined;
   const scroll = useRef<HTMLDivElement>(null);
   useEffect(() => {
     screen.view.scrollToTop = () => {

@@ -179,15 +179,9 @@ export class BabyResultScreenState {
     return () => void this.listeners.delete(listener);
   }
 
-  isCurrentRecord(record: BabyHistory): boolean {
-    return record.id === this.recordId;
-  }
-
-  /** The first record of box "babies" that is this screen's; undefined when there is none. */
-  findRecord(): BabyHistory | undefined {
-    return historyBox()
-      .values()
-      .find((record) => this.isCurrentRecord(record));
+  /** This screen's record of box "babies" with its bytes; undefined when there is none. */
+  loadRecord(): Promise<BabyHistory | undefined> {
+    return historyBox().load(this.recordId);
   }
 
   /** The app bar is hidden in animation mode while a video is made or plays. */
@@ -259,10 +253,13 @@ export class BabyResultScreenState {
 
   async onDownloadTap(): Promise<void> {
     if (this.animationBusy()) return;
-    const record = this.findRecord();
-    if (!record) return;
     const state = this.toolState();
     await this.downloading(async () => {
+      const record = await this.loadRecord().catch((error: unknown) => {
+        console.log('Kaydetme hatası: ' + String(error));
+        return undefined;
+      });
+      if (!record) return;
       if (state.mode === ResultType.babyPhotos) await downloadBabyPhoto(state, record);
       else if (state.mode === ResultType.aging) await downloadAgingStageImage(state, record);
       else await downloadPageAnimationVideo(state, record);

@@ -60,10 +60,13 @@ export async function generatePageAnimation(
   if (!record) return;
   screen.pageBusy[i] = true;
   try {
-    const stored = pageVideoBytes(record, i);
-    if (stored) {
-      await openPageAnimationVideo(screen, i, videoUrl, stored);
-      return;
+    // Whether the page's video is stored is known before its bytes are read.
+    if (pageVideoBytes(record, i)) {
+      const stored = await storedPageVideo(screen, i);
+      if (stored) {
+        await openPageAnimationVideo(screen, i, videoUrl, stored);
+        return;
+      }
     }
     screen.resetProgress(0);
     screen.setState({ animatingPageIndex: i, animationRequestRunning: true, animationInProgress: true, mode: ResultType.animation });
@@ -100,10 +103,20 @@ export async function generatePageAnimation(
       return;
     }
     if (!screen.isShown()) return;
-    const latest = historyBox().get(screen.recordId);
-    await openPageAnimationVideo(screen, i, url, latest ? pageVideoBytes(latest, i) : null);
+    await openPageAnimationVideo(screen, i, url, await storedPageVideo(screen, i));
   } finally {
     screen.pageBusy[i] = false;
+  }
+}
+
+/** Page i's video bytes as stored in the record; null when there are none or they cannot be read. */
+async function storedPageVideo(screen: BabyResultScreenState, i: number): Promise<Uint8Array | null> {
+  try {
+    const record = await historyBox().load(screen.recordId);
+    return record ? pageVideoBytes(record, i) : null;
+  } catch (error) {
+    console.log('animation: ' + String(error));
+    return null;
   }
 }
 

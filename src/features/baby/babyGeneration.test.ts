@@ -5,6 +5,7 @@ import { requestTimeoutsMs } from '../../core/api/requestRules';
 import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../core/api/testBackend';
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { endWaiting } from '../../kit/waiting/waitingExit';
@@ -123,7 +124,7 @@ describe('a successful generation', () => {
     expect(controls.finish).toHaveBeenCalledOnce();
 
     expect(historyBox().keys()).toEqual(['123456']);
-    const record = historyBox().get('123456')!;
+    const record = (await storedRecord('123456'))!;
     expect(record.type).toBe('baby');
     expect(record.resultImages?.map(text)).toEqual(['image /img/1.jpg', 'image /img/2.jpg', 'image /img/3.jpg']);
     expect(record.kidPhotoUrls).toEqual(imageUrls());
@@ -156,7 +157,7 @@ describe('a successful generation', () => {
     };
     const { outcome } = await runFlow();
     expect(outcome).toEqual({ kind: 'done' });
-    const record = historyBox().get('123456')!;
+    const record = (await storedRecord('123456'))!;
     expect([text(record.motherPhoto), record.fatherPhoto]).toEqual(['mother', null]);
   });
 });

@@ -35,7 +35,9 @@ export function useResultFiles(recordId: string, imageName: (i: number) => strin
   const [files, setFiles] = useState<ResultFiles>({ loaded: false, videoFile: null, imageFiles: [] });
   useEffect(() => {
     let live = true;
-    writeResultFiles(historyBox().get(recordId), recordId, imageName)
+    historyBox()
+      .load(recordId)
+      .then((record) => writeResultFiles(record, recordId, imageName))
       .then((written) => {
         if (live) setFiles({ loaded: true, ...written });
       })
