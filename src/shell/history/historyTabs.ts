@@ -1,3 +1,4 @@
+import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import type { ScreenRef } from '../main/featureRouting';
 
@@ -9,7 +10,7 @@ export interface HistoryTab {
   accepts(record: BabyHistory): boolean;
   /** The result screen a tile opens and its arguments. */
   result: ScreenRef;
-  resultProps(record: BabyHistory): object;
+  resultProps(record: BabyHistory): object | Promise<object>;
   tile: 'baby' | 'image';
 }
 
@@ -44,7 +45,13 @@ export const historyTabs: readonly HistoryTab[] = [
     emptyKey: 'history_talking_text',
     accepts: (r) => r.type === 'talking',
     result: { feature: 'talking', name: 'TalkingResultScreen' },
-    resultProps: (r) => ({ videoUrl: r.videoUrl ?? '', popCount: 1, videoBytes: r.videoBytes }),
+    // The video's bytes are read from the box for the screen; without them it plays the address.
+    resultProps: async (r) => {
+      const whole = await historyBox()
+        .load(r.id)
+        .catch(() => undefined);
+      return { videoUrl: r.videoUrl ?? '', popCount: 1, videoBytes: whole?.videoBytes ?? null };
+    },
     tile: 'image',
   },
 ];
