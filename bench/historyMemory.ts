@@ -141,24 +141,33 @@ interface Figures {
 
 /** One fresh browser: the app started as a returning user, then its history opened and scrolled to the end. */
 async function measure(executablePath: string, appUrl: string, standinUrl: string, box: boolean): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  // A profile on disk, as a phone's web view has: a private browser profile would hold the box file in memory.
+  const profile = mkdtempSync(path.join(tmpdir(), 'history-memory-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: chromiumArgs,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+    const browser = context.browser();
+    if (!browser) throw new Error('no browser behind the context');
     await routeToStandin(context, standinUrl);
+    // One page for all of it, so that no other page's renderer is counted.
+    const page = context.pages()[0] ?? (await context.newPage());
     if (box) {
       // The box file goes into the page's private file system before the app first starts.
-      const seeding = await context.newPage();
-      await seeding.goto(`${appUrl}assets/translations/en.json`);
-      await seeding.evaluate(async () => {
-        const response = await fetch('/bench-history/babies.hive');
+      await page.goto(`${appUrl}assets/translations/en.json`);
+      await page.evaluate(async () => {
+        // Not kept in the browser's cache, whose memory would count with the page.
+        const response = await fetch('/bench-history/babies.hive', { cache: 'no-store' });
         const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
         const writable = await (await documents.getFileHandle('babies.hive', { create: true })).createWritable();
         await response.body!.pipeTo(writable);
       });
-      await seeding.close();
     }
     await context.addInitScript(() => localStorage.setItem('settings.hasSeenOnboarding', 'true'));
-    const page = await context.newPage();
     await page.goto(appUrl);
     const main = page.locator('[data-route="MainScreen"]');
     await main.getByRole('button', { name: 'history' }).waitFor({ timeout: 60_000 });
@@ -170,28 +179,38 @@ async function measure(executablePath: string, appUrl: string, standinUrl: strin
     const tab = page.getByTestId('history-tab-0');
     await tab.waitFor();
     if (box) {
-      await tab.getByTestId('history-baby-tile').first().waitFor();
-      // Down the list a screen at a time, as a thumb would, until the end stops moving.
-      for (let step = 0; step < 2000; step++) {
-        const moved = await tab.locator('[data-scroll]').evaluate((list) => {
-          const before = list.scrollTop;
-          list.scrollTop = before + list.clientHeight * 0.8;
-          return list.scrollTop !== before;
+      const list = tab.locator('[data-scroll]');
+      // Down the list most of a screen at a time, as a thumb would, each time until the tiles in view show their
+      // pictures, until the end.
+      for (let step = 0; step < 1000; step++) {
+        await page.waitForFunction(() => {
+          const shown = document.querySelector('[data-testid="history-tab-0"] [data-scroll]')?.getBoundingClientRect();
+          if (!shown) return false;
+          const tiles = [...document.querySelectorAll('[data-testid="history-tab-0"] [data-testid="history-baby-tile"]')];
+          const inView = tiles.filter((tile) => {
+            const { top, bottom } = tile.getBoundingClientRect();
+            return bottom > shown.top && top < shown.bottom;
+          });
+          return inView.length > 0 && inView.every((tile) => tile.querySelectorAll('canvas').length === 3);
         });
-        await page.waitForTimeout(40);
+        const moved = await list.evaluate((element) => {
+          const before = element.scrollTop;
+          element.scrollTop = before + element.clientHeight * 0.8;
+          return element.scrollTop !== before;
+        });
         if (!moved) break;
       }
-      const last = tab.getByText(`Baby 0`, { exact: true });
-      await last.waitFor();
+      await tab.getByText('Baby 0', { exact: true }).waitFor();
     }
     await page.waitForTimeout(1500);
     await settle(page);
     const open = await browserMemory(browser);
     const tilesInDom = await tab.getByTestId('history-baby-tile').count();
-    const picturesShown = await tab.locator('img').count();
+    const picturesShown = await tab.locator('canvas').count();
     return { closed, open, tilesInDom, picturesShown };
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

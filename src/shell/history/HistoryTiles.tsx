@@ -1,7 +1,6 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
-import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
@@ -9,6 +8,7 @@ import { Icon } from '../../kit/ui/Icon';
 import { GradientRingPainter, likenessRingGradient } from '../../kit/waiting/GradientRingPainter';
 import { lightTap } from '../../platform/haptics';
 import { type Scaler, useScale } from '../../platform/scale';
+import { type PicturesOf, StoredPicture, useStoredPictures } from './storedPictures';
 
 /** True while the element is on screen or about to be (in the tab shown, near the scroll position). */
 function useNearScreen<T extends Element>(): [React.RefObject<T | null>, boolean] {
@@ -26,48 +26,6 @@ function useNearScreen<T extends Element>(): [React.RefObject<T | null>, boolean
   return [ref, near];
 }
 
-/** The pictures a tile shows, taken from its record read whole. */
-type PicturesOf = (record: BabyHistory) => (Uint8Array | null)[];
-
-/**
- * Object URLs of a record's pictures, read from the box while the tile is near the screen and released when it
- * leaves or goes; the rest of the record is not kept.
- */
-function useStoredPictures(record: BabyHistory, picturesOf: PicturesOf, near: boolean): (string | null)[] {
-  const [urls, setUrls] = useState<(string | null)[]>([]);
-  useEffect(() => {
-    if (!near) return;
-    let live = true;
-    let made: string[] = [];
-    historyBox()
-      .load(record.id)
-      .then((whole) => {
-        if (!live || !whole) return;
-        const next = picturesOf(whole).map((bytes) =>
-          bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null,
-        );
-        made = next.filter((url): url is string => url !== null);
-        setUrls(next);
-      })
-      .catch((error: unknown) => console.log('history picture not read: ' + String(error)));
-    return () => {
-      live = false;
-      made.forEach((url) => URL.revokeObjectURL(url));
-      setUrls([]);
-    };
-  }, [record, picturesOf, near]);
-  return urls;
-}
-
-/** A stored picture, drawn once it is read. */
-function StoredImage({ url, style, testId }: { url: string | null | undefined; style: CSSProperties; testId?: string }) {
-  return (
-    <div style={{ ...style, overflow: 'hidden' }}>
-      {url && <img data-testid={testId} src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', objectPosition: style.objectPosition }} />}
-    </div>
-  );
-}
-
 const firstImage = (record: BabyHistory): Uint8Array | null => record.resultImages?.[0] ?? null;
 const hasParentPhotos = (record: BabyHistory): boolean => record.motherPhoto !== null && record.fatherPhoto !== null;
 const babyTilePictures: PicturesOf = (record) => [
@@ -79,15 +37,16 @@ const imageTilePictures: PicturesOf = (record) => [firstImage(record)];
 export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpen: () => void }) {
   const s = useScale();
   const [ref, near] = useNearScreen<HTMLDivElement>();
-  const [imageUrl, motherUrl, fatherUrl] = useStoredPictures(record, babyTilePictures, near);
+  const boxes = useMemo(() => [140, 70, 70].map((side) => ({ width: s.w(side), height: s.w(side) })), [s]);
+  const [picture, mother, father] = useStoredPictures(record, babyTilePictures, boxes, near);
   const image = firstImage(record);
   const name = record.babyName ? record.babyName : tr('loading');
   return (
     <div ref={ref} data-testid="history-baby-tile" role="button" onClick={onOpen} style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${s.w(10)}px`, cursor: 'pointer' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {image && (
-          <StoredImage
-            url={imageUrl}
+          <StoredPicture
+            picture={picture}
             testId="history-tile-image"
             style={{ width: '100%', maxWidth: s.w(140), aspectRatio: '1', border: '2px solid #fff', borderRadius: 10, boxSizing: 'border-box' }}
           />
@@ -101,8 +60,8 @@ export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpe
       <div style={{ flex: 2, background: '#212121', borderRadius: 20, boxShadow: '0 2px 6px rgba(158,158,158,0.3)', padding: s.w(10), minWidth: 0 }}>
         {hasParentPhotos(record) && (
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-            <LikenessBadge photo={motherUrl} likeness={record.motherSimilarity ?? 0} reverse />
-            <LikenessBadge photo={fatherUrl} likeness={record.fatherSimilarity ?? 0} reverse={false} />
+            <LikenessBadge photo={mother} likeness={record.motherSimilarity ?? 0} reverse />
+            <LikenessBadge photo={father} likeness={record.fatherSimilarity ?? 0} reverse={false} />
           </div>
         )}
         <div style={{ height: s.h(16) }} />
@@ -123,12 +82,12 @@ export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpe
 }
 
 /** A parent's photo in its likeness ring, the figure at the bottom left (mother) or bottom right (father). */
-function LikenessBadge({ photo, likeness, reverse }: { photo: string | null | undefined; likeness: number; reverse: boolean }) {
+function LikenessBadge({ photo, likeness, reverse }: { photo: ImageBitmap | null | undefined; likeness: number; reverse: boolean }) {
   const s = useScale();
   const box = s.w(80);
   return (
     <div data-testid="likeness-badge" style={{ position: 'relative', width: box, height: box }}>
-      <StoredImage url={photo} style={{ position: 'absolute', left: (box - s.w(70)) / 2, top: (box - s.w(70)) / 2, width: s.w(70), height: s.w(70), borderRadius: '50%' }} />
+      <StoredPicture picture={photo} style={{ position: 'absolute', left: (box - s.w(70)) / 2, top: (box - s.w(70)) / 2, width: s.w(70), height: s.w(70), borderRadius: '50%' }} />
       <GradientRingPainter value={likeness / 100} gradient={likenessRingGradient} reverse={reverse} width={box} height={box} />
       <div
         style={{
@@ -157,9 +116,13 @@ function LikenessBadge({ photo, likeness, reverse }: { photo: string | null | un
 export function HistoryImageTile({ record, tab, onOpen }: { record: BabyHistory; tab: number; onOpen: () => void }) {
   const s = useScale();
   const [ref, near] = useNearScreen<HTMLDivElement>();
-  const [imageUrl] = useStoredPictures(record, imageTilePictures, near);
-  const image = firstImage(record);
   const pregnancy = tab === 2;
+  const boxes = useMemo(() => {
+    const side = imageTileSide(s);
+    return [{ width: side, height: side, align: pregnancy ? ('top' as const) : ('center' as const) }];
+  }, [s, pregnancy]);
+  const [picture] = useStoredPictures(record, imageTilePictures, boxes, near);
+  const image = firstImage(record);
   if (!image && !pregnancy) return null;
   const side = imageTileSide(s);
   return (
@@ -171,7 +134,7 @@ export function HistoryImageTile({ record, tab, onOpen }: { record: BabyHistory;
       style={{ position: 'relative', width: side, height: side, border: '3px solid rgba(158,158,158,0.7)', borderRadius: 10, boxSizing: 'border-box', overflow: 'hidden', cursor: 'pointer' }}
     >
       {image ? (
-        <StoredImage url={imageUrl} testId="history-tile-image" style={{ width: '100%', height: '100%', objectPosition: pregnancy ? 'top' : 'center' }} />
+        <StoredPicture picture={picture} testId="history-tile-image" style={{ width: '100%', height: '100%' }} />
       ) : (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="image" size={40} color="#9E9E9E" />
