@@ -5,6 +5,7 @@ import { memoryFileStore } from '../../platform/files.memory';
 import type { Box } from './box';
 import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from './records';
 import { initRecordStore, newRecordId, openBox, registerAdapter, resetRecordStore } from './recordStore';
+import { byteLength, StoredBytes } from './typedValues';
 
 const file = '/documents/babies.hive';
 let store: FileStore;
@@ -360,5 +361,172 @@ describe('newRecordId', () => {
     const id = newRecordId({ has: (key) => taken.has(String(key)) }, () => draws.shift() as number);
     expect(id).toBe('999999998');
     expect(draws).toEqual([0.25]);
+  });
+});
+
+describe('records in memory without their bytes', () => {
+  const picture = (size: number, seed: number) => new Uint8Array(size).map((_, i) => (i * 31 + seed) % 251);
+  const full = (id: string, seed: number, extra: Partial<BabyHistory> = {}) =>
+    new BabyHistory({
+      id,
+      type: 'baby',
+      createdAt: new Date(seed),
+      babyName: `baby ${seed}`,
+      resultImages: [picture(5000, seed), picture(300, seed + 1)],
+      motherPhoto: picture(2000, seed + 2),
+      ...extra,
+    });
+  const same = (a: Uint8Array | null | undefined, b: Uint8Array | null | undefined) =>
+    a !== null && a !== undefined && b !== null && b !== undefined && Buffer.from(a).equals(Buffer.from(b));
+
+  /** Where each put landed in the box file. */
+  async function putAll(box: Box<BabyHistory>, records: BabyHistory[]): Promise<{ start: number; end: number }[]> {
+    const places = [];
+    for (const value of records) {
+      const start = (await store.exists(file)) ? await store.size(file) : 0;
+      await box.put(value.id, value);
+      places.push({ start, end: await store.size(file) });
+    }
+    return places;
+  }
+
+  async function damage(at: number): Promise<void> {
+    const bytes = await store.read(file);
+    bytes[at] = (bytes[at] as number) ^ 0x20;
+    await store.write(file, bytes);
+  }
+
+  it('keeps the small values and where the byte arrays lie; the bytes are read from the file on load', async () => {
+    const box = await reopen();
+    const written = full('1', 10);
+    await box.put('1', written);
+    // Once its entry is written, the record put is held without its bytes too.
+    for (const light of [box.get('1'), (await reopen()).get('1')]) {
+      expect(light?.babyName).toBe('baby 10');
+      expect(light?.createdAt?.getTime()).toBe(10);
+      const [image] = light?.resultImages ?? [];
+      expect(image).toBeInstanceOf(StoredBytes);
+      expect([image?.length, byteLength(image), byteLength(light?.motherPhoto), light?.fatherPhoto]).toEqual([0, 5000, 2000, null]);
+    }
+    const loaded = await (await reopen()).load('1');
+    expect(same(loaded?.resultImages?.[0], written.resultImages?.[0])).toBe(true);
+    expect(same(loaded?.resultImages?.[1], written.resultImages?.[1])).toBe(true);
+    expect(same(loaded?.motherPhoto, written.motherPhoto)).toBe(true);
+  });
+
+  it.each([
+    { name: 'its last entry gives way to the one before it', earlier: true },
+    { name: 'a record with no earlier entry is gone', earlier: false },
+  ])('a record damaged after the open: $name, as on the next open', async ({ earlier }) => {
+    let box = await reopen();
+    const puts = [full('2', 20), ...(earlier ? [full('1', 11)] : []), full('1', 12)];
+    const places = await putAll(box, puts);
+    box = await reopen();
+    const told: number[] = [];
+    box.subscribe(() => told.push(box.length));
+    const last = places[places.length - 1] as { start: number; end: number };
+    await damage(last.start + 40);
+    const loaded = await box.load('1');
+    expect(loaded?.babyName).toBe(earlier ? 'baby 11' : undefined);
+    expect(box.get('1')?.babyName).toBe(earlier ? 'baby 11' : undefined);
+    expect(told).toEqual([earlier ? 2 : 1]);
+    if (earlier) expect(same(loaded?.resultImages?.[0], puts[1]?.resultImages?.[0])).toBe(true);
+    const reopened = await reopen();
+    expect(reopened.keys().sort()).toEqual(earlier ? ['1', '2'] : ['2']);
+    expect((await reopened.load('1'))?.babyName).toBe(earlier ? 'baby 11' : undefined);
+    expect((await reopened.load('2'))?.babyName).toBe('baby 20');
+  });
+
+  it('a record whose file was cut after the open is gone; one that cannot be read fails its load and stays', async () => {
+    let box = await reopen();
+    const places = await putAll(box, [full('1', 1), full('2', 2)]);
+    box = await reopen();
+    await store.truncate(file, (places[1] as { start: number }).start + 30);
+    expect(await box.load('2')).toBeUndefined();
+    expect(box.keys()).toEqual(['1']);
+    const working = store.readRange;
+    store.readRange = async () => {
+      throw new Error('no permission');
+    };
+    await expect(box.load('1')).rejects.toThrow('no permission');
+    expect(box.has('1')).toBe(true);
+    store.readRange = working;
+    expect((await box.load('1'))?.babyName).toBe('baby 1');
+  });
+
+  it('a record put back without its bytes keeps them, also after a compaction moved them', async () => {
+    let box = await reopen();
+    const written = full('1', 30);
+    // An earlier entry before it, which the compaction drops: the entry of "1" moves to the start of the file.
+    await box.put('1', full('1', 29));
+    await box.put('1', written);
+    box = await reopen();
+    const renamed = new BabyHistory({ ...(box.get('1') as BabyHistory), babyName: 'renamed' });
+    // 61 stale entries: the last put is followed by a compaction that moves the entry of "1".
+    for (let i = 0; i < 62; i++) await box.put('x', record('x', `t${i}`));
+    await box.flush();
+    expect(await store.size(file)).toBeLessThan(3 * 8000);
+    await box.put('1', renamed);
+    for (const opened of [box, await reopen()]) {
+      const loaded = await opened.load('1');
+      expect(loaded?.babyName).toBe('renamed');
+      expect(same(loaded?.resultImages?.[0], written.resultImages?.[0])).toBe(true);
+      expect(same(loaded?.motherPhoto, written.motherPhoto)).toBe(true);
+    }
+  });
+
+  it('a record put back without its bytes fails when they are damaged, and stays as it was', async () => {
+    let box = await reopen();
+    const [place] = await putAll(box, [full('1', 40)]);
+    box = await reopen();
+    const light = box.get('1') as BabyHistory;
+    await damage((place as { start: number }).start + 100);
+    await expect(box.put('1', new BabyHistory({ ...light, babyName: 'renamed' }))).rejects.toThrow(/cannot be read/);
+    expect(box.get('1')).toBe(light);
+  });
+
+  it('reads every record from where a compaction moved it, also while the compaction replaces the file', async () => {
+    const box = await reopen();
+    const records = [full('1', 50), full('2', 60), full('3', 70)];
+    // An earlier entry of "1" first, which the compaction drops: the others move.
+    await putAll(box, [full('1', 49), ...records]);
+    for (let i = 0; i < 61; i++) await box.put('x', record('x', `t${i}`));
+    // The next put starts a compaction, which waits until a read of "2" has begun; that read is held until the new
+    // file has taken the box file's place, so it reads the new file where the entry was in the old one.
+    let startCompaction = () => undefined as void;
+    const compactionGate = new Promise<void>((resolve) => (startCompaction = resolve));
+    let endRead = () => undefined as void;
+    const readGate = new Promise<void>((resolve) => (endRead = resolve));
+    const { write, rename } = store;
+    const working = store.readRange;
+    store.write = async (path, bytes) => {
+      if (path.endsWith('.compact')) await compactionGate;
+      await write(path, bytes);
+    };
+    let holdNext = false;
+    store.readRange = async (path, start, end) => {
+      if (holdNext) {
+        holdNext = false;
+        startCompaction();
+        await readGate;
+      }
+      return working(path, start, end);
+    };
+    store.rename = async (from, to) => {
+      await rename(from, to);
+      endRead();
+    };
+    await box.put('x', record('x', 'last'));
+    holdNext = true;
+    const during = box.load('2');
+    await box.flush();
+    expect((await during)?.babyName).toBe('baby 60');
+    expect(await store.exists(`${file}.compact`)).toBe(false);
+    store.readRange = working;
+    for (const value of records) {
+      const loaded = await box.load(value.id);
+      expect(same(loaded?.resultImages?.[0], value.resultImages?.[0]) && same(loaded?.motherPhoto, value.motherPhoto)).toBe(true);
+    }
+    expect(box.keys()).toEqual(['1', '2', '3', 'x']);
   });
 });

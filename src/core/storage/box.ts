@@ -21,7 +21,7 @@ import type { AdapterLookup, EntryPlace } from './typedValues';
 // than 15 % of all entries.
 const compactAfterStale = 60;
 const compactStaleShare = 0.15;
-/** Reads of an entry again after the box file was replaced under the read, before the entry counts as damaged. */
+/** Reads of an entry again after the box file was replaced under the read. */
 const rereads = 3;
 /** The part of the file that a cut of a torn last write copies at a time, where it cannot cut in place. */
 const copyPiece = 4 * 1024 * 1024;
@@ -336,14 +336,19 @@ export class Box<V extends object> {
       if (place.start < 0) return null;
       const generation = this.generation;
       let bytes: Uint8Array | null = null;
+      let failure: unknown = null;
       try {
         bytes = await this.files.readRange(this.paths.file, place.start, place.end);
       } catch (error) {
-        if (generation === this.generation) throw error;
+        failure = error;
       }
-      if (bytes && isWholeEntry(bytes, this.crc32)) return bytes;
-      // Unless the box file was replaced while it was read: then read it where the entry is now.
-      if (generation === this.generation || attempt >= rereads) return null;
+      // The box file was replaced while it was read: what was read may be another entry; read it where it is now.
+      if (generation !== this.generation) {
+        if (attempt < rereads) continue;
+        throw new Error(`Box "${this.name}": the file kept being replaced while an entry was read`);
+      }
+      if (failure) throw failure;
+      return bytes && isWholeEntry(bytes, this.crc32) ? bytes : null;
     }
   }
 
