@@ -58,6 +58,25 @@ export function capacitorFileStore(): FileStore {
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  // The web view streams the file; the stream is dropped once its first pieces are in.
+  async function readHead(path: string, length: number): Promise<Uint8Array> {
+    const reader = (await fileStream(path)).getReader();
+    const head = new Uint8Array(length);
+    let filled = 0;
+    try {
+      while (filled < length) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const taken = value.subarray(0, length - filled);
+        head.set(taken, filled);
+        filled += taken.length;
+      }
+    } finally {
+      await reader.cancel().catch(() => undefined);
+    }
+    return head.subarray(0, filled);
+  }
+
   async function appendPieces(path: string, bytes: Uint8Array, from: number): Promise<void> {
     for (let i = from; i < bytes.length; i += bridgePiece) {
       await Filesystem.appendFile({ path, data: toBase64(bytes.subarray(i, i + bridgePiece)) });
@@ -87,6 +106,7 @@ export function capacitorFileStore(): FileStore {
     read,
     readPieces,
     readRange,
+    readHead,
     write,
     async append(path, bytes) {
       if (bytes.length === 0) return;

@@ -23,6 +23,7 @@ export function memoryFileStore(): FileStore {
     exists: async (path) => contents.has(path),
     size: async (path) => get(path).length,
     read: async (path) => get(path).slice(),
+    readHead: async (path, length) => get(path).slice(0, length),
     async readPieces(path, onPiece) {
       const bytes = get(path);
       for (let at = 0; at < bytes.length; at += piece) {

@@ -79,6 +79,7 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
     read: async (path) => new Uint8Array(await readFile(path)),
     readPieces,
     readRange,
+    readHead: (path, length) => readRange(path, 0, length),
     async write(path, bytes) {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, bytes);

@@ -160,6 +160,7 @@ export function opfsFileStore(): FileStore {
     read,
     readPieces,
     readRange,
+    readHead: async (path, length) => new Uint8Array(await (await file(path)).slice(0, length).arrayBuffer()),
     write: (path, bytes) => serial(path, () => write(path, bytes)),
     append: (path, bytes) =>
       serial(path, async () => {

@@ -14,6 +14,8 @@ export interface FileStore {
   size(path: string): Promise<number>;
   /** Whole file as bytes; throws when the file is missing. */
   read(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes (fewer when the file is shorter), without reading the rest; throws when it is missing. */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   /**
    * Streams the whole file past `onPiece`, piece by piece in order (`at`: where the piece starts in the file), so
    * a caller can go through a large file without holding it. A piece is only valid during the call: the layer may
