@@ -18,7 +18,7 @@ const recordCount = 200;
 const rounds = 5;
 /** Tiles on a 360 x 640 screen and the ones just below it, whose pictures are made first. */
 const firstTiles = 6;
-
+const firstTilesGoal = 1.5;
 
 async function open(files: ReturnType<typeof nodeFileStore>, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();
@@ -87,7 +87,7 @@ export async function runHistoryBenchmark(): Promise<void> {
     console.log(
       `history: ${recordCount} records, ${(bytes / 1024 / 1024).toFixed(0)} MB\n` +
         `  first tiles ${show.toFixed(1)} ms vs read of the records' bytes ${read.toFixed(1)} ms: ` +
-        `${(show / read).toFixed(2)}x (target 1.5x)\n` +
+        `${(show / read).toFixed(2)}x (goal ${firstTilesGoal}x: ${show / read <= firstTilesGoal ? 'met' : 'not met'})\n` +
         `  a tab's list after a change: ${median(changes).toFixed(2)} ms`,
     );
   } finally {

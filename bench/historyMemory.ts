@@ -249,7 +249,7 @@ export async function runHistoryMemoryBenchmark(): Promise<void> {
     const full = await measure(executablePath, appUrl, standinUrl, true);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     const line = (label: string, figures: { renderer: number; total: number }, against?: { renderer: number; total: number }) =>
-      `  ${label.padEnd(34)}${mib(figures.renderer)} / ${mib(figures.total)}` +
+      `  ${label.padEnd(38)}${mib(figures.renderer)} / ${mib(figures.total)}` +
       (against ? `: ${ratio(figures.renderer, against.renderer)} / ${ratio(figures.total, against.total)} of the empty box` : '');
     const met = full.open.renderer / empty.open.renderer <= goal && full.open.total / empty.open.total <= goal;
     console.log(

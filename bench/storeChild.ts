@@ -24,8 +24,13 @@ const peakSince = (rss: number) => process.resourceUsage().maxRSS * 1024 - rss;
 
 setFlagsFromString('--expose_gc');
 const collectGarbage = runInNewContext('gc') as () => void;
-/** What the process holds in its heap and in buffers, after a full collection. */
-function heldNow(): number {
+/**
+ * What the process holds in its heap and in buffers, after a full collection. V8 frees the memory of collected
+ * buffers on a task of its own after the collection: the figure is taken once that has run.
+ */
+async function heldNow(): Promise<number> {
+  collectGarbage();
+  await new Promise((resolve) => setTimeout(resolve, 50));
   collectGarbage();
   const { heapUsed, external } = process.memoryUsage();
   return heapUsed + external;
@@ -47,12 +52,12 @@ if (mode === 'read') {
   const size = readFileSync(file).length;
   console.log(JSON.stringify({ ms: performance.now() - start, peak: peakSince(rss), size }));
 } else if (mode === 'open') {
-  const before = heldNow();
+  const before = await heldNow();
   const start = performance.now();
   const box = await openFresh(files, folder);
   const ms = performance.now() - start;
   const peak = peakSince(rss);
-  const held = heldNow() - before;
+  const held = (await heldNow()) - before;
   if (box.length === 0) throw new Error('empty box');
   console.log(JSON.stringify({ ms, peak, held, size: await files.size(file) }));
 } else if (mode === 'compact') {
