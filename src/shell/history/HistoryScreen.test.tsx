@@ -114,7 +114,8 @@ describe('HistoryScreen', () => {
     const badges = within(tile).getAllByTestId('likeness-badge');
     expect(badges.map((b) => b.textContent)).toEqual(['%87', '%42']);
     fireEvent.click(within(tile).getByRole('button', { name: 'allFeatures' }));
-    await expect.poll(() => navigator.top()?.name).toBe('BabyResultScreen');
+    // The result screen's module is loaded first, which can take seconds on a busy machine.
+    await expect.poll(() => navigator.top()?.name, { timeout: 10_000 }).toBe('BabyResultScreen');
   });
 
   it('holds only the tiles near the scroll position, and lets the pictures of the tiles that leave go', async () => {
