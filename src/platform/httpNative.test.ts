@@ -1,9 +1,9 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import axios from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { http, setHttpTransport } from '../core/api/http';
 import { encodeMultipart, transportKindOf } from '../core/api/requestRules';
-import { nativeHttpAdapter, type NativeHttpClient } from './httpNative';
+import { nativeHttpTransport, type NativeHttpClient } from './httpNative';
 
 function fakeClient(answer: (options: HttpOptions) => Promise<HttpResponse>) {
   const sent: HttpOptions[] = [];
@@ -13,8 +13,11 @@ function fakeClient(answer: (options: HttpOptions) => Promise<HttpResponse>) {
       return answer(options);
     },
   };
-  return { sent, http: axios.create({ adapter: nativeHttpAdapter(client) }) };
+  setHttpTransport(nativeHttpTransport(client));
+  return { sent, http };
 }
+
+afterEach(() => setHttpTransport(null));
 
 const ok = (data: unknown, status = 200, headers: Record<string, string> = {}) =>
   Promise.resolve<HttpResponse>({ data, status, headers, url: 'https://api.test/x' });
@@ -23,19 +26,17 @@ function platformError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-describe('native HTTP adapter', () => {
+describe('native HTTP transport', () => {
   it('sends a multipart body as its exact bytes with its boundary, and both time-outs', async () => {
     const { sent, http } = fakeClient(() => ok('{"ok":true}'));
     const form = encodeMultipart([
       { name: 'deviceId', value: 'd1' },
       { name: 'photo', path: '/p/a.jpg', fileName: 'a.jpg', contentType: 'image/jpg', bytes: new Uint8Array([0, 255, 7]) },
     ]);
-    const response = await http.post<string>('https://api.test/cartoon', form.body.buffer, {
+    const response = await http.post<string>('https://api.test/cartoon', form.body, {
       headers: { 'Content-Type': form.contentType },
       timeout: 500_000,
       responseType: 'text',
-      transformRequest: (payload: unknown) => payload,
-      transformResponse: (payload: unknown) => payload,
     });
     const options = sent[0]!;
     expect(options).toMatchObject({ method: 'POST', url: 'https://api.test/cartoon', dataType: 'file' });

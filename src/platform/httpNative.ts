@@ -1,10 +1,9 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { receiveTimeoutCode } from '../core/api/http';
+import { fetchTransport, HttpError, type HttpTransport, receiveTimeoutCode } from './httpTransport';
 import { isNativePlatform } from './native';
 
-/** What the adapter needs of Capacitor's native HTTP client (tests fake it). */
+/** What the native transport needs of Capacitor's native HTTP client (tests fake it). */
 export interface NativeHttpClient {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
@@ -22,20 +21,6 @@ function fromBase64(text: string): ArrayBuffer {
   return bytes.buffer;
 }
 
-function bodyBytes(data: unknown): Uint8Array | null {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return null;
-}
-
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (value !== undefined && value !== null) headers[name] = String(value);
-  }
-  return headers;
-}
-
 /** The native client parses JSON answers itself; the app's layer expects the text, as the browser gives it. */
 function answerText(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -43,8 +28,8 @@ function answerText(data: unknown): string {
   return JSON.stringify(data);
 }
 
-function answerData(data: unknown, responseType: string | undefined): unknown {
-  if (responseType !== 'arraybuffer' && responseType !== 'blob') return answerText(data);
+function answerBody(data: unknown, responseType: 'text' | 'arraybuffer'): string | ArrayBuffer {
+  if (responseType !== 'arraybuffer') return answerText(data);
   // Binary answers come as base64, except JSON ones, which the native side has already parsed.
   if (typeof data === 'string' && !/^\s*[{[]/.test(data)) {
     try {
@@ -53,10 +38,10 @@ function answerData(data: unknown, responseType: string | undefined): unknown {
       // not base64: fall through to the text's bytes
     }
   }
-  return new TextEncoder().encode(answerText(data)).buffer;
+  return new TextEncoder().encode(answerText(data)).buffer as ArrayBuffer;
 }
 
-/** The error codes of the browser client for the native client's failures, so one mapping serves both. */
+/** The browser transport's error codes for the native client's failures, so one mapping serves both. */
 function errorCodeOf(error: unknown): string {
   const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
@@ -74,60 +59,53 @@ function errorCodeOf(error: unknown): string {
     ) ||
     /unable to resolve host|failed to connect|connection refused|network is unreachable|connection reset/i.test(text)
   ) {
-    return AxiosError.ERR_NETWORK;
+    return 'ERR_NETWORK';
   }
-  if (kind === 'MalformedURLException' || kind === 'URISyntaxException') return AxiosError.ERR_INVALID_URL;
+  if (kind === 'MalformedURLException' || kind === 'URISyntaxException') return 'ERR_INVALID_URL';
   return 'ERR_NATIVE_HTTP';
 }
 
-/** The browser client's request config, sent through the native HTTP stack: no CORS, time-outs kept apart. */
-export function nativeHttpAdapter(client: NativeHttpClient = CapacitorHttp): AxiosAdapter {
-  return async (config) => {
-    const url = axios.getUri(config);
-    const timeout = config.timeout ?? 0;
-    const headers = plainHeaders(config);
+function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  const plain: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) plain[name.toLowerCase()] = String(value);
+  return plain;
+}
+
+/** Requests through the native HTTP stack: no CORS, the connect and the read time-out told apart. */
+export function nativeHttpTransport(client: NativeHttpClient = CapacitorHttp): HttpTransport {
+  return async (request) => {
     const options: HttpOptions = {
-      url,
-      method: (config.method ?? 'get').toUpperCase(),
-      headers,
+      url: request.url,
+      method: request.method,
+      headers: request.headers,
       // The endpoint's one value serves for both; each failure is told apart below.
-      connectTimeout: timeout,
-      readTimeout: timeout,
-      responseType: config.responseType === 'arraybuffer' || config.responseType === 'blob' ? 'arraybuffer' : 'text',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+      responseType: request.responseType,
     };
-    const bytes = bodyBytes(config.data);
-    if (bytes) {
+    if (request.body instanceof Uint8Array) {
       // Sent as the exact bytes (a multipart body keeps the app's own encoding).
-      options.data = toBase64(bytes);
+      options.data = toBase64(request.body);
       options.dataType = 'file';
-    } else if (config.data !== undefined && config.data !== null) {
-      options.data = config.data;
+    } else if (request.body !== undefined) {
+      options.data = request.body;
     }
     let answer: HttpResponse;
     try {
       answer = await client.request(options);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new AxiosError(message, errorCodeOf(error), config, options, undefined);
+      throw new HttpError(error instanceof Error ? error.message : String(error), errorCodeOf(error));
     }
-    const response: AxiosResponse = {
-      data: answerData(answer.data, config.responseType),
+    return {
       status: answer.status,
       statusText: '',
-      headers: AxiosHeaders.from(answer.headers ?? {}),
-      config,
-      request: options,
+      headers: lowerCaseHeaders(answer.headers),
+      body: answerBody(answer.data, request.responseType),
     };
-    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-    if (!accepted(response.status)) {
-      const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      throw new AxiosError(`Request failed with status code ${response.status}`, code, config, options, response);
-    }
-    return response;
   };
 }
 
-/** On the phone every request goes through the native stack; the browser keeps its own client. */
-export function platformHttpAdapter(): AxiosAdapter | undefined {
-  return isNativePlatform() ? nativeHttpAdapter() : undefined;
+/** On the phone every request goes through the native stack; the browser keeps its own fetch. */
+export function platformHttpTransport(): HttpTransport {
+  return isNativePlatform() ? nativeHttpTransport() : fetchTransport;
 }

@@ -1,33 +1,93 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { platformHttpTransport } from '../../platform/httpNative';
+import { HttpError, type HttpTransport, receiveTimeoutCode, type TransportRequest } from '../../platform/httpTransport';
 
-/** Error code of a time-out while the answer is being received (the connection had been made). */
-export const receiveTimeoutCode = 'ERR_RECEIVE_TIMEOUT';
+export { HttpError, receiveTimeoutCode };
 
-let client: Promise<AxiosInstance> | null = null;
+export interface HttpRequestConfig {
+  headers?: Record<string, string>;
+  /** Milliseconds for the whole exchange; 0 or none waits without limit. */
+  timeout?: number;
+  /** Which statuses are answers; the others fail with the answer attached. Default: 2xx. */
+  validateStatus?: (status: number) => boolean;
+  /** "json" (the default) gives the parsed answer, or its text when it is not JSON. */
+  responseType?: 'json' | 'text' | 'arraybuffer';
+}
 
-// The client is loaded with the first request, so that it is not part of the app's first load.
-function httpClient(): Promise<AxiosInstance> {
-  if (!client) {
-    client = Promise.all([import('axios'), import('../../platform/httpNative')]).then(
-      ([{ default: axios }, { platformHttpAdapter }]) => axios.create({ adapter: platformHttpAdapter() }),
-    );
-    // A failed load is tried again with the next request.
-    client.catch(() => (client = null));
+export interface HttpResponse<T> {
+  data: T;
+  status: number;
+  statusText: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+const acceptHeader = 'application/json, text/plain, */*';
+const only2xx = (status: number) => status >= 200 && status < 300;
+
+let transport: HttpTransport | null = null;
+
+/** Tests: requests go through `next` (null: the platform's own again). */
+export function setHttpTransport(next: HttpTransport | null): void {
+  transport = next;
+}
+
+/** Text and bytes are sent as they are; anything else as JSON. */
+function encodeBody(data: unknown, headers: Record<string, string>): string | Uint8Array | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
   }
-  return client;
+  return JSON.stringify(data);
+}
+
+function decodeBody(body: string | ArrayBuffer, responseType: HttpRequestConfig['responseType']): unknown {
+  if (responseType === 'arraybuffer' || responseType === 'text') return body;
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function send<T>(method: TransportRequest['method'], url: string, data: unknown, config: HttpRequestConfig = {}) {
+  const headers: Record<string, string> = { Accept: acceptHeader, ...config.headers };
+  const body = encodeBody(data, headers);
+  const answer = await (transport ?? platformHttpTransport())({
+    method,
+    url,
+    headers,
+    body,
+    timeoutMs: config.timeout ?? 0,
+    responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
+  });
+  const response: HttpResponse<T> = {
+    data: decodeBody(answer.body, config.responseType) as T,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  };
+  if (!(config.validateStatus ?? only2xx)(response.status)) {
+    const code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+    throw new HttpError(`Request failed with status code ${response.status}`, code, response);
+  }
+  return response;
 }
 
 /** The app's one HTTP client; each request sets its own time-outs and status filter. */
 export const http = {
-  async get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await httpClient()).get<T>(url, config);
+  get<T = unknown>(url: string, config?: HttpRequestConfig): Promise<HttpResponse<T>> {
+    return send<T>('GET', url, undefined, config);
   },
-  async post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await httpClient()).post<T>(url, data, config);
+  post<T = unknown>(url: string, data?: unknown, config?: HttpRequestConfig): Promise<HttpResponse<T>> {
+    return send<T>('POST', url, data, config);
   },
 };
 
-/** Whether the error is the HTTP client's own (a status, a time-out, a connection failure, a cancel). */
-export function isHttpError(error: unknown): error is AxiosError {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+/** Whether the error is the HTTP client's own (a status, a time-out, a connection failure). */
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
 }

@@ -81,7 +81,6 @@ export class UrlRemoteConfigSource implements RemoteConfigSource {
     const response = await http.get<string>(this.url, {
       timeout: this.settings.fetchTimeoutMs,
       responseType: 'text',
-      transformResponse: (data: unknown) => data,
     });
     const document = configDocumentFromJson(JSON.parse(String(response.data)) as unknown);
     const fetched = { document, at: this.now() };
