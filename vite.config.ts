@@ -32,6 +32,12 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        output: {
+          // What the page runs before its first screen comes as one file, not as a score of small ones.
+          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

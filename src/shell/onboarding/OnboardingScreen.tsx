@@ -10,8 +10,7 @@ import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
 import { reviewService } from '../../platform/review';
 import { useScale } from '../../platform/scale';
-import { openLegalPage } from '../legal/LegalWebViewScreen';
-import { BabyTestScreen } from '../questionnaire/BabyTestScreen';
+import { openLegalPage, replaceWithQuestionnaire } from '../mainRoute';
 import { readSettingsLinks } from '../settings/settingsLinks';
 import { Spinner } from '../Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
@@ -21,12 +20,6 @@ import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview'
 
 // Embla's duration is in its own units; about 25 makes a 300 ms slide.
 const slideDuration = 25;
-
-/** Replaces the onboarding with the questionnaire, once. */
-function replaceWithQuestionnaire(route: Route): void {
-  if (!navigator.isShown(route)) return;
-  navigator.replace(route, <BabyTestScreen />, { name: 'BabyTestScreen' });
-}
 
 /** The first run's short tour, from the pages of the remote configuration. */
 export function OnboardingScreen() {
