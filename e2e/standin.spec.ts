@@ -1,4 +1,5 @@
-import { publicStandin } from './standinAddress';
+import { publicStandin, standinDirect } from './standinAddress';
+import { control } from './standinHelpers';
 import { expect, test } from './test';
 
 // The stand-in as the app's web build meets it in Chromium: another origin, real media.
@@ -49,5 +50,30 @@ test.describe('the stand-in backend in the browser', () => {
     }, standin);
     expect(answer.status).toBe(200);
     expect(answer.body.user.deviceId).toBe('browser');
+  });
+
+  test('a page cannot use its test control, the tests from Node can', async ({ page }) => {
+    await page.goto('/');
+    await control(page, 'POST', 'answers', { endpoint: '/sticker', status: 418, body: { error: 'kept' } });
+    const tried = await page.evaluate(async (base) => {
+      const attempt = async (path: string, init: RequestInit) => {
+        try {
+          return String((await fetch(`${base}/__control/${path}`, init)).status);
+        } catch {
+          return 'blocked';
+        }
+      };
+      return {
+        // A form-like post needs no preflight: it reaches the server, which refuses it.
+        reset: await attempt('reset', { method: 'POST', body: 'x', mode: 'no-cors' }),
+        config: await attempt('config', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"no_internet":"from a page"}' }),
+      };
+    }, standin);
+    expect(tried).toEqual({ reset: '0', config: 'blocked' });
+    const config = (await (await page.request.get(`${standinDirect()}/remote-config`)).json()) as Record<string, string>;
+    expect(config.no_internet).not.toBe('from a page');
+    const sticker = await page.request.post(`${standinDirect()}/sticker`, { multipart: { deviceId: 'd' } });
+    expect(sticker.status()).toBe(418);
+    await control(page, 'DELETE', 'answers');
   });
 });

@@ -40,6 +40,20 @@ export interface LoggedRequest {
 const maxLogged = 500;
 const maxTimes = 1000;
 
+const withheld = '(not logged)';
+
+/** What the log keeps of a value sent under `key`: a push token is withheld; an empty or missing one stays as sent. */
+export function loggedValue(key: string, value: unknown): unknown {
+  const secret = key.toLowerCase() === 'pushtoken';
+  return secret && value !== null && value !== undefined && value !== '' ? withheld : value;
+}
+
+/** A JSON body as the log keeps it: its keys in the order sent, push tokens withheld. */
+export function loggedJson(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, loggedValue(key, value)]));
+}
+
 export class TestControl {
   private readonly plans = new Map<string, PlannedAnswer[]>();
   private readonly logged: LoggedRequest[] = [];

@@ -33,6 +33,8 @@ export type EndpointInput = { kind: 'form'; form: Form } | { kind: 'json'; body:
 export interface Endpoint {
   path: string;
   body: 'form' | 'json';
+  /** Form endpoints: the file parts it reads; others are drained unread. */
+  files?: readonly string[];
   handle(input: EndpointInput, context: EndpointContext): Promise<unknown>;
 }
 
@@ -76,6 +78,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/fetch-images',
     body: 'form',
+    files: ['photo1', 'photo2'],
     async handle(input, { results }) {
       const form = formOf(input);
       optionalText(form, 'deviceId', idLength);
@@ -97,6 +100,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/agePhoto',
     body: 'form',
+    files: ['photo1', 'photo2'],
     async handle(input, { results }) {
       const form = formOf(input);
       gender(form.fields.get('gender'));
@@ -125,6 +129,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/process-Age',
     body: 'form',
+    files: ['image'],
     async handle(input, { results, makeVideo, videoSize, publicUrl }) {
       const form = formOf(input);
       optionalText(form, 'deviceId', idLength);
@@ -145,6 +150,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/age-Talk',
     body: 'form',
+    files: ['photo'],
     async handle(input, { makeVideo, videoSize }) {
       const form = formOf(input);
       const deviceId = optionalText(form, 'deviceId', idLength);
@@ -161,6 +167,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/cartoon',
     body: 'form',
+    files: ['photo'],
     async handle(input, { results }) {
       const form = formOf(input);
       const picture = await photo(form, 'photo');
@@ -172,6 +179,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/face',
     body: 'form',
+    files: ['source', 'target'],
     async handle(input, { results }) {
       const form = formOf(input);
       optionalText(form, 'deviceId', idLength);
@@ -183,6 +191,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/sticker',
     body: 'form',
+    files: ['photo'],
     async handle(input, { results }) {
       const form = formOf(input);
       const picture = await photo(form, 'photo');
@@ -195,6 +204,7 @@ export const endpoints: Endpoint[] = [
   {
     path: '/process-Ultrason',
     body: 'form',
+    files: ['photo'],
     async handle(input, { results }) {
       const form = formOf(input);
       const scan = await photo(form, 'photo');

@@ -57,7 +57,8 @@ export async function squarePhoto(input: Buffer, size = RESULT_SIZE): Promise<Rg
  */
 export async function imageInfo(input: Buffer): Promise<{ format: string; pixels: number } | null> {
   try {
-    const meta = await sharp(input).metadata();
+    // Only the header is read here: under sharp's own pixel limit a picture above it would read as no picture.
+    const meta = await sharp(input, { limitInputPixels: false }).metadata();
     if (!meta.width || !meta.height || !meta.format) return null;
     if (!['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(meta.format)) return null;
     const pixels = meta.width * meta.height;

@@ -20,9 +20,9 @@ interface Device {
   socket: WebSocket;
 }
 
-/** A device on the channel; it answers every message with `reply`. */
-async function join(url: string, deviceId: string, reply = 'received!'): Promise<Device> {
-  const socket = new WebSocket(`${url}?deviceId=${encodeURIComponent(deviceId)}`);
+/** A device on the channel; it answers every message with `reply`, and pings unless `answersPings` is false. */
+async function join(url: string, deviceId: string, reply = 'received!', answersPings = true): Promise<Device> {
+  const socket = new WebSocket(`${url}?deviceId=${encodeURIComponent(deviceId)}`, { autoPong: answersPings });
   const device: Device = { messages: [], socket };
   socket.on('message', (data) => {
     device.messages.push(String(data));
@@ -143,5 +143,50 @@ describe('progress channel', () => {
     await finished(device);
     expect(percentages(device).at(-1)).toBe(100);
     device.socket.close();
+  });
+});
+
+describe('progress channel on a network', () => {
+  let strict: TestStandin;
+  beforeAll(async () => {
+    strict = await startTestStandin({ progressIdleMs: 400, maxChannelsPerDevice: 2 });
+  });
+  afterAll(async () => {
+    await strict.close();
+  });
+
+  const closed = (device: Device) => new Promise<void>((resolve) => device.socket.once('close', () => resolve()));
+
+  it('pings its channels and closes one that stays silent, keeping one that answers', async () => {
+    const answering = await join(strict.progressUrl, 'awake');
+    const silent = await join(strict.progressUrl, 'asleep', 'received!', false);
+    let pings = 0;
+    answering.socket.on('ping', () => (pings += 1));
+    await closed(silent);
+    // By then the idle time has passed more than once for the channel that answers its pings.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(answering.socket.readyState).toBe(WebSocket.OPEN);
+    expect(pings).toBeGreaterThanOrEqual(2);
+    answering.socket.close();
+  });
+
+  it('refuses more channels than the cap for one device id, and takes one again when one closes', async () => {
+    const refusal = (deviceId: string) =>
+      new Promise<number>((resolve, reject) => {
+        const socket = new WebSocket(`${strict.progressUrl}?deviceId=${deviceId}`);
+        socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+        socket.once('open', () => reject(new Error('the channel was opened')));
+      });
+    const [first, second] = [await join(strict.progressUrl, 'crowd'), await join(strict.progressUrl, 'crowd')];
+    expect(await refusal('crowd')).toBe(429);
+    const other = await join(strict.progressUrl, 'another');
+    first.socket.close();
+    await closed(first);
+    // The server learns of the close a moment after the client does.
+    let third: Device | null = null;
+    const pause = () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 20));
+    for (let i = 0; i < 50 && !third; i += 1) third = await join(strict.progressUrl, 'crowd').catch(pause);
+    expect(third?.socket.readyState).toBe(WebSocket.OPEN);
+    for (const device of [second, other, third!]) device.socket.close();
   });
 });

@@ -1,13 +1,14 @@
+import { request as httpRequest } from 'node:http';
 import { type AddressInfo, connect, createServer } from 'node:net';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { isLoopback } from './server';
-import { facePhoto, form, greyPng, isFaststartMp4, jpeg, startTestStandin, type TestStandin } from './testing';
+import { isLoopback, isLoopbackHost } from './server';
+import { facePhoto, form, greyPng, isFaststartMp4, jpeg, pngHeaderOf, startTestStandin, type TestStandin } from './testing';
 
 let standin: TestStandin;
 let red: Buffer;
@@ -247,7 +248,8 @@ describe('bad input', () => {
     { name: 'an SVG drawing, which may name other files', path: '/cartoon', body: () => form({ photo: text('<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><image href="file:///etc/hostname" width="90" height="90"/></svg>', 'image/svg+xml', 'x.svg'), deviceId: 'd' }), status: 400, error: /not a readable picture/ },
     { name: 'a JPEG cut off halfway', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }), status: 400, error: /"photo1" is not a readable picture/ },
     { name: 'a PNG cut off halfway', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'girl', image: { bytes: green.subarray(0, green.length >> 1), fileName: 'face.png', type: 'image/png' } }), status: 400, error: /"image" is not a readable picture/ },
-    { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400, error: /million pixels/ },
+    { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400, error: /"photo" has more than 40 million pixels/ },
+    { name: "a picture of more pixels than sharp's own limit", path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red), photo2: { bytes: pngHeaderOf(20_000, 20_000), fileName: 'vast.png', type: 'image/png' } }), status: 400, error: /"photo2" has more than 40 million pixels/ },
     { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400, error: /missing photo "photo2"/ },
     { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400, error: /must be a file/ },
     { name: 'a gender other than girl or boy', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }), status: 400, error: /"gender" must be/ },
@@ -329,9 +331,10 @@ describe('test control', () => {
   it('logs the fields in their order with the file parts\' names and content types', async () => {
     await control('DELETE', 'requests');
     await fetch(standin.httpUrl + '/fetch-images', { method: 'POST', body: babyForm(red, blue) });
-    await post('/add-user', { deviceId: 'd', DeviceLanguage: 'tr', pushToken: 't', platform: 'android' });
+    await post('/add-user', { deviceId: 'd', DeviceLanguage: 'tr', pushToken: 'fcm:APA91bH-secret', platform: 'android' });
+    await post('/add-user', { deviceId: 'e', DeviceLanguage: 'tr', pushToken: '', platform: 'android' });
     const { requests } = (await (await control('GET', 'requests')).json()) as { requests: { path: string; parts?: unknown[]; json?: unknown }[] };
-    expect(requests.map((r) => r.path)).toEqual(['/fetch-images', '/add-user']);
+    expect(requests.map((r) => r.path)).toEqual(['/fetch-images', '/add-user', '/add-user']);
     expect(requests[0]!.parts).toEqual([
       { name: 'deviceId', kind: 'field', value: 'dev-1' },
       { name: 'gender', kind: 'field', value: 'girl' },
@@ -342,7 +345,11 @@ describe('test control', () => {
       { name: 'lang', kind: 'field', value: 'en' },
       { name: 'description', kind: 'field', value: 'Our baby Ada' },
     ]);
+    // The push token is withheld, in its place among the keys; an empty one shows that none was sent.
     expect(Object.keys(requests[1]!.json as object)).toEqual(['deviceId', 'DeviceLanguage', 'pushToken', 'platform']);
+    expect(requests[1]!.json).toEqual({ deviceId: 'd', DeviceLanguage: 'tr', pushToken: '(not logged)', platform: 'android' });
+    expect((requests[2]!.json as { pushToken: string }).pushToken).toBe('');
+    expect(JSON.stringify(requests)).not.toContain('secret');
   });
 
   it('overrides and removes keys of the configuration document', async () => {
@@ -358,17 +365,77 @@ describe('test control', () => {
     expect((await control('POST', 'answers', { endpoint: '/nothing', status: 500 })).status).toBe(400);
   });
 
-  it('sends no CORS headers, so no web page can use it', async () => {
-    const origin = { origin: 'http://127.0.0.1:5173' };
-    const read = await fetch(`${standin.httpUrl}/__control/requests`, { headers: origin });
-    expect(read.status).toBe(200);
-    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+  it('sends no CORS headers, so no web page can read it', async () => {
     const preflight = await fetch(`${standin.httpUrl}/__control/config`, {
       method: 'OPTIONS',
-      headers: { ...origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
     });
+    expect(preflight.status).toBe(403);
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  /** A control request with the given Host and Origin headers, as a page in a browser would send it. */
+  function controlFrom(headers: { host: string; origin?: string }, method: string, path: string, body?: unknown): Promise<{ status: number; text: string }> {
+    const { hostname, port } = new URL(standin.httpUrl);
+    const json = body === undefined ? undefined : JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        { hostname, port, method, path: `/__control/${path}`, headers: { ...headers, ...(json ? { 'content-type': 'application/json' } : {}) } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += String(chunk)));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(json);
+    });
+  }
+
+  it.each([
+    { name: 'a foreign name that resolves to this machine', host: 'rebound.example:8787', status: 403 },
+    { name: 'a loopback address with a foreign Origin', host: '127.0.0.1:8787', origin: 'http://shop.example', status: 403 },
+    { name: 'the app\'s own origin', host: '127.0.0.1:8787', origin: 'http://127.0.0.1:5173', status: 403 },
+    { name: 'a sandboxed frame', host: 'localhost:8787', origin: 'null', status: 403 },
+    { name: 'this machine by name, from Node', host: 'localhost:8787', status: 200 },
+    { name: 'this machine by IPv6 address, from Node', host: '[::1]:8787', status: 200 },
+  ])('for $name, a config change and a reset are answered $status', async ({ host, origin, status }) => {
+    await control('DELETE', 'config');
+    await control('POST', 'answers', { endpoint: '/cartoon', status: 418 });
+    const headers = { host, ...(origin === undefined ? {} : { origin }) };
+    const change = await controlFrom(headers, 'PUT', 'config', { no_internet: 'changed from a page' });
+    const reset = await controlFrom(headers, 'POST', 'reset');
+    expect([change.status, reset.status]).toEqual([status, status]);
+    const document = (await (await fetch(`${standin.httpUrl}/remote-config`)).json()) as Record<string, string>;
+    const cartoon = await fetch(standin.httpUrl + '/cartoon', { method: 'POST', body: form({ photo: jpeg(red), deviceId: 'd' }) });
+    if (status === 403) {
+      expect(JSON.parse(change.text)).toHaveProperty('error');
+      expect(document.no_internet).not.toBe('changed from a page');
+      expect(cartoon.status).toBe(418);
+    } else {
+      // The reset came after the change and forgot both.
+      expect(document.no_internet).not.toBe('changed from a page');
+      expect(cartoon.status).toBe(200);
+    }
+    await control('DELETE', 'answers');
+  });
+
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['127.0.0.1', true],
+    ['LOCALHOST:80', true],
+    ['[::1]:8787', true],
+    ['[::ffff:127.0.0.1]', true],
+    ['127.0.0.1.rebound.example', false],
+    ['localhost.rebound.example:8787', false],
+    ['10.0.2.2:8787', false],
+    ['[fe80::1]:8787', false],
+    ['::1', false],
+    ['', false],
+    [undefined, false],
+  ])('takes a Host header of %s: %s', (host, allowed) => {
+    expect(isLoopbackHost(host)).toBe(allowed);
   });
 
   it.each([
@@ -443,29 +510,51 @@ describe('starting', () => {
 });
 
 describe('uploads', () => {
-  it('streams file parts to disk while the request runs and deletes them once it is answered or refused', async () => {
-    const uploadDir = mkdtempSync(join(tmpdir(), 'standin-uploads-test-'));
+  let uploadDir: string;
+  beforeEach(() => {
+    uploadDir = mkdtempSync(join(tmpdir(), 'standin-uploads-test-'));
+  });
+  afterEach(() => rmSync(uploadDir, { recursive: true, force: true }));
+
+  /** Sizes of the file parts on disk now, and the number of uploads they belong to. */
+  const onDisk = () => {
+    const folders = readdirSync(uploadDir);
+    const sizes = folders.flatMap((folder) => readdirSync(join(uploadDir, folder)).map((file) => statSync(join(uploadDir, folder, file)).size));
+    return { uploads: folders.length, sizes: sizes.sort((a, b) => a - b) };
+  };
+  const plan = (own: TestStandin, answer: object) =>
+    fetch(`${own.httpUrl}/__control/answers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
+  const logged = async (own: TestStandin, path: string) =>
+    ((await (await fetch(`${own.httpUrl}/__control/requests?path=${path}`)).json()) as { requests: { parts?: { name: string; size?: number }[]; error?: string }[] }).requests;
+  async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+    for (let i = 0; i < 300 && !(await check()); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const cartoonUpload = (own: TestStandin, signal?: AbortSignal) =>
+    fetch(`${own.httpUrl}/cartoon`, { method: 'POST', body: form({ photo: jpeg(red), deviceId: 'd' }), signal });
+
+  it('writes only the parts the endpoint reads to disk, and deletes them once the upload is answered or refused', async () => {
     const own = await startTestStandin({ uploadDir, maxUploadBytes: 400 * 1024 });
-    const inFlight = () => readdirSync(uploadDir).flatMap((folder) => readdirSync(join(uploadDir, folder)).map((file) => statSync(join(uploadDir, folder, file)).size));
     try {
-      await fetch(`${own.httpUrl}/__control/answers`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ endpoint: '/cartoon', delayMs: 1500 }),
-      });
+      await plan(own, { endpoint: '/cartoon', delayMs: 1500 });
       const body = form({ photo: jpeg(red), extra: jpeg(blue), deviceId: 'd' });
-      body.append('photo', new Blob([new Uint8Array(blue)], { type: 'image/jpeg' }), 'second.jpg');
+      body.append('photo', new Blob([new Uint8Array(green)], { type: 'image/png' }), 'second.png');
       const answer = fetch(`${own.httpUrl}/cartoon`, { method: 'POST', body });
-      // The answer is held back after the form is read: its parts are on disk, the repeated name is not kept.
-      const expected = [red.length, blue.length].sort();
-      const written = () => JSON.stringify(inFlight().sort()) === JSON.stringify(expected);
-      for (let i = 0; i < 200 && !written(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(inFlight().sort()).toEqual(expected);
+      // The answer is held back once the form is read: the photo is on disk, the part no endpoint reads and the
+      // repeated name were drained, and all three are logged with their sizes.
+      await until(async () => (await logged(own, '/cartoon')).length === 1);
+      expect(onDisk().sizes).toEqual([red.length]);
+      const [entry] = await logged(own, '/cartoon');
+      expect(entry!.parts!.filter((part) => part.size !== undefined).map((part) => [part.name, part.size])).toEqual([
+        ['photo', red.length],
+        ['extra', blue.length],
+        ['photo', green.length],
+      ]);
       expect((await answer).status).toBe(200);
       expect(readdirSync(uploadDir)).toEqual([]);
       const refused = [
         form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }),
         form({ photo: { bytes: Buffer.from('<html>'), fileName: 'x.jpg', type: 'image/jpeg' }, deviceId: 'd' }),
+        form({ photo: jpeg(red), spare: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }),
       ];
       for (const refusedBody of refused) {
         expect((await fetch(`${own.httpUrl}/cartoon`, { method: 'POST', body: refusedBody })).status).toBeGreaterThanOrEqual(400);
@@ -473,7 +562,60 @@ describe('uploads', () => {
       expect(readdirSync(uploadDir)).toEqual([]);
     } finally {
       await own.close();
-      rmSync(uploadDir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a few uploads at once, lets the next wait, and answers the rest 503 with a Retry-After', async () => {
+    const own = await startTestStandin({ uploadDir, maxActiveUploads: 2, maxWaitingUploads: 1, uploadWaitMs: 10_000 });
+    try {
+      // The first two are held after their forms are read, so they keep their slots.
+      await plan(own, { endpoint: '/cartoon', delayMs: 1000, times: 2 });
+      let most = 0;
+      const sampler = setInterval(() => (most = Math.max(most, onDisk().uploads)), 5);
+      const held = [cartoonUpload(own), cartoonUpload(own)];
+      await until(() => onDisk().uploads === 2);
+      const order: string[] = [];
+      const rest = [cartoonUpload(own), cartoonUpload(own)].map((answer) =>
+        answer.then(async (response) => {
+          order.push(String(response.status));
+          return { status: response.status, retryAfter: response.headers.get('retry-after'), json: (await response.json()) as { error?: string } };
+        }),
+      );
+      const heldStatuses = await Promise.all(held.map(async (answer) => (await answer).status));
+      order.push('held ones answered');
+      const answers = await Promise.all(rest);
+      clearInterval(sampler);
+      expect(heldStatuses).toEqual([200, 200]);
+      // Of the two that came later, one waited for a slot and the other was refused at once.
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 503]);
+      const refused = answers.find((answer) => answer.status === 503)!;
+      expect(refused.retryAfter).toBe('5');
+      expect(refused.json.error).toBe('busy with other uploads: try again in 5 s');
+      expect(order).toEqual(['503', 'held ones answered', '200']);
+      expect(most).toBeLessThanOrEqual(2);
+      expect((await logged(own, '/cartoon')).map((entry) => entry.error ?? 'read')).toContain('busy with other uploads: try again in 5 s');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('answers 503 to an upload that waited too long, and frees the slot of a client that hung up', async () => {
+    const own = await startTestStandin({ uploadDir, maxActiveUploads: 1, maxWaitingUploads: 4, uploadWaitMs: 300 });
+    try {
+      await plan(own, { endpoint: '/cartoon', delayMs: 60_000 });
+      const leaving = new AbortController();
+      const held = cartoonUpload(own, leaving.signal).catch(() => 'hung up');
+      await until(() => onDisk().uploads === 1);
+      const waited = await cartoonUpload(own);
+      expect(waited.status).toBe(503);
+      expect(waited.headers.get('retry-after')).toBe('5');
+      // The held upload would keep its slot for a minute; hanging up frees it, and its files, at once.
+      leaving.abort();
+      expect(await held).toBe('hung up');
+      expect((await cartoonUpload(own)).status).toBe(200);
+      expect(readdirSync(uploadDir)).toEqual([]);
+    } finally {
+      await own.close();
     }
   });
 });

@@ -11,11 +11,12 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { type LoggedPart, type LoggedRequest, type PlannedAnswer, plannedAnswerFromJson, TestControl } from './control';
+import { type LoggedPart, loggedJson, type LoggedRequest, type PlannedAnswer, plannedAnswerFromJson, TestControl } from './control';
 import { type EndpointContext, type EndpointInput, endpoints } from './endpoints';
 import { ProgressServer } from './progress';
 import { mediaFiles, remoteConfigDocument } from './remoteConfig';
 import { ResultStore } from './results';
+import { ClientGone, ServerBusy, UploadSlots } from './uploadSlots';
 import { InputError, jsonObject, readForm, type UploadLimits } from './uploads';
 import { type Clip, encodeMp4, ffmpegWorks } from './video';
 
@@ -52,6 +53,16 @@ export interface StandinOptions {
   requestTimeoutMs?: number;
   /** A connection on which nothing moves for this long is closed, also between requests. Default 60 s. */
   idleTimeoutMs?: number;
+  /** Uploads read and worked on at once; more wait for a slot. Default 4. */
+  maxActiveUploads?: number;
+  /** Uploads that may wait for a slot; more are answered 503 with a Retry-After at once. Default 8. */
+  maxWaitingUploads?: number;
+  /** Longest wait for an upload slot before the 503. Default 30 s. */
+  uploadWaitMs?: number;
+  /** A progress channel that answers no ping and sends nothing for this long is closed. Default 60 s. */
+  progressIdleMs?: number;
+  /** Progress channels one device id may have open at once. Default 4. */
+  maxChannelsPerDevice?: number;
 }
 
 export interface Standin {
@@ -76,6 +87,33 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return address === '::1' || /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
+/** True for a Host header that names this machine by a loopback name or address, with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const bracketed = /^\[([^\]]+)\](:\d*)?$/.exec(host ?? '');
+  if (bracketed) return isLoopback(bracketed[1]);
+  const name = /^([^:]+)(:\d*)?$/.exec(host ?? '')?.[1];
+  return name?.toLowerCase() === 'localhost' || isLoopback(name);
+}
+
+/** Why the test control refuses a request, or null when it may answer it. */
+function controlRefusal(request: FastifyRequest): string | null {
+  if (!isLoopback(request.socket.remoteAddress)) return 'test control answers only requests from this machine';
+  // A page in a browser may reach this machine too, through a name that resolves to it (DNS rebinding) or
+  // straight at the loopback address: the first shows in the Host header, the second in the Origin header.
+  if (!isLoopbackHost(request.headers.host)) return 'test control answers only requests to a loopback name or address';
+  if (request.headers.origin !== undefined) return 'test control answers no requests from web pages';
+  return null;
+}
+
+/** Aborted when the client hangs up before its answer is sent. */
+function clientDeparture(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
 }
 
 function displayHost(host: string): string {
@@ -112,7 +150,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const results = new ResultStore(outDir, () => publicUrl, options.maxResults);
-  const progress = await ProgressServer.start(host, options.progressPort ?? 8080);
+  const progress = await ProgressServer.start(host, options.progressPort ?? 8080, {
+    idleMs: options.progressIdleMs ?? 60_000,
+    channelsPerDevice: options.maxChannelsPerDevice ?? 4,
+  });
+  const uploadSlots = new UploadSlots({
+    active: options.maxActiveUploads ?? 4,
+    waiting: options.maxWaitingUploads ?? 8,
+    waitMs: options.uploadWaitMs ?? 30_000,
+    retryAfterSeconds: 5,
+  });
   // Developers run it on a network too: a client that trickles its request, or goes quiet, must not hold it.
   const requestTimeout = options.requestTimeoutMs ?? 120_000;
   const idleTimeout = options.idleTimeoutMs ?? 60_000;
@@ -134,9 +181,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     // page, so it sends no CORS headers.
     const path = request.routeOptions.url ?? request.url.split('?')[0] ?? '';
     if (path.startsWith(controlPrefix)) {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(403).send({ error: 'test control answers only requests from this machine' });
-      }
+      const refusal = controlRefusal(request);
+      if (refusal) return reply.code(403).send({ error: refusal });
       return;
     }
     // The app's web build runs on another origin in the browser.
@@ -156,6 +202,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof InputError ? error.status : error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (error instanceof ServerBusy) return reply.code(503).header('Retry-After', String(error.retryAfterSeconds)).send({ error: error.message });
     if (status >= 500) console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply.code(status).send({ error: status >= 500 ? `could not make the result: ${error.message}` : error.message });
   });
@@ -223,9 +270,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
   };
 
-  async function planFor(path: string): Promise<PlannedAnswer | undefined> {
+  async function planFor(path: string, departure?: AbortSignal): Promise<PlannedAnswer | undefined> {
     const plan = control?.takePlan(path);
-    if (plan?.delayMs) await sleep(plan.delayMs);
+    // A client that hung up ends the delay, so its upload's slot is not held for nobody.
+    if (plan?.delayMs) await sleep(plan.delayMs, undefined, { signal: departure }).catch(() => Promise.reject(new ClientGone()));
     return plan && isPlannedAnswer(plan) ? plan : undefined;
   }
 
@@ -237,31 +285,39 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         path: endpoint.path,
         contentType: request.headers['content-type'] ?? '',
       };
-      let input: EndpointInput;
+      const departure = clientDeparture(reply);
+      let release = () => {};
       try {
-        if (endpoint.body === 'form') {
-          const parts: LoggedPart[] = [];
-          entry.parts = parts;
-          input = { kind: 'form', form: await readForm(request, limits, parts, uploadDir) };
-        } else {
-          entry.json = request.body;
-          input = { kind: 'json', body: jsonObject(request.body) };
+        let input: EndpointInput;
+        try {
+          if (endpoint.body === 'form') {
+            // An upload holds its slot from its first byte read until its files are deleted.
+            release = await uploadSlots.take(departure);
+            const parts: LoggedPart[] = [];
+            entry.parts = parts;
+            input = { kind: 'form', form: await readForm(request, limits, parts, uploadDir, endpoint.files ?? []) };
+          } else {
+            entry.json = loggedJson(request.body);
+            input = { kind: 'json', body: jsonObject(request.body) };
+          }
+        } catch (error) {
+          entry.error = (error as Error).message;
+          control?.log(entry);
+          throw error;
         }
-      } catch (error) {
-        entry.error = (error as Error).message;
         control?.log(entry);
-        throw error;
-      }
-      control?.log(entry);
-      let answer: { plan: PlannedAnswer } | { body: unknown };
-      try {
-        const plan = await planFor(endpoint.path);
-        answer = plan ? { plan } : { body: await endpoint.handle(input, context) };
+        let answer: { plan: PlannedAnswer } | { body: unknown };
+        try {
+          const plan = await planFor(endpoint.path, departure);
+          answer = plan ? { plan } : { body: await endpoint.handle(input, context) };
+        } finally {
+          // The parts are gone before the answer leaves.
+          if (input.kind === 'form') await input.form.discard();
+        }
+        return 'plan' in answer ? sendPlanned(reply, answer.plan) : reply.code(200).send(answer.body);
       } finally {
-        // The parts are gone before the answer leaves.
-        if (input.kind === 'form') await input.form.discard();
+        release();
       }
-      return 'plan' in answer ? sendPlanned(reply, answer.plan) : reply.code(200).send(answer.body);
     });
   }
 

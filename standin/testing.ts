@@ -73,16 +73,17 @@ export function isFaststartMp4(bytes: Buffer): boolean {
   return bytes.subarray(4, 8).toString() === 'ftyp' && moov > 0 && mdat > 0 && moov < mdat;
 }
 
-/** A plain grey PNG of any size, written directly: sharp takes seconds to compress a huge one. */
-export function greyPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const framed = Buffer.alloc(body.length + 8);
-    framed.writeUInt32BE(data.length, 0);
-    body.copy(framed, 4);
-    framed.writeUInt32BE(crc32(body), body.length + 4);
-    return framed;
-  };
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const framed = Buffer.alloc(body.length + 8);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE(crc32(body), body.length + 4);
+  return framed;
+}
+
+/** A PNG of grey rows; with `rows` fewer than `height` it is cut short, its header still telling the whole size. */
+function pngOf(width: number, height: number, rows = height): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -90,11 +91,20 @@ export function greyPng(width: number, height: number): Buffer {
   header[9] = 0; // grey
   const row = Buffer.alloc(1 + width, 0x80);
   row[0] = 0; // no filter
-  const rows = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: rows }, () => row)), { level: 1 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A plain grey PNG of any size, written directly: sharp takes seconds to compress a huge one. */
+export function greyPng(width: number, height: number): Buffer {
+  return pngOf(width, height);
+}
+
+/** A small file whose header tells a picture of width x height: enough for a size check, too big to make whole. */
+export function pngHeaderOf(width: number, height: number): Buffer {
+  return pngOf(width, height, 1);
 }

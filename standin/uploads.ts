@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { type FastifyRequest } from 'fastify';
 
-import { type LoggedPart } from './control';
+import { type LoggedPart, loggedValue } from './control';
 import { type Gender, imageInfo, PIXEL_LIMIT } from './imaging';
 
 export class InputError extends Error {
@@ -56,15 +56,16 @@ function isTooLarge(error: unknown): boolean {
 }
 
 /**
- * Reads every part of a multipart form. File parts are streamed to a folder of their own under `uploadDir`, so
- * uploads in progress hold no memory. The first part of a name counts; later ones with the same name are logged
- * and drained, as are names no endpoint knows.
+ * Reads every part of a multipart form. File parts under `fileNames` are streamed to a folder of their own under
+ * `uploadDir`, so uploads in progress hold no memory. The first part of a name counts; later ones with the same
+ * name are logged and drained, as are file parts under other names, which nothing reads.
  */
 export async function readForm(
   request: FastifyRequest,
   limits: UploadLimits,
   parts: LoggedPart[],
   uploadDir: string,
+  fileNames: readonly string[],
 ): Promise<Form> {
   if (!request.isMultipart()) throw new InputError(400, 'expected a multipart/form-data body');
   let folder: Promise<string> | null = null;
@@ -82,7 +83,7 @@ export async function readForm(
     })) {
       if (part.type === 'file') {
         let size = 0;
-        if (form.files.has(part.fieldname)) {
+        if (form.files.has(part.fieldname) || !fileNames.includes(part.fieldname)) {
           for await (const chunk of part.file) size += (chunk as Buffer).length;
         } else {
           folder ??= mkdtemp(join(uploadDir, 'standin-upload-'));
@@ -96,7 +97,7 @@ export async function readForm(
       } else {
         const value = String(part.value);
         if (part.valueTruncated) throw new InputError(413, `field "${part.fieldname}" is longer than ${limits.maxFieldBytes} bytes`);
-        parts.push({ name: part.fieldname, kind: 'field', value: value.slice(0, loggedValueLength) });
+        parts.push({ name: part.fieldname, kind: 'field', value: String(loggedValue(part.fieldname, value.slice(0, loggedValueLength))) });
         if (!form.fields.has(part.fieldname)) form.fields.set(part.fieldname, value);
       }
     }
