@@ -32,6 +32,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
+      // Every web view the es2022 target runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           // What the page runs before its first screen comes as one file, not as a score of small ones.
