@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 
-import { fetchTransport, HttpError, type HttpTransport, receiveTimeoutCode } from './httpTransport';
+import { fetchTransport, HttpError, type HttpTransport, receiveTimeoutCode, xhrTransport } from './httpTransport';
 import { isNativePlatform } from './native';
 
 /** What the native transport needs of Capacitor's native HTTP client (tests fake it). */
@@ -105,7 +105,8 @@ export function nativeHttpTransport(client: NativeHttpClient = CapacitorHttp): H
   };
 }
 
-/** On the phone every request goes through the native stack; the browser keeps its own fetch. */
+/** On the phone every request goes through the native stack; the browser keeps its own client. */
 export function platformHttpTransport(): HttpTransport {
-  return isNativePlatform() ? nativeHttpTransport() : fetchTransport;
+  if (isNativePlatform()) return nativeHttpTransport();
+  return typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport;
 }

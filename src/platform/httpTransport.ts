@@ -25,8 +25,6 @@ export const receiveTimeoutCode = 'ERR_RECEIVE_TIMEOUT';
 
 /** What an HTTP failure carries: a code saying what failed and, for a refused status, the answer. */
 export class HttpError extends Error {
-  readonly isHttpError = true;
-
   constructor(
     message: string,
     readonly code: string,
@@ -37,11 +35,40 @@ export class HttpError extends Error {
   }
 }
 
-function lowerCaseHeaders(headers: Headers): Record<string, string> {
-  const plain: Record<string, string> = {};
-  headers.forEach((value, name) => (plain[name.toLowerCase()] = value));
-  return plain;
+/** The header block of an answer, names in lower case. */
+function parseHeaders(block: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of block.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
 }
+
+/**
+ * The web view's XMLHttpRequest: its one time-out covers the connection and the answer together, and unlike fetch
+ * it tells a network time-out apart from other network failures.
+ */
+export const xhrTransport: HttpTransport = (request) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    xhr.responseType = request.responseType;
+    xhr.timeout = request.timeoutMs;
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        headers: parseHeaders(xhr.getAllResponseHeaders()),
+        body: xhr.response as string | ArrayBuffer,
+      });
+    xhr.onerror = () => reject(new HttpError('Network Error', 'ERR_NETWORK'));
+    xhr.ontimeout = () =>
+      reject(new HttpError(request.timeoutMs > 0 ? `timeout of ${request.timeoutMs}ms exceeded` : 'timeout exceeded', 'ETIMEDOUT'));
+    xhr.onabort = () => reject(new HttpError('Request aborted', 'ECONNABORTED'));
+    xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
 
 /** What the platform says of a failed fetch beyond "failed", when it says anything. */
 function causeOf(error: unknown): string {
@@ -49,7 +76,7 @@ function causeOf(error: unknown): string {
   return typeof cause?.message === 'string' && cause.message !== '' ? ': ' + cause.message : '';
 }
 
-/** The browser's fetch; its one time-out covers the connection and the answer together. */
+/** Where there is no XMLHttpRequest (Node: tests and benchmarks), fetch with the same one time-out. */
 export const fetchTransport: HttpTransport = async (request) => {
   const controller = new AbortController();
   let timedOut = false;
@@ -68,7 +95,9 @@ export const fetchTransport: HttpTransport = async (request) => {
       signal: controller.signal,
     });
     const body = request.responseType === 'arraybuffer' ? await response.arrayBuffer() : await response.text();
-    return { status: response.status, statusText: response.statusText, headers: lowerCaseHeaders(response.headers), body };
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    return { status: response.status, statusText: response.statusText, headers, body };
   } catch (error) {
     if (timedOut) throw new HttpError(`timeout of ${request.timeoutMs}ms exceeded`, 'ETIMEDOUT');
     throw new HttpError('Network Error' + causeOf(error), 'ERR_NETWORK');
