@@ -16,8 +16,14 @@ const lookupTimeoutMs = 10_000;
  */
 export async function lookupHost(testHost: string): Promise<HostAddress[]> {
   const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(testHost) ? testHost : `http://${testHost}/`;
-  const answer = await fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(lookupTimeoutMs) });
-  await answer.body?.cancel();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), lookupTimeoutMs);
+  try {
+    const answer = await fetch(url, { mode: 'no-cors', signal: controller.signal });
+    await answer.body?.cancel();
+  } finally {
+    clearTimeout(timer);
+  }
   const host = new URL(url).hostname;
   return [{ host, rawAddress: rawAddressOf(host) }];
 }
