@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { contentSecurityPolicy, firebaseConfigPresent, releaseProblems, type BuildInputs } from './buildSettings.ts';
+import { contentSecurityPolicy, firebaseConfig, releaseProblems, type BuildInputs } from './buildSettings.ts';
 
 /** Built pages carry their Content-Security-Policy; the development server's own scripts are inline, so not it. */
 function securityPolicy(inputs: BuildInputs, building: boolean): Plugin {
@@ -19,7 +19,8 @@ function securityPolicy(inputs: BuildInputs, building: boolean): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const inputs: BuildInputs = { release: mode === 'release', env, hasFirebaseConfig: firebaseConfigPresent() };
+  const firebase = firebaseConfig();
+  const inputs: BuildInputs = { release: mode === 'release', env, hasFirebaseConfig: firebase.usable, firebaseConfigProblem: firebase.problem };
   if (command === 'build' && inputs.release) {
     const problems = releaseProblems(inputs);
     if (problems.length > 0) throw new Error('Release build stopped:\n  ' + problems.join('\n  '));
@@ -41,7 +42,8 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    // The browser tests run a development server of their own beside `npm start`'s.
+    server: { host: '127.0.0.1', port: Number(process.env.DEV_SERVER_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });

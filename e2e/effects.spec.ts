@@ -1,6 +1,7 @@
 import { expect, test } from './test';
 
 import { aging, cartoon, EffectJourney, en, sticker, talking } from './effectJourneys';
+import { expectResultActionRow } from './resultLayout';
 import { control, keepShares, sharedSoFar, storedRecords } from './standinHelpers';
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
@@ -28,6 +29,7 @@ for (const feature of [aging, cartoon]) {
 
     const result = ui.route(feature.result);
     await test.step('the result shows and saves', async () => {
+      await expectResultActionRow(result, { instagram: true });
       if (feature === aging) {
         await expect(result.getByTestId('result-video')).toBeInViewport();
         const thumbnails = result.getByTestId('result-thumbnails').getByRole('button');
@@ -140,6 +142,7 @@ test('stickers: photo, waiting, the swipeable result with its dots, save and sha
   const count = await dots.count();
   await expect(result.getByTestId('page-dot-0')).toHaveAttribute('data-selected', 'true');
   await expect(result.getByTestId('result-page-0').getByTestId('result-image')).toBeInViewport({ ratio: 0.9 });
+  await expectResultActionRow(result, { instagram: false });
 
   await test.step('a swipe shows the next sticker and moves the blue dot', async () => {
     const pager = await result.getByTestId('result-pager').boundingBox();

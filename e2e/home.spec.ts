@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from './test';
 import { BabyHistory } from '../src/core/storage/records';
 import { seedHistory } from './records';
 import { StandinControl } from './shellControl';
+import { boxesOf, expectSeen } from './onScreen';
 import { AppUi } from './ui';
 
 let control: StandinControl;
@@ -132,6 +133,26 @@ test.describe('the main screen', () => {
     expect(await videos.evaluateAll((list) => (list as HTMLVideoElement[]).map((v) => !v.paused))).toEqual([false, false]);
   });
 
+  test('the grid cells stand apart by their sections\' spaces, each as wide as its row height over its aspect', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    const grids = [
+      { cell: 'baby-grid-cell', row: 200, aspect: 1.4, gap: 8 },
+      { cell: 'pregnancy-cell', row: 210, aspect: 1.5, gap: 8 },
+      { cell: 'ultrasound-grid-cell', row: 200, aspect: 1.5, gap: 8 },
+      { cell: 'sticker-grid-cell', row: 150, aspect: 1, gap: 1 },
+    ];
+    for (const grid of grids) {
+      const first = page.getByTestId(grid.cell).first();
+      await scrollTo(first);
+      await expectSeen(first);
+      const [a, b] = await boxesOf(first, page.getByTestId(grid.cell).nth(1));
+      expect([a!.x, a!.height, a!.width], grid.cell).toEqual([20, grid.row, expect.closeTo(grid.row / grid.aspect, 1)]);
+      expect(b!.x - (a!.x + a!.width), grid.cell).toBeCloseTo(grid.gap, 1);
+    }
+  });
+
   test('the before/after comparisons move by themselves', async ({ page }) => {
     const ui = new AppUi(page);
     await ui.open();
@@ -146,29 +167,93 @@ test.describe('the main screen', () => {
 });
 
 test.describe('bad home configuration', () => {
-  const cases: { name: string; values: Record<string, string | null>; gone: string; stays: string; tapOpens?: [string, string] }[] = [
-    { name: 'slider missing', values: { home_page_slider_items: null }, gone: 'home-slider-page', stays: 'baby-grid' },
-    { name: 'slider not JSON', values: { home_page_slider_items: '[{"title": ' }, gone: 'home-slider-page', stays: 'aging-card' },
-    { name: 'aging card of the wrong shape', values: { home_page_aging_section: '{"aging": {}}' }, gone: 'aging-card', stays: 'cartoon-card' },
-    { name: 'cartoon card not JSON', values: { home_page_cartoon_section: 'cartoon' }, gone: 'cartoon-card', stays: 'talking-card' },
-    { name: 'talking card missing', values: { home_page_talking_section: null }, gone: 'talking-card', stays: 'sticker-grid' },
-    { name: 'baby grid a list', values: { home_page_baby_grid: '[1, 2]' }, gone: 'baby-grid', stays: 'pregnancy-section' },
-    { name: 'ultrasound grid not JSON', values: { home_page_ultrasound_grid: '{' }, gone: 'ultrasound-grid', stays: 'talking-card' },
-    { name: 'sticker grid missing', values: { home_page_sticker_grid: null }, gone: 'sticker-grid', stays: 'talking-card' },
+  /** A card whose value cannot be read: its spinner on screen where the card would be, and no card. */
+  const onSpinner = (card: string) => async (page: Page) => {
+    await expect(page.getByTestId(card)).toHaveCount(0);
+    await scrollTo(page.getByTestId(`${card}-loading`));
+    await expectSeen(page.getByTestId(`${card}-loading`).getByRole('progressbar'));
+  };
+
+  /** A grid whose value cannot be read: an empty header over an empty row of the grid's full height. */
+  const emptyGrid = (grid: string, rowHeight: number) => async (page: Page) => {
+    const section = page.getByTestId(grid);
+    await scrollTo(section);
+    await expect(section.getByTestId('grid-header')).toHaveText('');
+    await expect(section.locator('[data-row] > *')).toHaveCount(0);
+    const [header, row] = await boxesOf(section.getByTestId('grid-header'), section.locator('[data-row]'));
+    expect(header!.height).toBeGreaterThan(15);
+    expect(row!.height).toBeCloseTo(rowHeight, 0);
+  };
+
+  const noSliderPages = async (page: Page) => {
+    await expect(page.getByTestId('slider-page')).toHaveCount(0);
+    await expect(page.getByTestId('slider-dot')).toHaveCount(0);
+  };
+
+  /** A tap on the target, then nothing opens over the home page. */
+  const opensNothing = (target: (page: Page) => Locator) => async (page: Page, ui: AppUi) => {
+    await scrollTo(target(page));
+    await expectSeen(target(page));
+    await target(page).tap();
+    // The input screens load when first opened: give one the time it would take.
+    await page.waitForTimeout(1500);
+    await ui.expectNoSheet();
+    await expect(ui.top()).toHaveAttribute('data-route', 'MainScreen');
+  };
+
+  const opens = (target: (page: Page) => Locator, screen: string) => async (page: Page, ui: AppUi) => {
+    await scrollTo(target(page));
+    await target(page).tap();
+    await expect(ui.route(screen)).toBeInViewport();
+  };
+
+  const tryNow = (page: Page) => page.getByTestId('home-slider').getByRole('button', { name: 'Try now' });
+  const slider = (items: unknown[]) => ({ home_page_slider_items: JSON.stringify(items) });
+
+  const cases: { name: string; values: Record<string, string | null>; check: (page: Page, ui: AppUi) => Promise<void>; stays: string }[] = [
+    { name: 'slider missing', values: { home_page_slider_items: null }, check: noSliderPages, stays: 'baby-grid' },
+    { name: 'slider not JSON', values: { home_page_slider_items: '[{"title": ' }, check: noSliderPages, stays: 'aging-card' },
+    { name: 'aging card of the wrong shape', values: { home_page_aging_section: '{"aging": {}}' }, check: onSpinner('aging-card'), stays: 'cartoon-card' },
+    { name: 'cartoon card not JSON', values: { home_page_cartoon_section: 'cartoon' }, check: onSpinner('cartoon-card'), stays: 'talking-card' },
+    { name: 'talking card missing', values: { home_page_talking_section: null }, check: onSpinner('talking-card'), stays: 'sticker-grid' },
+    { name: 'baby grid a list', values: { home_page_baby_grid: '[1, 2]' }, check: emptyGrid('baby-grid', 200), stays: 'pregnancy-section' },
+    {
+      name: 'baby grid whose route is a number',
+      values: { home_page_baby_grid: JSON.stringify({ title: 'Babies', route: 3, gridItems: [{ image: '' }] }) },
+      check: emptyGrid('baby-grid', 200),
+      stays: 'aging-card',
+    },
+    { name: 'ultrasound grid not JSON', values: { home_page_ultrasound_grid: '{' }, check: emptyGrid('ultrasound-grid', 200), stays: 'talking-card' },
+    {
+      name: 'sticker grid missing, which still opens the sticker input screen',
+      values: { home_page_sticker_grid: null },
+      check: async (page, ui) => {
+        await emptyGrid('sticker-grid', 150)(page);
+        if (built('sticker', 'StickerInputScreen')) await opens((p) => p.getByTestId('sticker-grid-tap'), 'StickerInputScreen')(page, ui);
+      },
+      stays: 'talking-card',
+    },
     {
       name: 'baby grid without a route',
       values: { home_page_baby_grid: JSON.stringify({ title: 'Babies', gridItems: [{ image: '', label: 'Empty' }] }) },
-      gone: 'none',
+      check: opens((p) => p.getByTestId('baby-grid-cell').first(), 'ParentPhotosScreen'),
       stays: 'baby-grid',
-      tapOpens: ['baby-grid-cell', 'ParentPhotosScreen'],
     },
     {
       name: 'talking card whose route is not a text',
       values: { home_page_talking_section: JSON.stringify({ talking_section: { title: 'Talk', route: 5 } }) },
-      gone: 'none',
+      check: opensNothing((p) => p.getByTestId('talking-card')),
       stays: 'talking-card',
-      tapOpens: ['talking-card', 'ParentPhotosScreen'],
     },
+    {
+      name: 'aging card without a route',
+      values: { home_page_aging_section: JSON.stringify({ aging_section: { title: 'Age', description: 'Older' } }) },
+      check: opensNothing((p) => p.getByTestId('aging-card')),
+      stays: 'aging-card',
+    },
+    { name: 'slider item without a route', values: slider([{ title: 'Nowhere' }]), check: opensNothing(tryNow), stays: 'home-slider' },
+    { name: 'slider item whose route is not a text', values: slider([{ title: 'Nowhere', route: ['Aging'] }]), check: opensNothing(tryNow), stays: 'home-slider' },
+    { name: 'slider item with the empty route', values: slider([{ title: 'Somewhere', route: '' }]), check: opens(tryNow, 'ParentPhotosScreen'), stays: 'home-slider' },
   ];
 
   for (const c of cases) {
@@ -177,20 +262,8 @@ test.describe('bad home configuration', () => {
       const ui = new AppUi(page);
       await ui.open();
       await expectMainScreen(ui);
-      const stays = page.getByTestId(c.stays);
-      await scrollTo(stays);
-      if (c.gone === 'home-slider-page') {
-        await expect(page.getByTestId('slider-page')).toHaveCount(0);
-        await expect(page.getByTestId('slider-dot')).toHaveCount(0);
-      } else if (c.gone !== 'none') {
-        await expect(page.getByTestId(c.gone)).toHaveCount(0);
-      }
-      if (c.tapOpens) {
-        const [target, screen] = c.tapOpens;
-        await scrollTo(page.getByTestId(target).first());
-        await page.getByTestId(target).first().tap();
-        await expect(ui.route(screen)).toBeInViewport();
-      }
+      await scrollTo(page.getByTestId(c.stays));
+      await c.check(page, ui);
     });
   }
 

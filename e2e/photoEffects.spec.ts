@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Locator, type Page, test } from './test';
 
+import { expectResultActionRow } from './resultLayout';
 import { control, keepShares, sharedSoFar, standinDirect, storedRecords } from './standinHelpers';
 import { AppUi } from './ui';
 
@@ -104,6 +105,7 @@ test.describe('the pregnancy photo', () => {
     await expectOnScreen(result.getByTestId('result-image'));
     await expectOnScreen(result.getByRole('button', { name: en.save }));
     await expectOnScreen(result.getByRole('button', { name: 'instagram' }));
+    await expectResultActionRow(result, { instagram: true, saveHeight: 55 });
     await expect(journey.ui.route('PregnancyLoadingScreen')).toHaveCount(0);
     const sent = (await control(page, 'GET', 'requests?path=/face')) as { requests: { parts: { name: string; kind: string }[] }[] };
     expect(sent.requests).toHaveLength(1);
@@ -158,6 +160,7 @@ test.describe('the ultrasound', () => {
     const result = journey.ui.route('UltrasoundResultScreen');
     await expectOnScreen(result.getByTestId('result-image'));
     await expectOnScreen(result.getByText(config.ultrasound_result_message!));
+    await expectResultActionRow(result, { instagram: true, saveHeight: 55 });
     const sent = (await control(page, 'GET', 'requests?path=/process-Ultrason')) as { requests: { parts: { name: string; value?: string }[] }[] };
     expect(sent.requests[0]!.parts.map((part) => [part.name, part.value])).toEqual([
       ['photo', undefined],

@@ -96,3 +96,20 @@ export class AppUi {
     await expect(this.page.locator('[data-kind="sheet"]')).toHaveCount(0);
   }
 }
+
+/**
+ * The element as the user sees it: inside the viewport, and nothing over its centre (the element found
+ * there is the element itself or inside it).
+ */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeInViewport();
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const found = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return found !== null && element.contains(found);
+      }),
+    )
+    .toBe(true);
+}

@@ -135,3 +135,5 @@ if (args.has('--browser') && !findChromium()) {
 }
 // The stand-in makes its videos with ffmpeg; without it, it answers a committed clip.
 if (args.has('--ffmpeg') && !has('ffmpeg')) aptInstall(['ffmpeg']);
+// With --javac, Debian's JDK: the unit tests compile our Java against the Capacitor sources.
+if (args.has('--javac') && !has('javac')) aptInstall(['default-jdk-headless']);

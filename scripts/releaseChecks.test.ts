@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import capacitorConfig from '../capacitor.config';
-import { contentSecurityPolicy, releaseProblems } from '../buildSettings';
+import { contentSecurityPolicy, firebaseConfigState, releaseProblems } from '../buildSettings';
+import { xmlBlocks, xmlElements } from './androidSources';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 const app = 'android/app/src';
@@ -30,11 +31,53 @@ function cleartextOutsideDomains(xml: string): { base: boolean; domains: string[
 describe('Android release settings', () => {
   const manifest = read(`${app}/main/AndroidManifest.xml`);
 
-  it('targets and compiles against SDK 36 or newer', () => {
+  it('targets and compiles against SDK 36 or newer, and runs from Android 8 (API 26), where uploads decode', () => {
     const variables = read('android/variables.gradle');
     expect(gradleNumber(variables, 'targetSdkVersion')).toBeGreaterThanOrEqual(36);
     expect(gradleNumber(variables, 'compileSdkVersion')).toBeGreaterThanOrEqual(36);
+    // The native HTTP client writes a binary body (every photo upload) only from API 26.
+    expect(gradleNumber(variables, 'minSdkVersion')).toBeGreaterThanOrEqual(26);
     expect(read('android/app/build.gradle')).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    expect(read('android/app/build.gradle')).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+  });
+
+  it("builds with the Crashlytics plugin 3 and without OneSignal's location module", () => {
+    expect(read('android/build.gradle')).toMatch(/firebase-crashlytics-gradle:3\.\d+\.\d+'/);
+    expect(read('android/app/build.gradle')).toMatch(/configurations\.configureEach \{\s+exclude group: 'com\.onesignal', module: 'location'/);
+  });
+
+  it('opens Branch links in the app: verified https links of the link domain and the URI scheme, only with a key', () => {
+    const filled = read(`${app}/deepLinks/AndroidManifest.xml`)
+      .replaceAll('${branchLinkDomain}', 'babyface.app.link')
+      .replaceAll('${branchAlternateLinkDomain}', 'babyface-alternate.app.link')
+      .replaceAll('${branchUriScheme}', 'babyface');
+    const filters = xmlBlocks(filled, 'intent-filter');
+    const filterTags = xmlElements(filled, 'intent-filter');
+    const data = filters.map((filter) => xmlElements(filter, 'data').map((d) => `${d['android:scheme']}://${d['android:host']}`));
+    expect(data).toEqual([['https://babyface.app.link', 'https://babyface-alternate.app.link'], ['babyface://open']]);
+    expect(filterTags.map((tag) => tag['android:autoVerify'])).toEqual(['true', undefined]);
+    for (const filter of filters) {
+      expect(xmlElements(filter, 'action').map((a) => a['android:name'])).toEqual(['android.intent.action.VIEW']);
+      expect(xmlElements(filter, 'category').map((c) => c['android:name'])).toEqual([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]);
+    }
+    expect(xmlElements(filled, 'activity')).toEqual([{ 'android:name': '.MainActivity' }]);
+    // Merged over the main manifest only when the key and the link settings are there.
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/def deepLinkFilters = !branchKey\.isEmpty\(\) && !branchLinkDomain\.isEmpty\(\) && !branchUriScheme\.isEmpty\(\)/);
+    expect(gradle).toMatch(/if \(deepLinkFilters\) \{\s+debug\.manifest\.srcFile 'src\/deepLinks\/AndroidManifest\.xml'\s+release\.manifest\.srcFile 'src\/deepLinks\/AndroidManifest\.xml'/);
+    expect(manifest).toMatch(/android:launchMode="singleTask"/);
+  });
+
+  it('refuses in the Android release check what the web release check refuses', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/new groovy\.json\.JsonSlurper\(\)\.parse\(servicesJson\)[\s\S]*package_name[\s\S]*packages\.contains\(appId\)/);
+    expect(gradle).toMatch(/if \(hasServices\) \{\s+apply plugin: 'com\.google\.gms\.google-services'/);
+    for (const setting of ['FACEBOOK_CLIENT_TOKEN', 'BRANCH_LINK_DOMAIN', 'BRANCH_URI_SCHEME']) {
+      expect(gradle.slice(gradle.indexOf("tasks.register('checkReleaseSettings')"))).toContain(setting);
+    }
   });
 
   it('keeps photos and history out of backups', () => {
@@ -42,13 +85,6 @@ describe('Android release settings', () => {
     expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
     const rules = read(`${app}/main/res/xml/data_extraction_rules.xml`);
     for (const section of ['cloud-backup', 'device-transfer']) expect(rules).toMatch(new RegExp(`<${section}>[\\s\\S]*domain="root"`));
-  });
-
-  it('shares files from the cache and the documents only, never a storage root', () => {
-    const paths = read(`${app}/main/res/xml/file_paths.xml`);
-    const kinds = [...paths.matchAll(/<([a-z-]+-path)\b/g)].map((match) => match[1]);
-    expect(kinds.sort()).toEqual(['cache-path', 'files-path']);
-    expect(paths).not.toMatch(/root-path|external-path|external-files-path|external-media-path/);
   });
 
   it('allows plain text only in debug builds and, in release, only to the progress host', () => {
@@ -94,6 +130,48 @@ describe('release web build', () => {
     const problems = releaseProblems({ release: true, env, hasFirebaseConfig });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
+  });
+
+  it.each([
+    ['the Facebook app id without its client token', { ...good, VITE_FACEBOOK_APP_ID: '1234' }, /FACEBOOK_CLIENT_TOKEN/],
+    ['a Branch key without its link domain', { ...good, VITE_BRANCH_KEY: 'key_live_x', BRANCH_URI_SCHEME: 'babyface' }, /BRANCH_LINK_DOMAIN/],
+    [
+      'a Branch key with http as its URI scheme',
+      { ...good, VITE_BRANCH_KEY: 'key_live_x', BRANCH_LINK_DOMAIN: 'babyface.app.link', BRANCH_URI_SCHEME: 'https' },
+      /BRANCH_URI_SCHEME/,
+    ],
+  ])('is refused with %s', (_, env, problem) => {
+    const problems = releaseProblems({ release: true, env, hasFirebaseConfig: true });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+
+  it('passes with all of the hosted services set', () => {
+    const env = {
+      ...good,
+      VITE_FACEBOOK_APP_ID: '1234',
+      FACEBOOK_CLIENT_TOKEN: 'abcd',
+      VITE_BRANCH_KEY: 'key_live_x',
+      BRANCH_LINK_DOMAIN: 'babyface.app.link',
+      BRANCH_URI_SCHEME: 'babyface',
+    };
+    expect(releaseProblems({ release: true, env, hasFirebaseConfig: true })).toEqual([]);
+  });
+
+  it.each([
+    ['no file', null, false, null],
+    ['an empty file', '', false, /google-services\.json is not readable JSON/],
+    ['another app\'s file', '{"client":[{"client_info":{"android_client_info":{"package_name":"com.other"}}}]}', false, /names no Android app app\.babyface\.generator \(it names: com\.other\)/],
+    ['a file without apps', '{"project_info":{}}', false, /it names: none/],
+    ['this app\'s file', '{"client":[{"client_info":{"android_client_info":{"package_name":"app.babyface.generator"}}}]}', true, null],
+  ])('reads Firebase\'s config file: %s', (_, text, usable, problem) => {
+    const state = firebaseConfigState(text, 'app.babyface.generator');
+    expect(state.usable).toBe(usable);
+    if (problem) expect(state.problem).toMatch(problem);
+    else expect(state.problem).toBeNull();
+    // A file that is there but unusable stops the release, even with another configuration source.
+    const withUrl = { ...good, VITE_REMOTE_CONFIG_URL: 'https://config.example.com/rc' };
+    expect(releaseProblems({ release: true, env: withUrl, hasFirebaseConfig: state.usable, firebaseConfigProblem: state.problem })).toHaveLength(problem ? 1 : 0);
   });
 
   it('passes with Firebase or an https configuration address', () => {

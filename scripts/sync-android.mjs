@@ -17,6 +17,7 @@ const required = [
   '@capacitor/camera',
   '@capacitor/clipboard',
   '@capacitor/device',
+  '@capacitor/file-transfer',
   '@capacitor/filesystem',
   '@capacitor/haptics',
   '@capacitor/network',
@@ -25,7 +26,6 @@ const required = [
   '@capacitor/share',
   '@sentry/capacitor',
   'capacitor-branch-deep-links',
-  'capacitor-facebook-events',
   'onesignal-cordova-plugin',
 ];
 

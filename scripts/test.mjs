@@ -21,7 +21,7 @@ function readJson(path) {
 
 // The install runs on whatever node started us; the rest on the pinned one.
 if (!process.env.APP_INSTALLED) {
-  if (!step('install', 'node scripts/ensure.mjs --browser --ffmpeg', systemEnv())) process.exit(1);
+  if (!step('install', 'node scripts/ensure.mjs --browser --ffmpeg --javac', systemEnv())) process.exit(1);
   process.env.APP_INSTALLED = '1';
 }
 continueOnPinnedNode('scripts/test.mjs');

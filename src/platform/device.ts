@@ -31,6 +31,16 @@ export async function deviceDetails(): Promise<DeviceDetails> {
   return { model: info.model, osVersion: info.osVersion, platform: info.platform };
 }
 
+/** The phone's Android API level; null in the browser or when the platform cannot tell. */
+export async function androidSdkVersion(): Promise<number | null> {
+  if (!isNativePlatform()) return null;
+  try {
+    return (await Device.getInfo()).androidSDKVersion ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The device locale as a language tag, such as "tr-TR". */
 export async function deviceLanguageTag(): Promise<string> {
   if (isNativePlatform()) return (await Device.getLanguageTag()).value;

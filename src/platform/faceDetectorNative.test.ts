@@ -5,6 +5,7 @@ import { FaceDetectionError, featureFaceOptions, parentFaceOptions, type FaceDet
 import { mlKitFaceDetector, withFallback } from './faceDetectorNative';
 import { files, setFileStore } from './files';
 import { memoryFileStore } from './files.memory';
+import { androidFilePath } from '../test/androidUri';
 
 const processImage = vi.fn<(options: ProcessImageOptions) => Promise<{ faces: unknown[] }>>();
 const detector = mlKitFaceDetector({ processImage } as never);
@@ -16,11 +17,11 @@ describe('face check through ML Kit', () => {
   });
   afterEach(() => setFileStore(null));
 
-  it('sends a file path with the screen options and counts the faces found', async () => {
+  it('sends the file as a file URI with the screen options and counts the faces found', async () => {
     processImage.mockResolvedValue({ faces: [{}, {}] });
     expect(await detector.detectFaces('/data/cache/1700000000000.jpg', featureFaceOptions)).toBe(2);
     expect(processImage).toHaveBeenCalledWith({
-      path: '/data/cache/1700000000000.jpg',
+      path: 'file:///data/cache/1700000000000.jpg',
       performanceMode: PerformanceMode.Fast,
       landmarkMode: LandmarkMode.All,
       contourMode: ContourMode.All,
@@ -33,7 +34,7 @@ describe('face check through ML Kit', () => {
   it('hands bytes over as a temporary file, removed afterwards, and reads an empty answer as no face', async () => {
     let seen: Uint8Array | null = null;
     processImage.mockImplementation(async ({ path }) => {
-      seen = await files().read(path);
+      seen = await files().read(androidFilePath(path));
       return { faces: [] };
     });
     const bytes = new Uint8Array(70000).map((_, i) => i % 251);
@@ -41,7 +42,7 @@ describe('face check through ML Kit', () => {
     expect(seen).toEqual(bytes);
     const { path, landmarkMode, contourMode } = processImage.mock.calls[0]![0];
     expect([landmarkMode, contourMode]).toEqual([LandmarkMode.None, ContourMode.None]);
-    expect(await files().exists(path)).toBe(false);
+    expect(await files().exists(androidFilePath(path))).toBe(false);
   });
 
   it('turns a plugin failure or empty bytes into a FaceDetectionError', async () => {

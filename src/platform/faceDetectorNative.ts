@@ -10,12 +10,15 @@ import {
 
 import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage } from './faceDetector';
 import { files } from './files';
+import { fileUri } from './mediaFile';
 
 /** The face check on Android: ML Kit's on-device face detection. */
 
+// The plugin opens the image with `InputImage.fromFilePath(context, Uri.parse(path))`: a bare path has no scheme
+// there, so it must be a file URI.
 export function nativeDetectRequest(path: string, options: FaceDetectorOptions): ProcessImageOptions {
   return {
-    path,
+    path: fileUri(path),
     performanceMode: options.performanceMode === 'accurate' ? PerformanceMode.Accurate : PerformanceMode.Fast,
     landmarkMode: options.landmarks ? LandmarkMode.All : LandmarkMode.None,
     contourMode: options.contours ? ContourMode.All : ContourMode.None,

@@ -81,6 +81,30 @@ describe('Android file store', () => {
     expect(Buffer.compare(await store.read('/data/app/files/big.bin'), content)).toBe(0);
   });
 
+  it('reads the head of a file from its first piece only', async () => {
+    const content = noise(20 * 65536);
+    await store.write('/data/app/files/v.mp4', content);
+    let pulled = 0;
+    const served = globalThis.fetch;
+    vi.stubGlobal('fetch', async (url: string) => {
+      const answer = await served(url);
+      if (!answer.ok) return answer;
+      const body = answer.body!.getReader();
+      const counted = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          pulled++;
+          const { done, value } = await body.read();
+          if (done) controller.close();
+          else controller.enqueue(value);
+        },
+      });
+      return new Response(counted);
+    });
+    expect(await store.readHead('/data/app/files/v.mp4', 16)).toEqual(content.subarray(0, 16));
+    expect(pulled).toBeLessThanOrEqual(2);
+    await expect(store.readHead('/data/app/files/none.mp4', 16)).rejects.toThrow(/status 404/);
+  });
+
   it('appends only the new bytes', async () => {
     await store.write('/data/app/files/box', noise(5000));
     calls.length = 0;

@@ -37,6 +37,27 @@ export function capacitorFileStore(): FileStore {
     return readStreamInto(response.body, expected, onBytes);
   }
 
+  // The web view streams the file; the stream is dropped once its first pieces are in.
+  async function readHead(path: string, length: number): Promise<Uint8Array> {
+    const response = await fetch(nativeFileUrl(path), { cache: 'no-store' });
+    if (!response.ok || !response.body) throw new Error(`Cannot read ${path}: status ${response.status}`);
+    const reader = response.body.getReader();
+    const head = new Uint8Array(length);
+    let filled = 0;
+    try {
+      while (filled < length) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const taken = value.subarray(0, length - filled);
+        head.set(taken, filled);
+        filled += taken.length;
+      }
+    } finally {
+      await reader.cancel().catch(() => undefined);
+    }
+    return head.subarray(0, filled);
+  }
+
   async function appendPieces(path: string, bytes: Uint8Array, from: number): Promise<void> {
     for (let i = from; i < bytes.length; i += bridgePiece) {
       await Filesystem.appendFile({ path, data: toBase64(bytes.subarray(i, i + bridgePiece)) });
@@ -64,6 +85,7 @@ export function capacitorFileStore(): FileStore {
     exists,
     size: async (path) => (await Filesystem.stat({ path })).size,
     read: (path) => readProgressively(path, () => undefined),
+    readHead,
     readProgressively,
     write,
     async append(path, bytes) {

@@ -20,6 +20,7 @@ export function memoryFileStore(): FileStore {
     exists: async (path) => contents.has(path),
     size: async (path) => get(path).length,
     read: async (path) => get(path).slice(),
+    readHead: async (path, length) => get(path).slice(0, length),
     async readProgressively(path, onBytes) {
       const bytes = get(path).slice();
       onBytes(bytes, bytes.length);

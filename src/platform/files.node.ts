@@ -62,6 +62,16 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
     },
     size: async (path) => (await stat(path)).size,
     read: (path) => readProgressively(path, () => undefined),
+    async readHead(path, length) {
+      const handle = await open(path, 'r');
+      try {
+        const head = new Uint8Array(length);
+        const { bytesRead } = await handle.read(head, 0, length, 0);
+        return head.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
     readProgressively,
     async write(path, bytes) {
       await mkdir(dirname(path), { recursive: true });

@@ -158,6 +158,7 @@ export function opfsFileStore(): FileStore {
     exists,
     size: async (path) => (await file(path)).size,
     read,
+    readHead: async (path, length) => new Uint8Array(await (await file(path)).slice(0, length).arrayBuffer()),
     readProgressively,
     write: (path, bytes) => serial(path, () => write(path, bytes)),
     append: (path, bytes) =>

@@ -72,9 +72,17 @@ describe.each<[string, FileStore]>([
     expect(await store.exists(to)).toBe(false);
   });
 
+  it('reads the head of a file, all of a shorter one', async () => {
+    const file = await path('head.bin');
+    await store.write(file, bytes(1, 2, 3, 4, 5));
+    expect([...(await store.readHead(file, 3))]).toEqual([1, 2, 3]);
+    expect([...(await store.readHead(file, 16))]).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('fails to read, size or rename a missing file', async () => {
     const file = await path('missing.bin');
     await expect(store.read(file)).rejects.toThrow();
+    await expect(store.readHead(file, 16)).rejects.toThrow();
     await expect(store.size(file)).rejects.toThrow();
     await expect(store.rename(file, await path('x.bin'))).rejects.toThrow();
   });

@@ -14,6 +14,8 @@ export interface FileStore {
   size(path: string): Promise<number>;
   /** Whole file as bytes; throws when the file is missing. */
   read(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes (fewer when the file is shorter), without reading the rest; throws when it is missing. */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   /**
    * Whole file as bytes, filled into one buffer piece by piece. `onBytes` sees the buffer each time more of it
    * is filled (`filled` bytes from the start), so a caller can work on the first part while the rest is read.

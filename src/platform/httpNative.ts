@@ -1,17 +1,16 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { DownloadFileOptions } from '@capacitor/file-transfer';
 
+import { toBase64 } from './base64';
+import { androidSdkVersion } from './device';
+import { files } from './files';
 import { fetchTransport, HttpError, type HttpTransport, receiveTimeoutCode, xhrTransport } from './httpTransport';
+import { fileUri } from './mediaFile';
 import { isNativePlatform } from './native';
 
 /** What the native transport needs of Capacitor's native HTTP client (tests fake it). */
 export interface NativeHttpClient {
   request(options: HttpOptions): Promise<HttpResponse>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 function fromBase64(text: string): ArrayBuffer {
@@ -49,8 +48,10 @@ function errorCodeOf(error: unknown): string {
   };
   const kind = typeof code === 'string' ? code : '';
   const text = typeof message === 'string' ? message : String(error);
+  // The platform's connect time-out reads "failed to connect to ... after N ms" or "connect timed out"; the file
+  // transfer plugin passes on only that text.
+  if (/failed to connect\b.*\bafter \d+ ?ms/i.test(text)) return 'ETIMEDOUT';
   if (kind === 'SocketTimeoutException' || /timed? ?out/i.test(text)) {
-    // The platform's connect time-out reads "failed to connect to ... after N ms" or "connect timed out".
     return /connect/i.test(text) ? 'ETIMEDOUT' : receiveTimeoutCode;
   }
   if (
@@ -65,10 +66,28 @@ function errorCodeOf(error: unknown): string {
   return 'ERR_NATIVE_HTTP';
 }
 
-function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<string, string> {
-  const plain: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) plain[name.toLowerCase()] = String(value);
-  return plain;
+/**
+ * The platform's time-outs bound the connect and each wait for bytes; this bounds the whole exchange, so an answer
+ * that trickles in still ends by the request's time-out, as a receive time-out.
+ */
+function withinTimeout<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+  if (timeoutMs <= 0) return request;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(Object.assign(new Error(`timeout of ${timeoutMs}ms exceeded`), { code: 'SocketTimeoutException' })),
+      timeoutMs,
+    );
+    request.then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
 }
 
 /** Requests through the native HTTP stack: no CORS, the connect and the read time-out told apart. */
@@ -84,7 +103,8 @@ export function nativeHttpTransport(client: NativeHttpClient = CapacitorHttp): H
       responseType: request.responseType,
     };
     if (request.body instanceof Uint8Array) {
-      // Sent as the exact bytes (a multipart body keeps the app's own encoding).
+      // Sent as the exact bytes (a multipart body keeps the app's own encoding). The native side decodes them with
+      // java.util.Base64, which Android has from API 26, the app's lowest.
       options.data = toBase64(request.body);
       options.dataType = 'file';
     } else if (request.body !== undefined) {
@@ -92,16 +112,13 @@ export function nativeHttpTransport(client: NativeHttpClient = CapacitorHttp): H
     }
     let answer: HttpResponse;
     try {
-      answer = await client.request(options);
+      answer = await withinTimeout(client.request(options), request.timeoutMs);
     } catch (error) {
       throw new HttpError(error instanceof Error ? error.message : String(error), errorCodeOf(error));
     }
-    return {
-      status: answer.status,
-      statusText: '',
-      headers: lowerCaseHeaders(answer.headers),
-      body: answerBody(answer.data, request.responseType),
-    };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value);
+    return { status: answer.status, statusText: '', headers, body: answerBody(answer.data, request.responseType) };
   };
 }
 
@@ -109,4 +126,123 @@ export function nativeHttpTransport(client: NativeHttpClient = CapacitorHttp): H
 export function platformHttpTransport(): HttpTransport {
   if (isNativePlatform()) return nativeHttpTransport();
   return typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport;
+}
+
+/** What the downloads need of the file transfer plugin (tests fake it). */
+export interface FileTransferClient {
+  downloadFile(options: DownloadFileOptions): Promise<unknown>;
+}
+
+export interface DownloadOptions {
+  /** Connection and receive time-out in milliseconds; 0 waits as long as it takes. */
+  timeout?: number;
+  /** Whether the first bytes are what was asked for: a server may answer 200 with an error page. */
+  accept?: (head: Uint8Array) => boolean;
+}
+
+/** An answer's bytes through the HTTP client; only statuses 200 to 299 succeed. */
+export type ByteDownload = (url: string, timeout: number) => Promise<Uint8Array>;
+
+export interface MediaDownloads {
+  /** Downloads into the file at `path`; on any failure the file is not left there. */
+  toFile(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** The answer's bytes; on the phone they come to the page from a temporary file, not over the bridge. */
+  bytes(url: string, options?: DownloadOptions): Promise<Uint8Array>;
+}
+
+const headLength = 16;
+
+function refusedHead(head: Uint8Array): Error {
+  const hex = Array.from(head.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join(' ');
+  return new Error(`the answer is not the file asked for (it begins ${hex || 'empty'})`);
+}
+
+function transferErrorCode(code: string, data: Record<string, unknown>, message: string): string {
+  if (code === 'OS-PLUG-FLTR-0008') return 'ERR_NETWORK';
+  if (code === 'OS-PLUG-FLTR-0005') return 'ERR_INVALID_URL';
+  return errorCodeOf({ code: '', message: typeof data.exception === 'string' ? data.exception : message });
+}
+
+/** The plugin's failures as the HTTP layer's own errors: a refused status carries its answer, like the client's. */
+function transferError(error: unknown): HttpError {
+  const { code, message, data } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+    data?: Record<string, unknown>;
+  };
+  const text = typeof message === 'string' ? message : String(error);
+  const details = data ?? {};
+  const status = typeof details.httpStatus === 'number' ? details.httpStatus : null;
+  if (status !== null) {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries((details.headers ?? {}) as Record<string, unknown>)) headers[name.toLowerCase()] = String(value);
+    const response = { data: typeof details.body === 'string' ? details.body : '', status, statusText: '', headers };
+    const kind = status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+    return new HttpError(`Request failed with status code ${status}`, kind, response);
+  }
+  return new HttpError(text, transferErrorCode(typeof code === 'string' ? code : '', details, text));
+}
+
+/**
+ * Media downloads. With `transfer` (the phone) the answer streams into the file on the native side and only the
+ * file's first bytes are read back to check it; without it the bytes come through `getBytes`.
+ */
+export function mediaDownloads(getBytes: ByteDownload, transfer: FileTransferClient | null): MediaDownloads {
+  async function toFile(url: string, path: string, { timeout = 0, accept }: DownloadOptions = {}): Promise<void> {
+    const store = files();
+    try {
+      if (transfer) {
+        try {
+          await transfer.downloadFile({ url, path: fileUri(path), connectTimeout: timeout, readTimeout: timeout });
+        } catch (error) {
+          throw transferError(error);
+        }
+        if (accept) {
+          const head = await store.readHead(path, headLength);
+          if (!accept(head)) throw refusedHead(head);
+        }
+      } else {
+        const bytes = await getBytes(url, timeout);
+        if (accept && !accept(bytes)) throw refusedHead(bytes);
+        await store.write(path, bytes);
+      }
+    } catch (error) {
+      await store.remove(path).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  let count = 0;
+  async function bytes(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
+    if (!transfer) {
+      const answer = await getBytes(url, options.timeout ?? 0);
+      if (options.accept && !options.accept(answer)) throw refusedHead(answer);
+      return answer;
+    }
+    const store = files();
+    // Plain characters only, so the plugin finds the file whether or not it decodes the URI.
+    const path = `${await store.tempDir()}/download-${Date.now()}-${count++}.part`;
+    await toFile(url, path, options);
+    try {
+      return await store.read(path);
+    } finally {
+      await store.remove(path).catch(() => undefined);
+    }
+  }
+
+  return { toFile, bytes };
+}
+
+// Below Android 11 the plugin asks for the shared-storage permissions on every download, even into the app's own
+// folders; the app declares none, so there the answer comes through the HTTP client.
+const fileTransferFromSdk = 30;
+
+/** The phone's file transfer plugin where it can run, else null (the browser, older phones). */
+export async function platformFileTransfer(): Promise<FileTransferClient | null> {
+  if (!isNativePlatform()) return null;
+  const sdk = await androidSdkVersion();
+  if (sdk === null || sdk < fileTransferFromSdk) return null;
+  const { FileTransfer } = await import('@capacitor/file-transfer');
+  // Wrapped: a plugin's proxy answers every property, "then" too, so it cannot be the value of a promise.
+  return { downloadFile: (options) => FileTransfer.downloadFile(options) };
 }

@@ -30,9 +30,14 @@ export function isVideoPath(path: string): boolean {
   return mimeTypeOf(path).startsWith('video/');
 }
 
-/** Native plugins take files as file URIs; our paths are plain absolute paths. */
+/**
+ * Native plugins take files as file URIs; our paths are plain absolute paths. Each name is escaped, so a space,
+ * "#", "?" or "%" in it reads back the same through Android's `Uri.parse(...).getPath()`.
+ */
 export function fileUri(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `file://${path.startsWith('/') ? '' : '/'}${path}`;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
+  const absolute = path.startsWith('/') ? path : `/${path}`;
+  return 'file://' + absolute.split('/').map(encodeURIComponent).join('/');
 }
 
 /** A file of the file layer as a browser File, typed from its name. */

@@ -331,7 +331,10 @@ function DialogFrame({ route, nav, style, common }: ModalFrameProps) {
           transition: `transform ${transitionMs}ms linear, opacity ${transitionMs}ms linear`,
         }}
       >
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{route.element}</div>
+        {/* Found by the toasts, which keep clear of it. */}
+        <div data-dialog-card={route.id} style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+          {route.element}
+        </div>
       </div>
     </div>
   );

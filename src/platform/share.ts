@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share';
+import { Share, type SharePlugin } from '@capacitor/share';
 
 import { fileUri, readAsFile } from './mediaFile';
 import { isNativePlatform } from './native';
@@ -20,12 +20,12 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(error instanceof Error ? error.message : String(error));
 }
 
-function nativeShareSheet(): ShareSheet {
+export function nativeShareSheet(plugin: Pick<SharePlugin, 'canShare' | 'share'> = Share): ShareSheet {
   return {
     async share({ paths, text }) {
-      if (!(await Share.canShare()).value) return 'unavailable';
+      if (!(await plugin.canShare()).value) return 'unavailable';
       try {
-        await Share.share({ files: paths.map(fileUri), ...(text ? { text } : {}) });
+        await plugin.share({ files: paths.map(fileUri), ...(text ? { text } : {}) });
         return 'success';
       } catch (error) {
         if (isCancel(error)) return 'dismissed';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { showToast, shownToasts, ToastOverlay } from './toast';
+import { showToast, shownToasts, toastCentreBeside, ToastOverlay } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -41,5 +41,19 @@ describe('toasts', () => {
   it('let touches pass through', () => {
     const { container } = render(<ToastOverlay />);
     expect((container.firstChild as HTMLElement).style.pointerEvents).toBe('none');
+  });
+});
+
+describe('a toast beside a dialog', () => {
+  // A 640 high screen; the toast is 34 high.
+  const centred = { top: 303, bottom: 337 };
+  it.each([
+    { case: 'no dialog', natural: centred, card: null, centre: null },
+    { case: 'a centred dialog: the larger space, below it', natural: centred, card: { top: 200, bottom: 420 }, centre: 530 },
+    { case: 'a dialog low on the screen: the space above it', natural: centred, card: { top: 250, bottom: 600 }, centre: 125 },
+    { case: 'a dialog it does not meet', natural: { top: 560, bottom: 594 }, card: { top: 200, bottom: 420 }, centre: null },
+    { case: 'edges that only touch', natural: { top: 420, bottom: 454 }, card: { top: 200, bottom: 420 }, centre: null },
+  ])('$case', ({ natural, card, centre }) => {
+    expect(toastCentreBeside(natural, card, 640)).toBe(centre);
   });
 });

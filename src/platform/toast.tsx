@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { navigator } from './navigator';
 import { useScale } from './scale';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
@@ -65,20 +66,82 @@ function useToasts(): readonly Toast[] {
   );
 }
 
+/** A vertical stretch of the screen, in pixels from its top. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where a toast whose own place is `natural` stands beside the dialog card: at its own place when the two do not
+ * meet, else in the middle of the larger space left above or below the card, so neither covers the other's text.
+ * Gives the toast's centre line, or null for its own place.
+ */
+export function toastCentreBeside(natural: Band, card: Band | null, screenHeight: number): number | null {
+  if (!card || natural.bottom <= card.top || natural.top >= card.bottom) return null;
+  const above = card.top;
+  const below = screenHeight - card.bottom;
+  return below >= above ? card.bottom + below / 2 : above / 2;
+}
+
+/** The distance from the page's top, as laid out: a dialog's opening scale does not move it. */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) top += node.offsetTop;
+  return top;
+}
+
+/** The card of the dialog on top while toasts are shown; null when there is none. */
+function useDialogCard(active: boolean): Band | null {
+  const top = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.top(),
+    () => navigator.top(),
+  );
+  const [card, setCard] = useState<Band | null>(null);
+  useLayoutEffect(() => {
+    const element = active && top?.kind === 'dialog' ? document.querySelector<HTMLElement>(`[data-dialog-card="${top.id}"]`) : null;
+    if (!element) {
+      setCard(null);
+      return;
+    }
+    const measure = () => {
+      const cardTop = layoutTop(element);
+      setCard({ top: cardTop, bottom: cardTop + element.offsetHeight });
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [active, top]);
+  return card;
+}
+
 /** Drawn above every route; touches pass through to the app beneath. */
 export function ToastOverlay() {
   const toasts = useToasts();
+  const card = useDialogCard(toasts.length > 0);
   return (
     <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }} aria-live="polite">
       {toasts.map((toast) => (
-        <ToastView key={toast.id} toast={toast} />
+        <ToastView key={toast.id} toast={toast} card={card} />
       ))}
     </div>
   );
 }
 
-function ToastView({ toast }: { toast: Toast }) {
+function ToastView({ toast, card }: { toast: Toast; card: Band | null }) {
   const s = useScale();
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element) setHeight(element.offsetHeight);
+  }, [toast.text, toast.fontSize, s]);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const show = requestAnimationFrame(() => setVisible(true));
@@ -88,15 +151,26 @@ function ToastView({ toast }: { toast: Toast }) {
       clearTimeout(hide);
     };
   }, [toast.durationMs]);
-  const vertical =
+  const screenHeight = s.size.height;
+  const naturalTop =
     toast.position === 'top'
-      ? { top: s.h(50) + s.h(toast.offsetY) }
+      ? s.h(50) + s.h(toast.offsetY)
       : toast.position === 'bottom'
-        ? { bottom: s.h(50) - s.h(toast.offsetY) }
-        : { top: `calc(50% + ${s.h(toast.offsetY)}px)`, transform: 'translateY(-50%)' };
+        ? screenHeight - (s.h(50) - s.h(toast.offsetY)) - height
+        : screenHeight / 2 + s.h(toast.offsetY) - height / 2;
+  const centre = toastCentreBeside({ top: naturalTop, bottom: naturalTop + height }, card, screenHeight);
+  const vertical: CSSProperties =
+    centre !== null
+      ? { top: centre, transform: 'translateY(-50%)' }
+      : toast.position === 'top'
+        ? { top: s.h(50) + s.h(toast.offsetY) }
+        : toast.position === 'bottom'
+          ? { bottom: s.h(50) - s.h(toast.offsetY) }
+          : { top: `calc(50% + ${s.h(toast.offsetY)}px)`, transform: 'translateY(-50%)' };
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...vertical }}>
       <div
+        ref={box}
         role="status"
         dir="ltr"
         style={{

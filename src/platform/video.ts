@@ -104,6 +104,18 @@ export class VideoPlayer {
     }
   }
 
+  /** Paints the frame shown now into `canvas`, cropped to cover it; false while no frame is loaded. */
+  drawFrame(canvas: HTMLCanvasElement): boolean {
+    const video = this.element;
+    const context = canvas.getContext('2d');
+    if (!context || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth || !video.videoHeight) return false;
+    const scale = Math.max(canvas.width / video.videoWidth, canvas.height / video.videoHeight);
+    const width = video.videoWidth * scale;
+    const height = video.videoHeight * scale;
+    context.drawImage(video, (canvas.width - width) / 2, (canvas.height - height) / 2, width, height);
+    return true;
+  }
+
   setLooping(looping: boolean): void {
     this.element.loop = looping;
   }

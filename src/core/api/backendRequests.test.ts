@@ -366,13 +366,13 @@ describe.each(cases)('$path', (endpoint) => {
 });
 
 describe('request details', () => {
-  it('keeps the real time-outs in the app', () => {
+  it('keeps the real time-outs in the app: none waits without limit, none longer than 500 s', () => {
     expect(realTimeouts).toEqual({
-      '/fetch-images': 0,
-      '/agePhoto': 0,
-      '/processImage': 0,
-      '/process-Age': 0,
-      '/age-Talk': 0,
+      '/fetch-images': 500_000,
+      '/agePhoto': 500_000,
+      '/processImage': 500_000,
+      '/process-Age': 500_000,
+      '/age-Talk': 500_000,
       '/cartoon': 500_000,
       '/face': 10_000,
       '/sticker': 500_000,

@@ -1,4 +1,4 @@
-import { platformHttpTransport } from '../../platform/httpNative';
+import { type DownloadOptions, type MediaDownloads, mediaDownloads, platformFileTransfer, platformHttpTransport } from '../../platform/httpNative';
 import { HttpError, type HttpTransport, receiveTimeoutCode, type TransportRequest } from '../../platform/httpTransport';
 
 export { HttpError, receiveTimeoutCode };
@@ -29,6 +29,13 @@ let transport: HttpTransport | null = null;
 /** Tests: requests go through `next` (null: the platform's own again). */
 export function setHttpTransport(next: HttpTransport | null): void {
   transport = next;
+}
+
+/** The body of an answer asked for as bytes. */
+export function answerBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  throw new Error('the answer is not binary');
 }
 
 /** Text and bytes are sent as they are; anything else as JSON. */
@@ -77,6 +84,20 @@ async function send<T>(method: TransportRequest['method'], url: string, data: un
   return response;
 }
 
+let media: Promise<MediaDownloads> | null = null;
+
+// Found out with the first download: whether the phone's file transfer plugin takes them.
+function mediaClient(): Promise<MediaDownloads> {
+  media ??= (async () => {
+    const getBytes = async (url: string, timeout: number) =>
+      answerBytes((await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout, validateStatus: only2xx })).data);
+    // Without the plugin (or when it cannot be found out) the bytes come through the client.
+    const transfer = await platformFileTransfer().catch(() => null);
+    return mediaDownloads(getBytes, transfer);
+  })();
+  return media;
+}
+
 /** The app's one HTTP client; each request sets its own time-outs and status filter. */
 export const http = {
   get<T = unknown>(url: string, config?: HttpRequestConfig): Promise<HttpResponse<T>> {
@@ -84,6 +105,17 @@ export const http = {
   },
   post<T = unknown>(url: string, data?: unknown, config?: HttpRequestConfig): Promise<HttpResponse<T>> {
     return send<T>('POST', url, data, config);
+  },
+  /**
+   * Downloads into a file (statuses 200 to 299 succeed). Fails with the client's errors, or when `accept` refuses
+   * the file's first bytes; the file is then not there.
+   */
+  async downloadToFile(url: string, path: string, options?: DownloadOptions): Promise<void> {
+    return (await mediaClient()).toFile(url, path, options);
+  },
+  /** A large answer's bytes (a video): on the phone they go to a file first instead of crossing the bridge. */
+  async getMediaBytes(url: string, options?: DownloadOptions): Promise<Uint8Array> {
+    return (await mediaClient()).bytes(url, options);
   },
 };
 

@@ -13,16 +13,23 @@ export type Endpoint =
   | '/sticker'
   | '/process-Ultrason';
 
-/** Connect and receive time-out of each endpoint, in ms; 0 waits without limit. Tests shorten them. */
+/**
+ * The longest any generation waits for the backend: the longest time-out a generation has (cartoon, stickers).
+ * A request given no time-out of its own waits this long, so a stopped or stalled backend never leaves a
+ * waiting screen waiting for ever.
+ */
+export const generationCeilingMs = 500_000;
+
+/** Connect and receive time-out of each endpoint, in ms. Tests shorten them. */
 export const requestTimeoutsMs: Record<Endpoint, number> = {
-  '/fetch-images': 0,
-  '/agePhoto': 0,
-  '/processImage': 0,
-  '/process-Age': 0,
-  '/age-Talk': 0,
-  '/cartoon': 500_000,
+  '/fetch-images': generationCeilingMs,
+  '/agePhoto': generationCeilingMs,
+  '/processImage': generationCeilingMs,
+  '/process-Age': generationCeilingMs,
+  '/age-Talk': generationCeilingMs,
+  '/cartoon': generationCeilingMs,
   '/face': 10_000,
-  '/sticker': 500_000,
+  '/sticker': generationCeilingMs,
   '/process-Ultrason': 100_000,
 };
 

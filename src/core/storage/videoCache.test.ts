@@ -9,7 +9,7 @@ import { setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../platform/files.node';
 import { cacheVideoFromUrl } from './videoCache';
 
-const video = Buffer.from('not really a video, but bytes all the same');
+const video = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypmp42'), 0, 0, 0, 0, 1, 2, 3, 4]);
 const requests: string[] = [];
 let server: Server;
 let base = '';
@@ -27,7 +27,7 @@ beforeAll(async () => {
       return;
     }
     response.writeHead(status, { 'Content-Type': 'video/mp4' });
-    response.end(status === 200 ? video : 'error page');
+    response.end(status === 200 && request.url !== '/page' ? video : '<html>error page</html>');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -69,6 +69,7 @@ describe('cacheVideoFromUrl', () => {
     ['status 404', '/status/404'],
     ['status 500', '/status/500'],
     ['a download cut short', '/cut'],
+    ['a page in place of the video', '/page'],
   ])('gives null for %s and leaves no file behind, so a later call downloads again', async (_, route) => {
     expect(await cacheVideoFromUrl(`${base}${route}`, 'clip')).toBeNull();
     expect(await documents()).toEqual([]);
@@ -86,7 +87,7 @@ describe('cacheVideoFromUrl', () => {
     });
     expect(await cacheVideoFromUrl(`${base}/video`, 'clip')).toBeNull();
     expect(written).toHaveLength(1);
-    expect(written[0]).toMatch(/\/clip\.mp4\..+\.download$/);
+    expect(written[0]).toMatch(/\/video-\d+-\d+\.download$/);
     expect(await documents()).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
 import { GenderCard } from '../../kit/capture/GenderCard';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
-import { genderTypeText } from '../../kit/ui/enums';
+import { type GenderType, genderTypeText } from '../../kit/ui/enums';
 import { aging, pickAgingPhoto } from './aging';
 import { isChipSelected, useAgingInputState } from './agingInputState';
 import { AgingLoadingScreen } from './AgingLoadingScreen';
@@ -12,18 +12,15 @@ import { AgingLoadingScreen } from './AgingLoadingScreen';
 /** The aging inputs: one face photo and the person's gender. */
 export function AgingInputScreen() {
   const state = useAgingInputState();
-  const createTap = useCreateTap();
   const { photo } = state.slot;
   const { gender } = state;
-  const onAgingCreateTap = () =>
-    createTap(state.ready, () => <AgingLoadingScreen photo={photo!} gender={gender!} />, 'AgingLoadingScreen');
 
   return (
     <InputFrame
       testId="aging-input"
       historyTab={aging.historyTab}
       capture={aging.capture}
-      bar={<CreateBar label={tr('create')} ready={state.ready} onTap={onAgingCreateTap} />}
+      bar={<AgingCreateBar photo={photo} gender={gender} />}
     >
       <PhotoCard
         slot={state.slot}
@@ -37,4 +34,12 @@ export function AgingInputScreen() {
       <div style={{ height: 36, flexShrink: 0 }} />
     </InputFrame>
   );
+}
+
+/** Ready with a photo and a gender; its tap opens the waiting screen with both. */
+function AgingCreateBar({ photo, gender }: { photo: string | null; gender: GenderType | null }) {
+  const createTap = useCreateTap();
+  const ready = photo !== null && gender !== null;
+  const onAgingCreateTap = () => createTap(ready, () => <AgingLoadingScreen photo={photo!} gender={gender!} />, 'AgingLoadingScreen');
+  return <CreateBar label={tr('create')} ready={ready} onTap={onAgingCreateTap} />;
 }

@@ -8,7 +8,6 @@ export interface AgingInputState {
   gender: GenderType | null;
   /** The chip's callback: girl for "GenderType.girl", boy for any other text. */
   selectAgingGender(text: string): void;
-  ready: boolean;
 }
 
 /** Whether a chip shows as chosen: its value's text name against the chosen one's (none matches nothing). */
@@ -23,5 +22,5 @@ export function useAgingInputState(): AgingInputState {
     (text: string) => setGender(text === genderTypeText(GenderType.girl) ? GenderType.girl : GenderType.boy),
     [],
   );
-  return { slot, gender, selectAgingGender, ready: slot.photo !== null && gender !== null };
+  return { slot, gender, selectAgingGender };
 }

@@ -93,8 +93,7 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
     [removeFocus, assignPickedPhoto],
   );
 
-  const onGuessPressed = useCallback(() => {
-    removeFocus();
+  const startBabyPrediction = useCallback(() => {
     if (!motherPhoto || !fatherPhoto) {
       showMessageDialog(tr('warning'), tr('add_parent_photos'));
       return;
@@ -112,7 +111,12 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
       />,
       'BabyLoadingScreen',
     );
-  }, [removeFocus, motherPhoto, fatherPhoto, babyGender, babyName, pushWaiting]);
+  }, [motherPhoto, fatherPhoto, babyGender, babyName, pushWaiting]);
+
+  const onGuessPressed = useCallback(() => {
+    removeFocus();
+    startBabyPrediction();
+  }, [removeFocus, startBabyPrediction]);
 
   return {
     motherPhoto,

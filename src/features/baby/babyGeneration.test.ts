@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { requestTimeoutsMs } from '../../core/api/requestRules';
+import { generationCeilingMs, requestTimeoutsMs } from '../../core/api/requestRules';
 import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../core/api/testBackend';
 import { setFixedRemoteConfig } from '../../core/config/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
@@ -87,7 +87,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  requestTimeoutsMs['/fetch-images'] = 0;
+  requestTimeoutsMs['/fetch-images'] = generationCeilingMs;
   await resetRecordStore();
   forgetHistoryBox();
   setFileStore(null);

@@ -11,12 +11,8 @@ import { CartoonLoadingScreen } from './CartoonLoadingScreen';
 export function CartoonInputScreen() {
   const s = useScale();
   const slot = usePhotoSlot();
-  const createTap = useCreateTap();
-  const { photo } = slot;
-  const ready = photo !== null;
-  const onCartoonCreateTap = () => createTap(ready, () => <CartoonLoadingScreen photo={photo!} />, 'CartoonLoadingScreen');
   return (
-    <InputFrame testId="cartoon-input" historyTab={cartoon.historyTab} capture={cartoon.capture} bar={<CreateBar label={tr('create')} ready={ready} onTap={onCartoonCreateTap} />}>
+    <InputFrame testId="cartoon-input" historyTab={cartoon.historyTab} capture={cartoon.capture} bar={<CartoonCreateBar photo={slot.photo} />}>
       <PhotoCard
         slot={slot}
         openSource={() => void openPhotoSourceSheet(pickCartoonPhoto, slot)}
@@ -27,4 +23,12 @@ export function CartoonInputScreen() {
       <div style={{ height: 10 + 36, flexShrink: 0 }} />
     </InputFrame>
   );
+}
+
+/** Ready with a photo; its tap opens the waiting screen with it. */
+function CartoonCreateBar({ photo }: { photo: string | null }) {
+  const createTap = useCreateTap();
+  const ready = photo !== null;
+  const onCartoonCreateTap = () => createTap(ready, () => <CartoonLoadingScreen photo={photo!} />, 'CartoonLoadingScreen');
+  return <CreateBar label={tr('create')} ready={ready} onTap={onCartoonCreateTap} />;
 }

@@ -15,12 +15,10 @@ export function PregnancyInputScreen() {
   const slot = usePhotoSlot();
   const [selectedModelUrl, setSelectedModelUrl] = useState<string | null>(null);
   const scroll = useRef<HTMLDivElement>(null);
-  const createTap = useRequiredInputsCreateTap(scroll);
-  const { photo } = slot;
-  const ready = photo !== null && selectedModelUrl !== null;
-
-  const onPregnancyCreateTap = () =>
-    createTap(ready, () => <PregnancyLoadingScreen photo={photo!} modelImageUrl={selectedModelUrl!} />, 'PregnancyLoadingScreen');
+  // The inputs stay chosen; the column is back at its top when the user returns.
+  const onPregnancyGenerationStarted = () => {
+    if (scroll.current) scroll.current.scrollTop = 0;
+  };
   const selectPregnancyModel = (url: string) => {
     console.log(url);
     setSelectedModelUrl(url);
@@ -32,7 +30,7 @@ export function PregnancyInputScreen() {
       historyTab={pregnancy.historyTab}
       capture={pregnancy.capture}
       scrollRef={scroll}
-      bar={<CreateBar label={tr('continueAnyway')} ready={ready} onTap={() => void onPregnancyCreateTap()} />}
+      bar={<PregnancyCreateBar photo={slot.photo} modelUrl={selectedModelUrl} onStarted={onPregnancyGenerationStarted} />}
     >
       <PhotoCard
         slot={slot}
@@ -49,6 +47,21 @@ export function PregnancyInputScreen() {
       <div style={{ height: 36, flexShrink: 0 }} />
     </InputFrame>
   );
+}
+
+interface PregnancyCreateBarProps {
+  photo: string | null;
+  modelUrl: string | null;
+  onStarted(): void;
+}
+
+/** Ready with a photo and a model; a tap while one is missing says so. */
+function PregnancyCreateBar({ photo, modelUrl, onStarted }: PregnancyCreateBarProps) {
+  const createTap = useRequiredInputsCreateTap(onStarted);
+  const ready = photo !== null && modelUrl !== null;
+  const onPregnancyCreateTap = () =>
+    createTap(ready, () => <PregnancyLoadingScreen photo={photo!} modelImageUrl={modelUrl!} />, 'PregnancyLoadingScreen');
+  return <CreateBar label={tr('continueAnyway')} ready={ready} onTap={() => void onPregnancyCreateTap()} />;
 }
 
 function ModelGrid({ selected, onSelect }: { selected: string | null; onSelect: (url: string) => void }) {

@@ -9,12 +9,8 @@ import { StickerLoadingScreen } from './StickerLoadingScreen';
 /** The sticker input: one face photo. */
 export function StickerInputScreen() {
   const slot = usePhotoSlot();
-  const createTap = useCreateTap();
-  const { photo } = slot;
-  const ready = photo !== null;
-  const onStickerCreateTap = () => createTap(ready, () => <StickerLoadingScreen photo={photo!} />, 'StickerLoadingScreen');
   return (
-    <InputFrame testId="sticker-input" historyTab={sticker.historyTab} capture={sticker.capture} bar={<CreateBar label={tr('create')} ready={ready} onTap={onStickerCreateTap} />}>
+    <InputFrame testId="sticker-input" historyTab={sticker.historyTab} capture={sticker.capture} bar={<StickerCreateBar photo={slot.photo} />}>
       <PhotoCard
         slot={slot}
         openSource={() => void openPhotoSourceSheet(pickStickerPhoto, slot)}
@@ -25,4 +21,12 @@ export function StickerInputScreen() {
       <div style={{ height: 10 + 36, flexShrink: 0 }} />
     </InputFrame>
   );
+}
+
+/** Ready with a photo; its tap opens the waiting screen with it. */
+function StickerCreateBar({ photo }: { photo: string | null }) {
+  const createTap = useCreateTap();
+  const ready = photo !== null;
+  const onStickerCreateTap = () => createTap(ready, () => <StickerLoadingScreen photo={photo!} />, 'StickerLoadingScreen');
+  return <CreateBar label={tr('create')} ready={ready} onTap={onStickerCreateTap} />;
 }

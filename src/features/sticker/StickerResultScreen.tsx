@@ -1,12 +1,15 @@
 import { ResultFrame } from '../../kit/result/ResultFrame';
+import { writeTempFile } from '../../core/storage/fileUtils';
 import { useResultFiles } from '../../kit/result/resultFiles';
 
-/** Sticker files are named by their place in the set, so two stickers never share a file. */
-export const stickerFileName = (recordId: string) => (i: number) => `${recordId}_${i}.png`;
+/** One sticker in the temporary directory, named by its place in the set, so two stickers never share a file. */
+export function writeStickerFile(recordId: string, image: Uint8Array, index: number): Promise<string> {
+  return writeTempFile(image, `${recordId}_${index}.png`);
+}
 
 /** The stickers of one record as swipeable pages with dots; save and share act on the shown one. */
 export function StickerResultScreen({ recordId }: { recordId: string }) {
-  const files = useResultFiles(recordId, stickerFileName(recordId));
+  const files = useResultFiles(recordId, (image, i) => writeStickerFile(recordId, image, i));
   return (
     <ResultFrame
       testId="sticker-result"

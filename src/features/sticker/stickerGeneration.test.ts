@@ -9,7 +9,7 @@ import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
 import { runStickerGeneration } from './stickerGeneration';
-import { stickerFileName } from './StickerResultScreen';
+import { writeStickerFile } from './StickerResultScreen';
 
 const device = vi.hoisted(() => ({ id: 'dev-1' }));
 vi.mock('../../platform/device', () => ({ deviceIdentifier: async () => device.id, deviceLanguageTag: async () => 'en-US' }));
@@ -66,7 +66,7 @@ describe('sticker files', () => {
   it('are named by their place in the set, so equal or shared images never share a file', async () => {
     const same = new TextEncoder().encode('GIF89a same');
     const record = new BabyHistory({ id: '42', resultImages: [same, same, new TextEncoder().encode('GIF89a other')], type: 'sticker' });
-    const written = await writeResultFiles(record, '42', stickerFileName('42'));
+    const written = await writeResultFiles(record, '42', (image, i) => writeStickerFile('42', image, i));
     expect(written.imageFiles.map((f) => f.split('/').pop())).toEqual(['42_0.png', '42_1.png', '42_2.png']);
   });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { openPhotoSourceSheet, openPhotoTipsSheet } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
-import { InputFrame, PhotoCard, SectionCard, SectionTitle } from '../../kit/capture/InputFrame';
+import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import { GenderType, genderTypeText } from '../../kit/ui/enums';
 import { lightTap } from '../../platform/haptics';
@@ -35,7 +35,9 @@ export function TalkingInputScreen() {
       historyTab={talking.historyTab}
       capture={talking.capture}
       onBackgroundTap={clearTalkingFocus}
-      bar={<CreateBar label={tr('create')} ready={state.formValid} onTap={onTalkingCreateTap} />}
+      settingsHaptic
+      columnInset={s.w(16)}
+      bar={<CreateBar label={tr('create')} ready={state.formValid} onTap={onTalkingCreateTap} disabledUntilReady />}
     >
       <PhotoCard
         slot={state.slot}
@@ -43,39 +45,18 @@ export function TalkingInputScreen() {
         openTips={() => void openPhotoTipsSheet()}
         wholeCardTaps={false}
         emptyWidth={350}
+        margin={0}
       />
-      <div style={{ height: small ? 10 : 20, flexShrink: 0 }} />
-      <div style={{ alignSelf: 'stretch', padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
-        <Heading text={tr('speech_text')} />
-        <div style={{ height: 10 }} />
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            background: colours.panel,
-            border: '2px solid #fff',
-            borderRadius: 20,
-            minHeight: 56,
-          }}
-        >
-          <img src="assets/radio.png" alt="" width={10} height={10} style={{ margin: 8, filter: 'brightness(0) invert(1)' }} />
-          <input
-            ref={input}
-            data-testid="speech-text"
-            aria-label={tr('enter_text')}
-            placeholder={tr('enter_text')}
-            value={text}
-            maxLength={maxSpeechLength}
-            onChange={(event) => state.setText(event.target.value)}
-            style={{ flex: 1, minWidth: 0, background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: s.sp(small ? 14 : 18) }}
-          />
-          <span data-testid="speech-counter" style={{ padding: '0 16px', color: '#fff' }}>{`${text.length}/${maxSpeechLength}`}</span>
-        </label>
+      <Gap h={small ? 10 : 20} />
+      <div data-testid="speech-heading" style={{ alignSelf: 'stretch' }}>
+        <TalkingHeading text={tr('speech_text')} />
       </div>
-      <div style={{ height: small ? 15 : 20, flexShrink: 0 }} />
-      <SectionCard margin={16}>
-        <Heading text={tr('genderSelection')} />
-        <div style={{ height: 12 }} />
+      <Gap h={10} />
+      <SpeechTextField input={input} text={text} onChange={state.setText} />
+      <Gap h={small ? 15 : 20} />
+      <SectionCard>
+        <TalkingHeading text={tr('genderSelection')} />
+        <div style={{ height: s.h(12) }} />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 30 }}>
           {[GenderType.girl, GenderType.boy].map((value) => (
             <OptionChip
@@ -89,28 +70,109 @@ export function TalkingInputScreen() {
           ))}
         </div>
       </SectionCard>
-      <div style={{ height: 10, flexShrink: 0 }} />
-      <SectionCard margin={16}>
-        <Heading text={tr('select_tone_of_voice')} />
-        <div style={{ height: 12 }} />
+      <Gap h={10} />
+      <SectionCard>
+        <TalkingHeading text={tr('select_tone_of_voice')} />
+        <div style={{ height: s.h(12) }} />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 20, rowGap: 2 }}>
           {toneKeys.map((key) => (
             <OptionChip key={key} testId={`tone-${key}`} label={tr(key)} selected={tone === key} outline="#fff" onTap={() => state.selectToneOfVoice(key)} />
           ))}
         </div>
       </SectionCard>
-      <div style={{ height: 36, flexShrink: 0 }} />
+      <Gap h={36} />
     </InputFrame>
   );
 }
 
-/** A section heading with "compulsory" beside it. */
-function Heading({ text }: { text: string }) {
+function Gap({ h }: { h: number }) {
   const s = useScale();
+  return <div style={{ height: s.h(h), flexShrink: 0 }} />;
+}
+
+/** A section heading, 14 on small screens and 16 otherwise, with "compulsory" beside it. */
+function TalkingHeading({ text }: { text: string }) {
+  return <RequiredHeading text={text} gap={4} titleSize={16} />;
+}
+
+const floatScale = 0.75;
+
+/**
+ * The single-line text input: its label inside while the field is empty and unfocused, floating into a gap of
+ * the outline otherwise; the radio icon before the text and the count after it.
+ */
+function SpeechTextField({ input, text, onChange }: { input: RefObject<HTMLInputElement | null>; text: string; onChange: (text: string) => void }) {
+  const s = useScale();
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const floating = focused || text !== '';
+  const textSize = s.sp(s.isSmallScreen ? 14 : 18);
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-      <SectionTitle text={text} />
-      <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
+    <div
+      data-testid="speech-field"
+      style={{
+        position: 'relative',
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        background: colours.panel,
+        borderRadius: 20,
+        flexShrink: 0,
+      }}
+    >
+      {/* The outline; its legend, as wide as the floating label, leaves the gap in the top line. */}
+      <fieldset
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, top: -6, margin: 0, padding: '0 14px', border: '2px solid #fff', borderRadius: 20, pointerEvents: 'none' }}
+      >
+        <legend
+          style={{
+            visibility: 'hidden',
+            height: 12,
+            fontSize: textSize * floatScale,
+            lineHeight: '12px',
+            whiteSpace: 'nowrap',
+            padding: floating ? '0 4px' : 0,
+            maxWidth: floating ? '100%' : 0.01,
+            transition: 'max-width 150ms',
+          }}
+        >
+          {tr('enter_text')}
+        </legend>
+      </fieldset>
+      <label
+        htmlFor={id}
+        data-testid="speech-label"
+        data-floating={floating}
+        style={{
+          position: 'absolute',
+          top: floating ? 0 : '50%',
+          left: floating ? 20 : 26,
+          transform: `translateY(-50%) scale(${floating ? floatScale : 1})`,
+          transformOrigin: 'left center',
+          transition: 'top 150ms, left 150ms, transform 150ms',
+          color: 'rgba(255, 255, 255, 0.5)',
+          fontSize: textSize,
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {tr('enter_text')}
+      </label>
+      <img src="assets/radio.png" alt="" width={10} height={10} style={{ margin: 8, filter: 'brightness(0) invert(1)' }} />
+      <input
+        ref={input}
+        id={id}
+        data-testid="speech-text"
+        value={text}
+        maxLength={maxSpeechLength}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{ flex: 1, minWidth: 0, background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: textSize }}
+      />
+      <span data-testid="speech-counter" style={{ padding: '0 16px', color: '#fff' }}>{`${text.length}/${maxSpeechLength}`}</span>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { downloadVideoBytes } from '../../kit/result/download';
 import { useOneAtATime } from '../../kit/result/oneAtATime';
 import { ResultActionButton } from '../../kit/result/ResultActionButton';
 import { ResultActionRow, ShareButton } from '../../kit/result/ResultActionRow';
-import { postTalkingVideoToInstagram, saveTalkingVideo, shareTalkingVideo, talkingVideoCopy } from '../../kit/result/resultMedia';
+import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram, talkingVideoCopy } from '../../kit/result/resultMedia';
 import { Icon } from '../../kit/ui/Icon';
 import { Spinner } from '../../kit/waiting/Spinner';
 import { lightTap } from '../../platform/haptics';
@@ -26,7 +26,12 @@ interface TalkingResultProps {
 async function prepareTalkingResultVideo(videoUrl: string, videoBytes: Uint8Array | null | undefined): Promise<string | null> {
   console.log(videoUrl);
   const bytes = videoBytes?.length ? videoBytes : await downloadVideoBytes(videoUrl);
-  return bytes ? saveVideoToTemp(bytes) : null;
+  return bytes ? writeTalkingVideoFile(bytes) : null;
+}
+
+/** The video in the temporary directory as "<now>.mp4", for the player and the save. */
+function writeTalkingVideoFile(bytes: Uint8Array): Promise<string> {
+  return saveVideoToTemp(bytes);
 }
 
 /** Plays the talking video of one generation; save, share and Instagram. */
@@ -81,7 +86,7 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
     void lightTap();
     if (!busy) void sharing(() => shareTalkingVideo(video, setBusy));
   };
-  const onInstagram = () => void posting(() => postTalkingVideoToInstagram(video));
+  const onInstagram = () => void posting(() => shareTalkingVideoToInstagram(video));
   const small = s.isSmallScreen;
 
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { requestTimeoutsMs } from '../../core/api/requestRules';
 import type { Reply } from '../../core/api/testBackend';
 import { historyBox } from '../../core/storage/history';
 import { GenderType } from '../../kit/ui/enums';
@@ -98,18 +99,21 @@ describe('a talking generation', () => {
 });
 
 // Every way the flow ends without a result hides the ring and leaves a way out of the waiting screen.
-const failures: { name: string; reply: () => Reply; unreadable?: boolean; dialog: { title: string; message: string; closeCount: number } }[] = [
+const failures: { name: string; reply: () => Reply; unreadable?: boolean; stalled?: boolean; dialog: { title: string; message: string; closeCount: number } }[] = [
   { name: 'status 429', reply: () => ({ status: 429, body: '{}' }), dialog: { title: '', message: 'text of 429', closeCount: 2 } },
   { name: 'status 403', reply: () => ({ status: 403, body: '{}' }), dialog: { title: '', message: 'text of 403', closeCount: 2 } },
   { name: 'status 500', reply: () => ({ status: 500, body: '{}' }), dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
   { name: 'a broken answer', reply: () => ({ status: 200, body: 'nope', contentType: 'text/plain' }), dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
   { name: 'a dropped connection', reply: () => ({ destroy: true }), dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
+  // The ceiling of every generation, shortened here.
+  { name: 'a backend that never answers', reply: () => ({ hang: true }), stalled: true, dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
   { name: 'an input photo that cannot be read', reply: video, unreadable: true, dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
 ];
 
 describe.each(failures)('a talking generation that fails with $name', (failure) => {
   it('hides the ring, stores nothing and shows a dialog that closes the waiting screen', async () => {
     bench.serve('/age-Talk', failure.reply());
+    if (failure.stalled) requestTimeoutsMs['/age-Talk'] = 150;
     if (failure.unreadable) {
       const read = files().read.bind(files());
       let reads = 0;

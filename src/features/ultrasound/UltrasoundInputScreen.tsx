@@ -19,16 +19,10 @@ export function UltrasoundInputScreen() {
   const [gender, setGender] = useState<GenderType | null>(null);
   const [ethnicity, setEthnicity] = useState<string | null>(null);
   const scroll = useRef<HTMLDivElement>(null);
-  const createTap = useRequiredInputsCreateTap(scroll);
-  const { photo } = slot;
-  const ready = photo !== null && gender !== null && ethnicity !== null;
-
-  const onUltrasoundCreateTap = () =>
-    createTap(
-      ready,
-      async () => <UltrasoundLoadingScreen photo={photo!} gender={gender!} race={ethnicity!} deviceId={await getDeviceId()} />,
-      'UltrasoundLoadingScreen',
-    );
+  // The inputs stay chosen; the column is back at its top when the user returns.
+  const onUltrasoundGenerationStarted = () => {
+    if (scroll.current) scroll.current.scrollTop = 0;
+  };
 
   return (
     <InputFrame
@@ -36,7 +30,7 @@ export function UltrasoundInputScreen() {
       historyTab={ultrasound.historyTab}
       capture={ultrasound.capture}
       scrollRef={scroll}
-      bar={<CreateBar label={tr('guess')} ready={ready} onTap={() => void onUltrasoundCreateTap()} />}
+      bar={<UltrasoundCreateBar photo={slot.photo} gender={gender} ethnicity={ethnicity} onStarted={onUltrasoundGenerationStarted} />}
     >
       <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center', flexShrink: 0, padding: '0 16px' }}>{tr('ultrasound_title')}</div>
       <PhotoCard
@@ -75,4 +69,24 @@ export function UltrasoundInputScreen() {
       <div style={{ height: 36, flexShrink: 0 }} />
     </InputFrame>
   );
+}
+
+interface UltrasoundCreateBarProps {
+  photo: string | null;
+  gender: GenderType | null;
+  ethnicity: string | null;
+  onStarted(): void;
+}
+
+/** Ready with a scan, a gender and an ethnicity; a tap while one is missing says so. */
+function UltrasoundCreateBar({ photo, gender, ethnicity, onStarted }: UltrasoundCreateBarProps) {
+  const createTap = useRequiredInputsCreateTap(onStarted);
+  const ready = photo !== null && gender !== null && ethnicity !== null;
+  const onUltrasoundCreateTap = () =>
+    createTap(
+      ready,
+      async () => <UltrasoundLoadingScreen photo={photo!} gender={gender!} race={ethnicity!} deviceId={await getDeviceId()} />,
+      'UltrasoundLoadingScreen',
+    );
+  return <CreateBar label={tr('guess')} ready={ready} onTap={() => void onUltrasoundCreateTap()} />;
 }

@@ -28,10 +28,12 @@ interface CreateBarProps {
   large?: boolean;
   /** Drawn at the button's right end while it is ready. */
   decoration?: ReactNode;
+  /** The button takes no taps until ready (talking); the larger bar implies it. */
+  disabledUntilReady?: boolean;
 }
 
 /** The panel fixed under an input screen: the purple line, the lock note and the create button. */
-export function CreateBar({ label, ready, onTap, large = false, decoration }: CreateBarProps) {
+export function CreateBar({ label, ready, onTap, large = false, decoration, disabledUntilReady = large }: CreateBarProps) {
   const s = useScale();
   return (
     <div data-testid="create-bar" style={{ flexShrink: 0, background: colours.panel }}>
@@ -55,7 +57,7 @@ export function CreateBar({ label, ready, onTap, large = false, decoration }: Cr
         type="button"
         data-testid="create-button"
         data-ready={ready}
-        disabled={large && !ready}
+        disabled={disabledUntilReady && !ready}
         onClick={onTap}
         style={{
           position: 'relative',

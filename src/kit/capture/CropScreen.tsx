@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 
 import { Icon } from '../ui/Icon';
+import { useImageUrl } from '../ui/useImageUrl';
 import { navigator, useRoute } from '../../platform/navigator';
 
 /** Width over height of every cropped photo. */
@@ -26,11 +27,7 @@ export async function cropPhoto(source: CropSource): Promise<Uint8Array | null> 
 
 function CropScreen({ source }: { source: CropSource }) {
   const route = useRoute();
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: source.mimeType })),
-    [source],
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useImageUrl(source.bytes, source.mimeType);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<Area | null>(null);
@@ -45,7 +42,7 @@ function CropScreen({ source }: { source: CropSource }) {
   }, []);
 
   const done = async () => {
-    if (busy || !area.current) return;
+    if (busy || !area.current || !url) return;
     setBusy(true);
     try {
       const bytes = await renderCrop(url, area.current);
@@ -71,17 +68,19 @@ function CropScreen({ source }: { source: CropSource }) {
         </button>
       </header>
       <div style={{ position: 'relative', flex: 1 }} data-testid="crop-area">
-        <Cropper
-          image={url}
-          crop={crop}
-          zoom={zoom}
-          aspect={cropAspect}
-          cropShape="rect"
-          showGrid
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={onCropComplete}
-        />
+        {url && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={cropAspect}
+            cropShape="rect"
+            showGrid
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={onCropComplete}
+          />
+        )}
       </div>
       {failed && (
         <div role="alert" style={{ color: '#fff', textAlign: 'center', padding: 12 }}>

@@ -26,10 +26,14 @@ interface InputFrameProps {
   testId?: string;
   /** The scrolling column, for screens that jump it back to the top. */
   scrollRef?: Ref<HTMLDivElement>;
+  /** The settings icon gives a light haptic tap too (talking). */
+  settingsHaptic?: boolean;
+  /** The column's space left and right (talking); the cards bring their own margins otherwise. */
+  columnInset?: number;
 }
 
 /** A photo feature's input screen in the app's sheet: app bar, scrolling column of cards, create bar. */
-export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap, testId, scrollRef }: InputFrameProps) {
+export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap, testId, scrollRef, settingsHaptic = false, columnInset = 0 }: InputFrameProps) {
   const s = useScale();
   useFaceDetectorPreload(capture.faceOptions !== null);
   return (
@@ -54,9 +58,28 @@ export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap
             }}
           />
         )}
-        <AppBarButton icon="settings" label="settings" onTap={() => shellLinks().openSettings()} />
+        <AppBarButton
+          icon="settings"
+          label="settings"
+          onTap={() => {
+            if (settingsHaptic) void lightTap();
+            shellLinks().openSettings();
+          }}
+        />
       </div>
-      <div ref={scrollRef} data-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        ref={scrollRef}
+        data-scroll
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `0 ${columnInset}px`,
+        }}
+      >
         {children}
       </div>
       {bar}
@@ -103,18 +126,18 @@ export function SectionCard({ children, margin = 0, onTap }: { children: ReactNo
   );
 }
 
-/** A card heading: white bold, 14 on small screens, else 17. */
-export function SectionTitle({ text }: { text: string }) {
+/** A card heading: white bold, 14 on small screens, else `size` (17). */
+export function SectionTitle({ text, size = 17 }: { text: string; size?: number }) {
   const s = useScale();
-  return <div style={{ color: '#fff', fontWeight: 700, fontSize: s.sp(s.isSmallScreen ? 14 : 17) }}>{text}</div>;
+  return <div style={{ color: '#fff', fontWeight: 700, fontSize: s.sp(s.isSmallScreen ? 14 : size) }}>{text}</div>;
 }
 
-/** A card heading followed by the grey "compulsory" note. */
-export function RequiredHeading({ text, gap, indent = 0 }: { text: string; gap: number; indent?: number }) {
+/** A card heading (`titleSize` on larger screens) followed by the grey "compulsory" note. */
+export function RequiredHeading({ text, gap, indent = 0, titleSize }: { text: string; gap: number; indent?: number; titleSize?: number }) {
   const s = useScale();
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', gap, paddingLeft: indent }}>
-      <SectionTitle text={text} />
+      <SectionTitle text={text} size={titleSize} />
       <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
     </div>
   );
@@ -132,10 +155,12 @@ interface PhotoCardProps {
   emptyWidth: number | null;
   /** The literal under the add icon (not on ultrasound). */
   addLabel?: boolean;
+  /** Space around the card. */
+  margin?: number;
 }
 
 /** The first card: its title with the help icon, then the empty slot or the photo with its remove button. */
-export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidth, addLabel = true }: PhotoCardProps) {
+export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidth, addLabel = true, margin = 16 }: PhotoCardProps) {
   const s = useScale();
   const url = usePhotoUrl(slot.photo);
   const open = () => {
@@ -143,7 +168,7 @@ export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidt
     openSource();
   };
   return (
-    <SectionCard margin={16} onTap={wholeCardTaps ? open : undefined}>
+    <SectionCard margin={margin} onTap={wholeCardTaps ? open : undefined}>
       <div data-testid="photo-card" style={{ position: 'relative', height: 30, display: 'flex', alignItems: 'center' }}>
         <FitText text={tr('select_photo')} size={s.sp(16)} minSize={s.sp(14)} lines={1} style={{ fontWeight: 700, color: '#fff', flex: 1, minWidth: 0 }} />
         <button
@@ -170,6 +195,8 @@ export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidt
             }}
             style={{
               width: emptyWidth ?? '100%',
+              // A fixed width wider than the card would run out of it on a narrow screen.
+              maxWidth: '100%',
               height: 70,
               background: colours.slot,
               borderRadius: 12,

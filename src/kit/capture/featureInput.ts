@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
@@ -45,18 +45,21 @@ export function showMissingInputWarning(): void {
 
 /**
  * The create tap of the screens whose every input is required: warns while one is missing, else pushes the
- * waiting screen once and jumps the screen's column back to the top; the inputs stay chosen.
+ * waiting screen once and then runs the screen's `onStarted`.
  */
 export function useRequiredInputsCreateTap(
-  column: RefObject<HTMLDivElement | null>,
+  onStarted: () => void,
 ): (ready: boolean, waitingScreen: () => ReactNode | Promise<ReactNode>, name: string) => Promise<void> {
   const createTap = useCreateTap();
+  const started = useRef(onStarted);
+  useEffect(() => {
+    started.current = onStarted;
+  });
   return useCallback(
     async (ready, waitingScreen, name) => {
       if (!ready) showMissingInputWarning();
-      const pushed = await createTap(ready, waitingScreen, name);
-      if (pushed && column.current) column.current.scrollTop = 0;
+      if (await createTap(ready, waitingScreen, name)) started.current();
     },
-    [createTap, column],
+    [createTap],
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useScale } from '../../platform/scale';
 import { gradients } from '../ui/colours';
 import { Icon, InstagramLogo } from '../ui/Icon';
-import { ResultActionButton } from './ResultActionButton';
+import { buildResultActionButton, buildTallResultActionButton } from './ResultActionButton';
 
 /** The Instagram gradient box with the brand logo. */
 export function InstagramButton({ onTap }: { onTap: () => void }) {
@@ -68,18 +68,20 @@ interface ResultActionRowProps {
   /** Takes the rest of the width: the save button, or the baby screen's mode button. */
   last: ReactNode;
   bottom?: number;
+  /** Space between the middle button and the last one. */
+  lastGap?: number;
 }
 
-/** The row under a result: Instagram, a gap of 10, the middle button and the last one over the rest. */
-export function ResultActionRow({ onInstagram, middle, last, bottom = 10 }: ResultActionRowProps) {
+/** The row under a result: Instagram, a gap of 10, the middle button, `lastGap` and the last one over the rest. */
+export function ResultActionRow({ onInstagram, middle, last, bottom = 10, lastGap = 10 }: ResultActionRowProps) {
   const s = useScale();
   return (
-    <div
-      data-testid="result-action-bar"
-      style={{ display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px ${s.h(bottom)}px`, flexShrink: 0, gap: s.w(10) }}
-    >
-      {onInstagram ? <InstagramButton onTap={onInstagram} /> : <div style={{ width: 0, flexShrink: 0 }} />}
+    <div data-testid="result-action-bar" style={{ display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px ${s.h(bottom)}px`, flexShrink: 0 }}>
+      {onInstagram && <InstagramButton onTap={onInstagram} />}
+      {/* Without Instagram the row still starts with this gap (stickers). */}
+      <div style={{ width: s.w(10), flexShrink: 0 }} />
       {middle}
+      <div style={{ width: s.w(lastGap), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>{last}</div>
     </div>
   );
@@ -93,15 +95,18 @@ interface ShareSaveRowProps {
   saveLabel: string;
   /** The share button's Material icon in place of the send image. */
   shareIcon?: string;
+  /** The tall save button, 55 high (pregnancy, ultrasound). */
+  tallSave?: boolean;
 }
 
-/** The feature result screens' row: Instagram (when given), share and save ("save"). */
-export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel, shareIcon }: ShareSaveRowProps) {
+/** The feature result screens' row: Instagram (when given), a gap of 10, share and, right after it, save ("save"). */
+export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel, shareIcon, tallSave = false }: ShareSaveRowProps) {
   return (
     <ResultActionRow
       onInstagram={onInstagram}
       middle={<ShareButton onTap={onShare} icon={shareIcon} />}
-      last={<ResultActionButton label={saveLabel} onTap={onSave} />}
+      lastGap={0}
+      last={tallSave ? buildTallResultActionButton(saveLabel, onSave) : buildResultActionButton(saveLabel, onSave)}
     />
   );
 }

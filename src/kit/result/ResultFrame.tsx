@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { useRoute } from '../../platform/navigator';
@@ -13,7 +13,7 @@ import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
 import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
-import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
+import { type ImageTools, resultImageTools, saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
 import { useVideoHost } from '../ui/useVideoHost';
 
 /** What a result page shows: a video file (page 0 of aging) or an image file; null while it is missing. */
@@ -29,8 +29,8 @@ interface ResultFrameProps {
   instagram?: boolean;
   /** Space above and below each page's picture. */
   pageInsets?: { top: number; bottom: number };
-  /** How an image goes to Instagram: its image post (aging) or its file post (cartoon). */
-  imagePost?: 'image' | 'files';
+  /** What save, share and Instagram do with an image page (the cartoon has its own). */
+  imageTools?: ImageTools;
   testId: string;
 }
 
@@ -44,7 +44,7 @@ export function ResultFrame({
   dots = false,
   instagram: withInstagram = true,
   pageInsets,
-  imagePost = 'image',
+  imageTools = resultImageTools,
   testId,
 }: ResultFrameProps) {
   const s = useScale();
@@ -69,9 +69,9 @@ export function ResultFrame({
   const page = pages[pageIndex] ?? pages[0];
   const file = page?.file ?? null;
   const isVideo = page?.kind === 'video';
-  const save = () => saving(() => saveResultMediaToGallery(file, isVideo ? 'videoSaved' : 'imageSaved'));
-  const share = () => sharing(() => shareResultMedia(file, redraw));
-  const instagram = () => posting(() => shareResultMediaToInstagram(file, isVideo ? 'files' : imagePost, redraw));
+  const save = () => saving(() => (isVideo ? saveResultMediaToGallery(file, 'videoSaved') : imageTools.save(file)));
+  const share = () => sharing(() => (isVideo ? shareResultMedia(file, redraw) : imageTools.share(file, redraw)));
+  const instagram = () => posting(() => (isVideo ? shareResultMediaToInstagram(file, 'files', redraw) : imageTools.instagram(file, redraw)));
 
   return (
     <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
@@ -89,7 +89,7 @@ export function ResultFrame({
       <div style={{ height: s.h(20), flexShrink: 0 }} />
       {thumbnails && (
         <>
-          <Thumbnails pages={pages} hasVideo={video !== null} selected={pageIndex} onTap={(i) => embla && animatePagerTo(embla, i, thumbnailMove)} />
+          <Thumbnails pages={pages} video={video} selected={pageIndex} onTap={(i) => embla && animatePagerTo(embla, i, thumbnailMove)} />
           <div style={{ height: s.h(20), flexShrink: 0 }} />
         </>
       )}
@@ -110,15 +110,18 @@ function useResultVideo(file: string | null): VideoPlayer | null {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   useEffect(() => {
     if (!file) return;
+    let live = true;
     const made = new VideoPlayer(
       { file },
       { loop: true, muted: false, testId: 'result-video', style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } },
     );
     made.initialize().then(
-      () => setPlayer(made),
+      // A player released before it was ready is never shown.
+      () => live && setPlayer(made),
       (error: unknown) => console.log('video: ' + String(error)),
     );
     return () => {
+      live = false;
       made.dispose();
       setPlayer(null);
     };
@@ -128,13 +131,8 @@ function useResultVideo(file: string | null): VideoPlayer | null {
 
 function VideoPage({ player }: { player: VideoPlayer | null }) {
   const { box, playing } = useVideoHost(player);
-  if (!player) {
-    return (
-      <div data-testid="no-video" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111' }}>
-        <Icon name="videocam_off" size={48} color={colours.grey} />
-      </div>
-    );
-  }
+  // Until its player is ready (and for a record without a video) the page is an empty box.
+  if (!player) return <div data-testid="no-video" style={{ width: '100%', height: '100%' }} />;
   const toggleVideo = () => (player.isPlaying ? player.pause() : player.play());
   return (
     <div role="button" aria-label={playing ? 'pause' : 'play'} onClick={toggleVideo} style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -181,7 +179,7 @@ function ImagePage({ file }: { file: string | null }) {
   );
 }
 
-function Thumbnails({ pages, hasVideo, selected, onTap }: { pages: ResultPage[]; hasVideo: boolean; selected: number; onTap: (i: number) => void }) {
+function Thumbnails({ pages, video, selected, onTap }: { pages: ResultPage[]; video: VideoPlayer | null; selected: number; onTap: (i: number) => void }) {
   return (
     <div data-testid="result-thumbnails" style={{ height: 80, flexShrink: 0, display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
       {pages.map((p, i) => (
@@ -204,23 +202,43 @@ function Thumbnails({ pages, hasVideo, selected, onTap }: { pages: ResultPage[];
             overflow: 'hidden',
           }}
         >
-          <ThumbnailContent page={p} hasVideo={hasVideo} />
+          <ThumbnailContent page={p} video={video} />
         </button>
       ))}
     </div>
   );
 }
 
-function ThumbnailContent({ page, hasVideo }: { page: ResultPage; hasVideo: boolean }): ReactNode {
+function ThumbnailContent({ page, video }: { page: ResultPage; video: VideoPlayer | null }): ReactNode {
   const url = usePhotoUrl(page.kind === 'image' ? page.file : null);
   if (page.kind === 'video') {
-    return hasVideo ? (
-      <div style={{ width: '100%', height: '100%', borderRadius: 8, background: 'rgba(0, 0, 0, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src="assets/video_camera.png" alt="" width={30} height={30} style={{ filter: 'brightness(0) invert(1)' }} />
+    return video ? (
+      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
+        <VideoFrame player={video} />
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src="assets/video_camera.png" alt="" width={30} height={30} style={{ filter: 'brightness(0) invert(1)' }} />
+        </div>
       </div>
     ) : (
-      <Icon name="image" color={colours.grey} />
+      <Icon name="play_arrow" color={colours.grey} />
     );
   }
   return url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top', borderRadius: 8, display: 'block' }} /> : null;
+}
+
+/** The frame the page's player shows (its first one until it plays), painted again whenever it starts or stops. */
+function VideoFrame({ player }: { player: VideoPlayer }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const paint = () => {
+      element.width = Math.round(element.clientWidth * devicePixelRatio);
+      element.height = Math.round(element.clientHeight * devicePixelRatio);
+      player.drawFrame(element);
+    };
+    paint();
+    return player.listen(paint);
+  }, [player]);
+  return <canvas ref={canvas} data-testid="thumbnail-frame" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }

@@ -12,8 +12,8 @@ import { FloatingIcons, type FloatPath } from '../waiting/FloatingIcons';
 import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
-import { saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
-import { useResultFiles } from './resultFiles';
+import { saveResultImageToGallery, shareResultImage, shareResultImageToInstagram } from './resultMedia';
+import { tempImagesNamed, useResultFiles } from './resultFiles';
 
 /** The result hearts: from 160 below their anchor, up 20 i + 100, aside 20 i + 30 (and 16 to the left). */
 export const resultHeartPath: FloatPath = { xStep: 20, xBase: 30, yStep: 20, yBase: 100, yStart: 160 };
@@ -40,7 +40,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
   const s = useScale();
   const route = useRoute();
   useBackPolicy(() => false);
-  const files = useResultFiles(recordId, singleResultName(recordId));
+  const files = useResultFiles(recordId, tempImagesNamed(singleResultName(recordId)));
   const file = files.imageFiles[0] ?? null;
   const url = usePhotoUrl(file);
   const [, rebuild] = useState(0);
@@ -48,9 +48,9 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
   const saving = useOneAtATime();
   const sharing = useOneAtATime();
   const posting = useOneAtATime();
-  const save = () => saving(() => saveResultMediaToGallery(file, 'imageSaved'));
-  const share = () => sharing(() => shareResultMedia(file, redraw));
-  const instagram = () => posting(() => shareResultMediaToInstagram(file, 'image', redraw));
+  const save = () => saving(() => saveResultImageToGallery(file));
+  const share = () => sharing(() => shareResultImage(file, redraw));
+  const instagram = () => posting(() => shareResultImageToInstagram(file, redraw));
   const picture = url ? (
     <img data-testid="result-image" src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 20, display: 'block' }} />
   ) : null;
@@ -76,6 +76,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
         onSave={() => void save()}
         saveLabel={tr('save')}
         shareIcon={layout === 'message' ? 'share' : undefined}
+        tallSave
       />
       {/* The pregnancy hearts rise from a band 100 high whose lower edge stands 240 above the bottom. */}
       {layout === 'fill' && <Hearts style={{ left: '50%', bottom: 240 + 50 }} />}

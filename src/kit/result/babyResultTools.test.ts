@@ -81,6 +81,9 @@ describe('what the baby tools act on', () => {
   });
 });
 
+// Downloaded videos are checked by their first bytes: the served ones begin as an MP4 file does.
+const asVideo = (text: string) => '\0\0\0\x18ftypmp42' + text;
+
 describe('the baby tools on a fake platform', () => {
   let server: Server;
   let base = '';
@@ -93,7 +96,7 @@ describe('the baby tools on a fake platform', () => {
 
   beforeAll(async () => {
     server = createServer((req, res) => {
-      if (req.url === '/video/page1') res.writeHead(200).end('downloaded video 1');
+      if (req.url === '/video/page1') res.writeHead(200).end(asVideo('downloaded video 1'));
       else res.writeHead(404).end('not found');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -188,7 +191,7 @@ describe('the baby tools on a fake platform', () => {
   it('downloads the page video again for the gallery and toasts after the save', async () => {
     const s = state(ResultType.animation, 1);
     await downloadPageAnimationVideo(s, historyBox().get('42')!);
-    expect(saved).toEqual(['downloaded video 1']);
+    expect(saved).toEqual([asVideo('downloaded video 1')]);
     expect(s.onVideoSaved).toHaveBeenCalledOnce();
   });
 

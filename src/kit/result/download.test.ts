@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { downloadImageBytes, downloadVideoBytes } from './download';
+import { downloadImageBytes, downloadLimits, downloadVideoBytes } from './download';
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const mp4 = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 1, 2, 3]);
@@ -22,6 +22,8 @@ let closedPort = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // Headers and then nothing: a download that stalls.
+    if (req.url === '/stall') return void res.writeHead(200, { 'content-type': 'image/png' }).write(png.subarray(0, 4));
     const named = bodies[req.url?.slice(1) ?? ''];
     if (named) return void res.writeHead(200, { 'content-type': named.type }).end(named.bytes);
     const status = Number(req.url?.slice(1));
@@ -42,7 +44,22 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.restoreAllMocks();
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
+});
+
+describe('a download that stalls', () => {
+  it('ends after the generation ceiling: the image raises, the video gives null', async () => {
+    const ceiling = downloadLimits.timeoutMs;
+    expect(ceiling).toBe(500_000);
+    downloadLimits.timeoutMs = 150;
+    try {
+      await expect(downloadImageBytes(`${base}/stall`)).rejects.toThrow(/^Error converting image: /);
+      await expect(downloadVideoBytes(`${base}/stall`)).resolves.toBeNull();
+    } finally {
+      downloadLimits.timeoutMs = ceiling;
+    }
+  });
 });
 
 describe('downloadImageBytes', () => {

@@ -12,30 +12,39 @@ export interface ResultFiles {
   imageFiles: string[];
 }
 
+/** Writes the record's image at `index` and gives its path. */
+export type ImageWriter = (image: Uint8Array, index: number) => Promise<string>;
+
+/** Writes each image to the temporary directory under `name(index)`. */
+export const tempImagesNamed =
+  (name: (index: number) => string): ImageWriter =>
+  (image, index) =>
+    writeTempFile(image, name(index));
+
 /**
- * Writes the record's video (when it has one) and images as "<recordId>video.mp4" and `imageName(i)`.
+ * Writes the record's video (when it has one) as "<recordId>video.mp4" and its images with `writeImage`.
  * No record, no video or no images: those files are simply missing, the screen shows what there is.
  */
 export async function writeResultFiles(
   record: BabyHistory | undefined,
   recordId: string,
-  imageName: (i: number) => string,
+  writeImage: ImageWriter,
 ): Promise<Omit<ResultFiles, 'loaded'>> {
   if (!record) return { videoFile: null, imageFiles: [] };
   const videoFile = record.videoBytes?.length ? await writeTempFile(record.videoBytes, `${recordId}video.mp4`) : null;
   const imageFiles: string[] = [];
   for (const [i, image] of (record.resultImages ?? []).entries()) {
-    imageFiles.push(await writeTempFile(image, imageName(i)));
+    imageFiles.push(await writeImage(image, i));
   }
   return { videoFile, imageFiles };
 }
 
 /** A result screen's files, written once when it opens. */
-export function useResultFiles(recordId: string, imageName: (i: number) => string): ResultFiles {
+export function useResultFiles(recordId: string, writeImage: ImageWriter): ResultFiles {
   const [files, setFiles] = useState<ResultFiles>({ loaded: false, videoFile: null, imageFiles: [] });
   useEffect(() => {
     let live = true;
-    writeResultFiles(historyBox().get(recordId), recordId, imageName)
+    writeResultFiles(historyBox().get(recordId), recordId, writeImage)
       .then((written) => {
         if (live) setFiles({ loaded: true, ...written });
       })
@@ -46,7 +55,7 @@ export function useResultFiles(recordId: string, imageName: (i: number) => strin
     return () => {
       live = false;
     };
-    // The names depend only on the record id.
+    // The files depend only on the record id.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recordId]);
   return files;

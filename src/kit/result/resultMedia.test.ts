@@ -12,7 +12,7 @@ import { setInstagram } from '../../platform/instagram';
 import { setShareSheet, type ShareOutcome } from '../../platform/share';
 import { shownToasts } from '../../platform/toast';
 import {
-  postTalkingVideoToInstagram,
+  shareTalkingVideoToInstagram,
   saveResultMediaToGallery,
   saveTalkingVideo,
   shareResultMedia,
@@ -31,6 +31,8 @@ const configSource: RemoteConfigSource = {
   getValue: (key) => (key === 'talk_share_text' ? 'Look at this!' : undefined),
 };
 
+// Downloaded videos are checked by their first bytes: the served one begins as an MP4 file does.
+const talkingVideo = '\0\0\0\x18ftypmp42talking video';
 let server: Server;
 let base = '';
 let log: MockInstance<typeof console.log>;
@@ -42,7 +44,7 @@ let shareSays: ShareOutcome | Error = 'success';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url === '/talk.mp4') res.writeHead(200).end('talking video');
+    if (req.url === '/talk.mp4') res.writeHead(200).end(talkingVideo);
     else res.writeHead(404).end('not found');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -173,7 +175,7 @@ describe('sharing a result', () => {
     expect(shared[0]!.text).toBe('Look at this!');
     const copy = shared[0]!.paths[0]!;
     expect(copy).toMatch(/^\/documents\/\d+\.mp4$/);
-    expect(new TextDecoder().decode(await files().read(copy))).toBe('talking video');
+    expect(new TextDecoder().decode(await files().read(copy))).toBe(talkingVideo);
     expect(logged('Thank you for sharing the picture!')).toBe(true);
   });
 });
@@ -191,14 +193,14 @@ describe('posting a result to Instagram', () => {
   it('shares and posts the video the screen has already written, without a download', async () => {
     const video = talkingVideoCopy(`${base}/gone.mp4`, () => '/tmp/written.mp4');
     await shareTalkingVideo(video, () => {});
-    await postTalkingVideoToInstagram(video);
+    await shareTalkingVideoToInstagram(video);
     expect(shared.map((s) => s.paths)).toEqual([['/tmp/written.mp4']]);
     expect(posted.map((p) => p.paths)).toEqual([['/tmp/written.mp4']]);
   });
 
   it('posts a copy of the talking video, and nothing when it cannot be downloaded', async () => {
-    await postTalkingVideoToInstagram(talkingVideoCopy(`${base}/talk.mp4`, () => null));
-    await postTalkingVideoToInstagram(talkingVideoCopy(`${base}/gone.mp4`, () => null));
+    await shareTalkingVideoToInstagram(talkingVideoCopy(`${base}/talk.mp4`, () => null));
+    await shareTalkingVideoToInstagram(talkingVideoCopy(`${base}/gone.mp4`, () => null));
     expect(posted).toHaveLength(1);
     expect(posted[0]!.kind).toBe('files');
     expect(logged('error ')).toBe(true);

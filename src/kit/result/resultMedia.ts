@@ -67,9 +67,35 @@ export async function shareResultMediaToInstagram(
   }
 }
 
+/** The tools of a page that shows an image; `rebuild` redraws the screen. */
+export interface ImageTools {
+  save(file: string | null): Promise<void>;
+  share(file: string | null, rebuild?: () => void): Promise<void>;
+  instagram(file: string | null, rebuild?: () => void): Promise<void>;
+}
+
+export const saveResultImageToGallery = (file: string | null): Promise<void> => saveResultMediaToGallery(file, 'imageSaved');
+
+export const shareResultImage = (file: string | null, rebuild?: () => void): Promise<void> => shareResultMedia(file, rebuild);
+
+/** An image goes to Instagram through its image post. */
+export const shareResultImageToInstagram = (file: string | null, rebuild?: () => void): Promise<void> =>
+  shareResultMediaToInstagram(file, 'image', rebuild);
+
+/** The image tools of the result screens (single image, aging's images, stickers). */
+export const resultImageTools: ImageTools = {
+  save: saveResultImageToGallery,
+  share: shareResultImage,
+  instagram: shareResultImageToInstagram,
+};
+
 /** Talking result: saves the video file; "videoSaved" only after the gallery has taken it. */
 export async function saveTalkingVideo(videoFile: string | null): Promise<void> {
   console.log('indirme başlatıldı');
+  await saveTalkingVideoToGallery(videoFile);
+}
+
+async function saveTalkingVideoToGallery(videoFile: string | null): Promise<void> {
   try {
     console.log('kaydediliyor');
     await saveFileToDeviceGallery(required(videoFile));
@@ -120,7 +146,7 @@ export async function shareTalkingVideo(video: VideoCopy, setBusy: (busy: boolea
 }
 
 /** Talking result: posts the video to Instagram. */
-export async function postTalkingVideoToInstagram(video: VideoCopy): Promise<void> {
+export async function shareTalkingVideoToInstagram(video: VideoCopy): Promise<void> {
   console.log('instagramda paylaş');
   try {
     const copy = await video();

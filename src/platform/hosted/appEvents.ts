@@ -25,18 +25,17 @@ export function setAppEvents(next: AppEvents | null): void {
   current = next ?? localAppEvents;
 }
 
-type FacebookEvents = Pick<import('capacitor-facebook-events').FacebookEventsPlugin, 'setAdvertiserTrackingEnabled' | 'logEvent'>;
+/** Our Android side (android/app/.../AppEventsPlugin.java): Facebook's SDK, started by the first call. */
+export interface AppEventsPlugin {
+  setAdvertiserTracking(options: { enabled: boolean; collectAdvertiserId: boolean }): Promise<void>;
+  logEvent(options: { event: string; valueToSum?: number; params?: Readonly<Record<string, string | number>> }): Promise<void>;
+}
 
-/** Facebook app events; the advertiser id collection is the SDK's own setting (on, in the manifest). */
-export function facebookAppEvents(plugin: FacebookEvents): AppEvents {
+/** Facebook app events through our plugin; the SDK collects nothing before the first of these calls. */
+export function facebookAppEvents(plugin: AppEventsPlugin): AppEvents {
   return {
-    setAdvertiserTracking: (enabled) => plugin.setAdvertiserTrackingEnabled({ enabled }),
-    logEvent: (name, valueToSum, parameters) =>
-      plugin.logEvent({
-        event: name,
-        ...(parameters || valueToSum !== undefined
-          ? { params: { ...parameters, ...(valueToSum !== undefined ? { _valueToSum: valueToSum } : {}) } }
-          : {}),
-      }),
+    setAdvertiserTracking: (enabled, collectAdvertiserId) => plugin.setAdvertiserTracking({ enabled, collectAdvertiserId }),
+    logEvent: (event, valueToSum, params) =>
+      plugin.logEvent({ event, ...(valueToSum !== undefined ? { valueToSum } : {}), ...(params ? { params } : {}) }),
   };
 }

@@ -1,7 +1,9 @@
+import { registerPlugin } from '@capacitor/core';
+
 import { isNativePlatform, isPluginAvailable } from '../native';
 import { developmentMessaging, firebaseMessaging, setMessaging } from '../messaging';
 import { firebaseAnalytics, setAnalytics } from './analytics';
-import { facebookAppEvents, setAppEvents } from './appEvents';
+import { type AppEventsPlugin, facebookAppEvents, setAppEvents } from './appEvents';
 import { crashlyticsCollector, sentryReporter, setCrashServices } from './crashReporting';
 import { branchDeepLinks, setDeepLinks } from './deepLinks';
 import { firebaseHostedPlatform, setHostedPlatform } from './firebase';
@@ -26,7 +28,7 @@ export function enabledServices(settings: HostedSettings, native: boolean, hasPl
     sentry: native && settings.crashReportingDsn !== '',
     // A Cordova plugin: the bridge does not list it, the sync check makes sure it is in the build.
     oneSignal: native && settings.pushAppId !== '',
-    facebook: on(settings.facebookAppId, 'FacebookEvents'),
+    facebook: on(settings.facebookAppId, 'AppEvents'),
     branch: on(settings.branchKey, 'BranchDeepLinks'),
   };
 }
@@ -68,7 +70,7 @@ export async function installHostedServices(settings: HostedSettings): Promise<v
   }
   if (on.oneSignal) steps.push(import('onesignal-cordova-plugin').then((m) => setPushService(oneSignalPush(m.default))));
   if (on.facebook) {
-    steps.push(import('capacitor-facebook-events').then((m) => setAppEvents(facebookAppEvents(m.FacebookEvents))));
+    setAppEvents(facebookAppEvents(registerPlugin<AppEventsPlugin>('AppEvents')));
   }
   if (on.branch) steps.push(import('capacitor-branch-deep-links').then((m) => setDeepLinks(branchDeepLinks(m.BranchDeepLinks))));
   const results = await Promise.allSettled(steps);

@@ -5,29 +5,34 @@ import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels'
 import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
-import { openGuarded, openRouteScreen, openScreenInSheet, pregnancyInputScreen, stickerInputScreen } from '../main/featureRouting';
+import { openRouteScreen, openScreenInSheet, openStickerFromHome, pregnancyInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
-import { parseBeforeAfterGrid, parsePictureGrid } from './homeConfig';
+import { type GridSection, parseBeforeAfterGrid, parsePictureGrid, unreadGrid } from './homeConfig';
 import { CellBadge, Gap, GridFrame, HomePicture, useSectionValue } from './homeViews';
 
 const cellWidth = (rowHeight: number, aspect: number) => rowHeight / aspect;
 
-function readGrid<T>(parse: (raw: string) => T | null, errorLabel: string | null) {
-  return (raw: string): T | null => {
+/** A grid's value; one that cannot be read keeps the starting values: an empty header and no cells. */
+function readGrid<Item>(parse: (raw: string) => GridSection<Item> | null, errorLabel: string | null) {
+  return (raw: string): GridSection<Item> => {
     const value = parse(raw);
-    if (!value && errorLabel) console.log(errorLabel + (raw === '' ? 'missing value' : 'not a grid object'));
-    return value;
+    if (value) return value;
+    if (errorLabel) console.log(errorLabel + (raw === '' ? 'missing value' : 'not a grid object'));
+    return unreadGrid;
   };
 }
+
+const loadBabyGrid = readGrid(parsePictureGrid, null);
+const loadUltrasoundGrid = readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: ');
+const loadStickerGrid = readGrid(parsePictureGrid, 'Sticker Grid fetch error: ');
 
 /** Baby pictures; any cell opens the section's route. */
 export function BabyGridSection() {
   const s = useScale();
-  const grid = useSectionValue('home_page_baby_grid', readGrid(parsePictureGrid, null));
-  if (!grid) return null;
+  const grid = useSectionValue('home_page_baby_grid', loadBabyGrid);
   const height = s.h(200);
   return (
-    <GridFrame title={grid.title} rowHeight={200} testId="baby-grid">
+    <GridFrame title={grid.title} rowHeight={200} cellGap={8} testId="baby-grid">
       {grid.items.map((item, i) => (
         <div
           key={i}
@@ -52,7 +57,7 @@ export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] 
   const [title] = useState(() => new RemoteConfigService().getString('home_page_pregnancy_title'));
   const height = s.h(210);
   return (
-    <GridFrame title={title} rowHeight={210} testId="pregnancy-section">
+    <GridFrame title={title} rowHeight={210} cellGap={8} testId="pregnancy-section">
       {modelImageUrls.map((url, i) => (
         <div
           key={i}
@@ -161,15 +166,14 @@ function CachedPicture({ url }: { url: string }) {
 /** Ultrasound scans beside their baby faces, every divider sweeping back and forth together. */
 export function UltrasoundGridSection() {
   const s = useScale();
-  const grid = useSectionValue('home_page_ultrasound_grid', readGrid(parseBeforeAfterGrid, 'Ultrasound Grid fetch error: '));
+  const grid = useSectionValue('home_page_ultrasound_grid', loadUltrasoundGrid);
   const box = useRef<HTMLDivElement>(null);
   useComparisonSweep(box, useRouteInSight());
-  if (!grid) return null;
   const height = s.h(200);
   // Every divider stands at the middle until the first frame of the sweep.
   return (
     <div ref={box}>
-      <GridFrame title={grid.title} rowHeight={200} testId="ultrasound-grid">
+      <GridFrame title={grid.title} rowHeight={200} cellGap={8} testId="ultrasound-grid">
         {grid.items.map((item, i) => (
           <div
             key={i}
@@ -179,7 +183,7 @@ export function UltrasoundGridSection() {
               console.log('test');
               void openRouteScreen(grid.route);
             }}
-            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, marginRight: s.w(8), position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
+            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
           >
             <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
               <CachedPicture url={item.before} />
@@ -201,17 +205,16 @@ export function UltrasoundGridSection() {
 /** Sticker pictures; the whole section opens the sticker input screen. */
 export function StickerGridSection() {
   const s = useScale();
-  const grid = useSectionValue('home_page_sticker_grid', readGrid(parsePictureGrid, 'Sticker Grid fetch error: '));
-  if (!grid) return null;
+  const grid = useSectionValue('home_page_sticker_grid', loadStickerGrid);
   const height = s.h(150);
   return (
-    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openGuarded(stickerInputScreen)} style={{ cursor: 'pointer' }}>
-      <GridFrame title={grid.title} titleFit="fill" rowHeight={150} testId="sticker-grid">
+    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openStickerFromHome()} style={{ cursor: 'pointer' }}>
+      <GridFrame title={grid.title} titleFit="fill" rowHeight={150} cellGap={1} testId="sticker-grid">
         {grid.items.map((item, i) => (
           <div
             key={i}
             data-testid="sticker-grid-cell"
-            style={{ flex: '0 0 auto', width: height, height, padding: `0 ${s.w(4)}px`, marginRight: 1, boxSizing: 'border-box' }}
+            style={{ flex: '0 0 auto', width: height, height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box' }}
           >
             <div style={{ width: '100%', height: '100%', borderRadius: 75, overflow: 'hidden', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
               <HomePicture src={item.image} />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BabyGridSection, PregnancySection, readPregnancyModels, StickerGridSection, UltrasoundGridSection } from './HomeGrids';
 import { HomeSlider } from './HomeSlider';
 import { Gap, SectionDivider } from './homeViews';
-import { agingCard, cartoonCard, talkingCard, VideoCard } from './VideoCard';
+import { AgingSection, CartoonSection, TalkingSection } from './VideoCard';
 
 /** The main screen's page: the remotely configured sections advertising the features, in one scrolling column. */
 export function HomePage() {
@@ -16,19 +16,19 @@ export function HomePage() {
       <BabyGridSection />
       <Gap h={20} />
       <SectionDivider />
-      <VideoCard settings={agingCard} />
+      <AgingSection />
       <SectionDivider />
       <Gap h={20} />
       <PregnancySection modelImageUrls={models} />
       <Gap h={10} />
       <SectionDivider />
-      <VideoCard settings={cartoonCard} />
+      <CartoonSection />
       <SectionDivider />
       <Gap h={20} />
       <UltrasoundGridSection />
       <Gap h={20} />
       <SectionDivider />
-      <VideoCard settings={talkingCard} />
+      <TalkingSection />
       <SectionDivider />
       <Gap h={10} />
       <StickerGridSection />

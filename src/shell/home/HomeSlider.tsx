@@ -8,13 +8,12 @@ import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
 import { Spinner } from '../Spinner';
-import { openRouteScreen } from '../main/featureRouting';
 import { parseSliderItems, type SliderItem } from './homeConfig';
-import { HomePicture, loadHomeVideo, PlayerView, useReleaseOnUnmount, useSectionValue } from './homeViews';
+import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useReleaseOnUnmount, useSectionValue } from './homeViews';
 
 const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 
-function readSliderItems(raw: string): SliderItem[] {
+function loadSliderItems(raw: string): SliderItem[] {
   if (raw === '') console.log('Slider items boş.');
   return parseSliderItems(raw) ?? [];
 }
@@ -22,7 +21,7 @@ function readSliderItems(raw: string): SliderItem[] {
 /** The home page's top: swiped pages advertising the features, the page in view playing its video. */
 export function HomeSlider() {
   const s = useScale();
-  const items = useSectionValue('home_page_slider_items', readSliderItems);
+  const items = useSectionValue('home_page_slider_items', loadSliderItems);
   const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
@@ -33,12 +32,13 @@ export function HomeSlider() {
 
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const cacheSliderVideos = async () => {
       // One download after another, each stored under its position.
       for (const [i, item] of items.entries()) {
         if (!item.video) continue;
         const player = await loadHomeVideo(item.video, `sliderItemVideo${i}.mp4`);
-        if (!live) return;
+        // A run whose view has gone (StrictMode's first mount among them) lets its player go.
+        if (!live) return releaseVideoPlayer(player);
         if (!player) continue;
         made.current.set(i, player);
         setPlayers(new Map(made.current));
@@ -59,7 +59,8 @@ export function HomeSlider() {
           },
         );
       }
-    })();
+    };
+    void cacheSliderVideos();
     return () => {
       live = false;
     };
@@ -152,7 +153,7 @@ function SliderCard({ item, player, ready }: { item: SliderItem; player: VideoPl
         <div style={{ height: s.h(10) }} />
         <button
           type="button"
-          onClick={() => void openRouteScreen(item.route)}
+          onClick={() => openSectionRoute(item.route)}
           style={{
             background: gradients.blue,
             color: '#fff',

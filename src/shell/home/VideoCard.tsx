@@ -4,13 +4,15 @@ import { FitText } from '../../kit/capture/FitText';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { cartoonInputScreen, openGuarded, openRouteScreen } from '../main/featureRouting';
+import { Spinner } from '../Spinner';
+import { openCartoonFromHome } from '../main/featureRouting';
 import { parseVideoCard, type VideoCardSection } from './homeConfig';
-import { HomePicture, loadHomeVideo, PlayerView, useSectionValue } from './homeViews';
+import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useSectionValue } from './homeViews';
 
 export interface VideoCardSettings {
   key: string;
-  innerKey: string;
+  /** Reads the card's section from the key's text; null when it cannot be read. */
+  load: (raw: string) => VideoCardSection | null;
   videoName: string;
   logLabel: string;
   mediaHeight: number;
@@ -19,33 +21,45 @@ export interface VideoCardSettings {
   testId: string;
 }
 
+function loadAgingSection(raw: string): VideoCardSection | null {
+  return parseVideoCard(raw, 'aging_section');
+}
+
+function loadCartoonSection(raw: string): VideoCardSection | null {
+  return parseVideoCard(raw, 'cartoon_section');
+}
+
+function loadTalkingSection(raw: string): VideoCardSection | null {
+  return parseVideoCard(raw, 'talking_section');
+}
+
 export const agingCard: VideoCardSettings = {
   key: 'home_page_aging_section',
-  innerKey: 'aging_section',
+  load: loadAgingSection,
   videoName: 'agingSectionVideo.mp4',
   logLabel: 'agingSectionVideo section ',
   mediaHeight: 260,
-  open: (section) => void openRouteScreen(section.route),
+  open: (section) => openSectionRoute(section.route),
   testId: 'aging-card',
 };
 
 export const cartoonCard: VideoCardSettings = {
   key: 'home_page_cartoon_section',
-  innerKey: 'cartoon_section',
+  load: loadCartoonSection,
   videoName: 'karikaturVideo.mp4',
   logLabel: 'karikatur section ',
   mediaHeight: 260,
-  open: () => void openGuarded(cartoonInputScreen),
+  open: () => void openCartoonFromHome(),
   testId: 'cartoon-card',
 };
 
 export const talkingCard: VideoCardSettings = {
   key: 'home_page_talking_section',
-  innerKey: 'talking_section',
+  load: loadTalkingSection,
   videoName: 'talkingVideo.mp4',
   logLabel: 'talkin section ',
   mediaHeight: 250,
-  open: (section) => void openRouteScreen(section.route),
+  open: (section) => openSectionRoute(section.route),
   testId: 'talking-card',
 };
 
@@ -54,7 +68,7 @@ const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 /** A home card advertising one feature with its picture or looping video; a tap opens the feature. */
 export function VideoCard({ settings }: { settings: VideoCardSettings }) {
   const s = useScale();
-  const section = useSectionValue(settings.key, (raw) => parseVideoCard(raw, settings.innerKey));
+  const section = useSectionValue(settings.key, settings.load);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [ready, setReady] = useState(false);
   const held = useRef<VideoPlayer | null>(null);
@@ -89,8 +103,14 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
     };
   }, [section, settings]);
 
-  // A value that is missing or of the wrong shape leaves the card off the page.
-  if (!section) return null;
+  // A value that is missing or of the wrong shape leaves the card on its spinner.
+  if (!section) {
+    return (
+      <div data-testid={`${settings.testId}-loading`} style={{ display: 'flex', justifyContent: 'center' }}>
+        <Spinner stroke={4} />
+      </div>
+    );
+  }
   const picture = <HomePicture src={section.image} />;
   return (
     <div
@@ -120,3 +140,9 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
     </div>
   );
 }
+
+export const AgingSection = () => <VideoCard settings={agingCard} />;
+
+export const CartoonSection = () => <VideoCard settings={cartoonCard} />;
+
+export const TalkingSection = () => <VideoCard settings={talkingCard} />;

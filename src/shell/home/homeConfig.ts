@@ -1,12 +1,14 @@
 // Reading the home page's sections from their remote configuration texts. A section whose text is missing,
-// not JSON or of the wrong shape reads as null and is left off the page; the others still show.
+// not JSON or of the wrong shape reads as null: a card stays on its spinner, a grid shows an empty header and
+// an empty row, the slider no pages; the other sections still show.
 
 type Json = Record<string, unknown>;
 
 export interface SliderItem {
   image: string | null;
   title: string;
-  route: string;
+  /** Null when missing or not a text: the button opens nothing. */
+  route: string | null;
   video: string | null;
 }
 
@@ -14,7 +16,8 @@ export interface VideoCardSection {
   image: string;
   title: string;
   description: string;
-  route: string;
+  /** Null when missing or not a text: the card opens nothing. */
+  route: string | null;
   video: string | null;
 }
 
@@ -53,8 +56,12 @@ function decode(text: string): unknown {
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const optionalText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-/** A route that is missing or not a text leads where the empty route leads. */
-const routeOf = (value: unknown): string => text(value, '');
+/** The slider's and the cards' route, read as the tap reads it: a missing or non-text route is none. */
+const routeOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** A grid's text field: its fallback when missing (or null), undefined when it holds something else. */
+const gridText = (value: unknown, fallback: string): string | undefined =>
+  value === undefined || value === null ? fallback : typeof value === 'string' ? value : undefined;
 
 /** "home_page_slider_items": a list of objects; entries that are not objects are dropped. */
 export function parseSliderItems(raw: string): SliderItem[] | null {
@@ -83,17 +90,20 @@ export function parseVideoCard(raw: string, innerKey: string): VideoCardSection 
   };
 }
 
+/** A grid's value; a title, route or item list of the wrong type fails the whole read, as a broken value does. */
 function parseGrid<Item>(raw: string, readItem: (item: Json) => Item): GridSection<Item> | null {
   const value = decode(raw);
   if (!isObject(value)) return null;
-  const items = value.gridItems;
-  if (items !== undefined && !Array.isArray(items)) return null;
-  return {
-    title: text(value.title, noTitle),
-    route: routeOf(value.route),
-    items: (items ?? []).filter(isObject).map(readItem),
-  };
+  const items = value.gridItems ?? [];
+  const title = gridText(value.title, noTitle);
+  // A grid without a route opens what the empty route opens.
+  const route = gridText(value.route, '');
+  if (!Array.isArray(items) || title === undefined || route === undefined) return null;
+  return { title, route, items: items.filter(isObject).map(readItem) };
 }
+
+/** What a grid shows when its value cannot be read: an empty header over an empty row. */
+export const unreadGrid: GridSection<never> = { title: '', route: '', items: [] };
 
 export const parsePictureGrid = (raw: string): GridSection<PictureItem> | null =>
   parseGrid(raw, (item) => ({ image: text(item.image, ''), label: text(item.label, '') }));

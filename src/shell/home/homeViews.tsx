@@ -7,6 +7,7 @@ import { gradients } from '../../kit/ui/colours';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
+import { openRouteScreen } from '../main/featureRouting';
 
 // Views the home sections share: pictures, the section divider, the grid frame and the videos.
 
@@ -24,6 +25,11 @@ export function HomePicture({ src, style, testId }: { src: string | null; style?
   return <img data-testid={testId} src={src} alt="" draggable={false} style={box} onError={() => setFailed(src)} />;
 }
 
+/** The tap of a slider button or a video card: a route that is missing or not a text opens nothing. */
+export function openSectionRoute(route: string | null): void {
+  if (route !== null) void openRouteScreen(route);
+}
+
 export function SectionDivider() {
   const s = useScale();
   return <div role="separator" style={{ width: s.w(400), maxWidth: '100%', height: 2, margin: '0 auto', background: gradients.line('to right') }} />;
@@ -39,22 +45,35 @@ interface GridFrameProps {
   /** 'fill': one line between sizes 14 and 18 filling the header; else one line shrinking to 12. */
   titleFit?: 'fill' | 'shrink';
   rowHeight: number;
+  /** Space between two cells. */
+  cellGap: number;
   testId: string;
   children: ReactNode;
 }
 
+const titleLineHeight = 1.2;
+
 /** A grid section: the title in a header padded 20, 20 of space, one horizontal scrolling row from 20 in. */
-export function GridFrame({ title, titleFit = 'shrink', rowHeight, testId, children }: GridFrameProps) {
+export function GridFrame({ title, titleFit = 'shrink', rowHeight, cellGap, testId, children }: GridFrameProps) {
   const s = useScale();
   return (
     <section data-testid={testId}>
-      <div style={{ padding: `0 ${s.w(20)}px`, color: '#fff', fontWeight: 700 }}>
-        <FitText text={title} size={s.sp(18)} minSize={s.sp(titleFit === 'fill' ? 14 : 12)} lines={1} />
+      {/* An empty title still takes its line, so an unread grid keeps its place on the page. */}
+      <div data-testid="grid-header" style={{ padding: `0 ${s.w(20)}px`, color: '#fff', fontWeight: 700, minHeight: s.sp(18) * titleLineHeight }}>
+        <FitText text={title} size={s.sp(18)} minSize={s.sp(titleFit === 'fill' ? 14 : 12)} lines={1} lineHeight={titleLineHeight} />
       </div>
       <Gap h={20} />
       <div
         data-row
-        style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: s.h(rowHeight), paddingLeft: s.w(20), scrollbarWidth: 'none' }}
+        style={{
+          display: 'flex',
+          gap: s.w(cellGap),
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          height: s.h(rowHeight),
+          paddingLeft: s.w(20),
+          scrollbarWidth: 'none',
+        }}
       >
         {children}
       </div>

@@ -9,10 +9,9 @@ export interface ScreenRef {
   name: string;
 }
 
-
 export const parentPhotosScreen: ScreenRef = { feature: 'baby', name: 'ParentPhotosScreen' };
-export const cartoonInputScreen: ScreenRef = { feature: 'cartoon', name: 'CartoonInputScreen' };
-export const stickerInputScreen: ScreenRef = { feature: 'sticker', name: 'StickerInputScreen' };
+const cartoonInputScreen: ScreenRef = { feature: 'cartoon', name: 'CartoonInputScreen' };
+const stickerInputScreen: ScreenRef = { feature: 'sticker', name: 'StickerInputScreen' };
 export const pregnancyInputScreen: ScreenRef = { feature: 'pregnancy', name: 'PregnancyInputScreen' };
 
 /** Route texts of the home configuration, compared exactly, in this order. */
@@ -59,10 +58,14 @@ export async function openRouteScreen(route: string): Promise<void> {
 }
 
 /** The cartoon and sticker sections open their screens directly; a failure is printed and nothing else happens. */
-export async function openGuarded(screen: ScreenRef): Promise<void> {
+async function openGuarded(screen: ScreenRef): Promise<void> {
   try {
     await openScreenInSheet(screen);
   } catch (error) {
     console.log('Resim seçilirken hata: ' + String(error));
   }
 }
+
+export const openCartoonFromHome = (): Promise<void> => openGuarded(cartoonInputScreen);
+
+export const openStickerFromHome = (): Promise<void> => openGuarded(stickerInputScreen);

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(InstagramSharePlugin.class);
         registerPlugin(PortraitLockPlugin.class);
+        registerPlugin(AppEventsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
