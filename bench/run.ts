@@ -4,6 +4,7 @@ import { runFaceCheckBenchmark } from './faceCheck';
 import { runFaceCheckBrowserBenchmark } from './faceCheckBrowser';
 import { runFirstPaintBenchmark } from './firstPaint';
 import { runHistoryBenchmark } from './history';
+import { runStandinUploadBenchmark } from './standinUploads';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
@@ -14,3 +15,4 @@ await runStoreBenchmark();
 await runOpfsStoreBenchmark();
 await runHistoryBenchmark();
 await runFirstPaintBenchmark();
+await runStandinUploadBenchmark();

@@ -11,8 +11,7 @@ import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
 import { reviewService } from '../../platform/review';
 import { safeArea, useScale } from '../../platform/scale';
-import { openLegalPage } from '../legal/LegalWebViewScreen';
-import { BabyTestScreen } from '../questionnaire/BabyTestScreen';
+import { openLegalPage, replaceWithQuestionnaire } from '../mainRoute';
 import { readSettingsLinks } from '../settings/settingsLinks';
 import { Spinner } from '../Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
@@ -24,12 +23,6 @@ import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview'
 const slideDuration = 25;
 /** The continue button's height: 12 above and below a 32 high arrow circle. */
 const continueButtonHeight = 56;
-
-/** Replaces the onboarding with the questionnaire, once. */
-function replaceWithQuestionnaire(route: Route): void {
-  if (!navigator.isShown(route)) return;
-  navigator.replace(route, <BabyTestScreen />, { name: 'BabyTestScreen' });
-}
 
 /** The first run's short tour, from the pages of the remote configuration. */
 export function OnboardingScreen() {
