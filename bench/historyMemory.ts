@@ -6,16 +6,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { publicStandin } from '../e2e/standinAddress';
-import { startStandinProcess } from '../e2e/standinProcess';
 import { Box } from '../src/core/storage/box';
 import { BabyHistory, TraitEntry } from '../src/core/storage/records';
-import { freePort } from './freePort';
+import { type BenchStandin, buildApp, serveBuilt, startBenchStandin, urlOf } from './servers';
 import { benchAdapters } from './storeCore';
 
 const nodeFilesModule = '../src/platform/files.node.ts';
@@ -121,17 +119,6 @@ async function settle(page: Page): Promise<void> {
   await session.detach();
 }
 
-async function routeToStandin(context: BrowserContext, standinUrl: string): Promise<void> {
-  const from = new URL(publicStandin);
-  await context.route(
-    (url) => url.host === from.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: standinUrl + url.pathname + url.search });
-    },
-  );
-}
-
 interface Figures {
   closed: { renderer: number; total: number };
   open: { renderer: number; total: number };
@@ -140,7 +127,7 @@ interface Figures {
 }
 
 /** One fresh browser: the app started as a returning user, then its history opened and scrolled to the end. */
-async function measure(executablePath: string, appUrl: string, standinUrl: string, box: boolean): Promise<Figures> {
+async function measure(executablePath: string, appUrl: string, standin: BenchStandin, box: boolean): Promise<Figures> {
   // A profile on disk, as a phone's web view has: a private browser profile would hold the box file in memory.
   const profile = mkdtempSync(path.join(tmpdir(), 'history-memory-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -153,7 +140,7 @@ async function measure(executablePath: string, appUrl: string, standinUrl: strin
   try {
     const browser = context.browser();
     if (!browser) throw new Error('no browser behind the context');
-    await routeToStandin(context, standinUrl);
+    await standin.route(context);
     // One page for all of it, so that no other page's renderer is counted.
     const page = context.pages()[0] ?? (await context.newPage());
     if (box) {
@@ -220,33 +207,18 @@ export async function runHistoryMemoryBenchmark(): Promise<void> {
     console.log('history page memory: skipped, no chromium on this machine');
     return;
   }
-  await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
+  await buildApp(appOut);
   const box = await historyFile();
   // Served beside the app, for the page to copy into its private file system.
   mkdirSync(path.join(appOut, 'bench-history'), { recursive: true });
   writeFileSync(path.join(appOut, 'bench-history/babies.hive'), box);
-  const port = await freePort(2);
-  const outDir = mkdtempSync(path.join(tmpdir(), 'standin-out-'));
-  const standin = await startStandinProcess(port, {
-    STANDIN_PROGRESS_PORT: String(port + 1),
-    STANDIN_PUBLIC_URL: publicStandin,
-    STANDIN_OUT_DIR: outDir,
-  });
+  const standin = await startBenchStandin();
   let server: PreviewServer | null = null;
   try {
-    server = await preview({
-      configFile: false,
-      root: process.cwd(),
-      base: './',
-      logLevel: 'error',
-      build: { outDir: appOut },
-      preview: { host: '127.0.0.1', port: 0 },
-    });
-    const appUrl = server.resolvedUrls?.local[0];
-    if (!appUrl) throw new Error('the preview server has no address');
-    const standinUrl = `http://127.0.0.1:${port}`;
-    const empty = await measure(executablePath, appUrl, standinUrl, false);
-    const full = await measure(executablePath, appUrl, standinUrl, true);
+    server = await serveBuilt(process.cwd(), appOut);
+    const appUrl = urlOf(server);
+    const empty = await measure(executablePath, appUrl, standin, false);
+    const full = await measure(executablePath, appUrl, standin, true);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     const line = (label: string, figures: { renderer: number; total: number }, against?: { renderer: number; total: number }) =>
       `  ${label.padEnd(38)}${mib(figures.renderer)} / ${mib(figures.total)}` +
@@ -264,8 +236,7 @@ export async function runHistoryMemoryBenchmark(): Promise<void> {
     );
   } finally {
     await server?.close();
-    standin.kill('SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
+    standin.stop();
   }
 }
 

@@ -20,16 +20,17 @@ declare global {
   }
 }
 
-// The page's own file calls, as a page without the app's file layer would make them.
+const appendWorker = new Worker(new URL('./opfsAppendWorker.ts', import.meta.url), { type: 'module' });
+
+// The page's own file calls, as a page without the app's file layer would make them. A writable that keeps the
+// existing data is no append: it copies the whole file first.
 const plain: PlainFileCalls = {
   read: async (path) => (await (await (await fileHandleAt(path)).getFile()).arrayBuffer()).byteLength,
-  async append(path, bytes) {
-    const handle = await fileHandleAt(path, true);
-    const writable = await handle.createWritable({ keepExistingData: true });
-    await writable.seek((await handle.getFile()).size);
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  },
+  append: (path, bytes) =>
+    new Promise((resolve, reject) => {
+      appendWorker.onmessage = ({ data }: MessageEvent<string | null>) => (data === null ? resolve() : reject(new Error(data)));
+      appendWorker.postMessage({ path, bytes });
+    }),
 };
 
 window.runStoreBenchmark = async () => {

@@ -5,6 +5,7 @@ import { runFaceCheckBrowserBenchmark } from './faceCheckBrowser';
 import { runFirstPaintBenchmark } from './firstPaint';
 import { runHistoryBenchmark } from './history';
 import { runHistoryMemoryBenchmark } from './historyMemory';
+import { runStandinUploadBenchmark } from './standinUploads';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
@@ -16,3 +17,4 @@ await runOpfsStoreBenchmark();
 await runHistoryBenchmark();
 await runHistoryMemoryBenchmark();
 await runFirstPaintBenchmark();
+await runStandinUploadBenchmark();

@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 import { startStandinProcess } from '../e2e/standinProcess';
-import { freePort } from './freePort';
+import { freePort } from './servers';
 
 const clients = 40;
 const fileBytes = 14 * 1000 * 1000;

@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 
 import { findChromium } from '../e2e/chromium';
-import { freePort } from './freePort';
+import { freePort } from './servers';
 
 export async function runOpfsStoreBenchmark(): Promise<void> {
   const executablePath = findChromium();

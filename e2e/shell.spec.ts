@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test } from './test';
 
 import { recordOpenedLinks, StandinControl, watchOnboardingDownloads } from './shellControl';
-import { AppUi } from './ui';
+import { AppUi, expectSeen, fitOf, runningMoves } from './ui';
+
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
 let control: StandinControl;
 
@@ -79,6 +83,7 @@ test.describe('the first run', () => {
     expect(downloads).toEqual(['onboarding-1.mp4', 'onboarding-2.mp4', 'onboarding-3.mp4']);
     await expect(page.getByTestId('page-dot')).toHaveCount(3);
     await expect(page.getByTestId('onboarding-video').first()).toBeInViewport();
+    await expectSeen(ui.top().getByRole('button', { name: en.continueAnyway }));
     await ui.tapButton('Continue');
     await expect(ui.top().getByText('Watch your baby grow')).toBeInViewport();
     await ui.tapButton('Continue');
@@ -111,7 +116,71 @@ test.describe('the first run', () => {
   });
 });
 
+test.describe('the single-video onboarding on the screen', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 393, height: 852 },
+  ]) {
+    test(`at ${viewport.width} x ${viewport.height}: the button and the whole consent line, its links on a line of their own`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const ui = new AppUi(page);
+      await ui.open('/', { firstRun: true });
+      const onboarding = ui.route('OnboardingScreen');
+      await expect(onboarding.getByText('Meet your future baby')).toBeInViewport();
+      await expectSeen(onboarding.getByRole('button', { name: en.continueAnyway }));
+      await expect(onboarding.getByRole('button', { name: en.continueAnyway })).toBeInViewport({ ratio: 1 });
+      const consent = onboarding.getByTestId('consent-line');
+      for (const link of [en.privacyPolicy!, en.termsOfUse!]) {
+        await expectSeen(consent.getByRole('link', { name: link }));
+        await expect(consent.getByRole('link', { name: link })).toBeInViewport({ ratio: 1 });
+      }
+      const { fontSize, cut } = await fitOf(consent);
+      expect(cut).toBe(false);
+      expect(fontSize).toBeGreaterThanOrEqual(12);
+      expect(fontSize).toBeLessThanOrEqual(16);
+      // "condition_request" keeps its line break: the links start the next line.
+      const request = (await consent.getByText(en.condition_request!).boundingBox())!;
+      const privacy = (await consent.getByRole('link', { name: en.privacyPolicy }).boundingBox())!;
+      expect(privacy.y).toBeGreaterThanOrEqual(request.y + request.height - 1);
+      expect(privacy.x).toBeLessThan(request.x + 1);
+    });
+  }
+
+  test('continue moves the texts in 300 ms on the ease curve; answers move the questions in 300 ms, ease-in-out', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open('/', { firstRun: true });
+    await expect(ui.route('OnboardingScreen').getByText('Meet your future baby')).toBeInViewport();
+    await ui.tapButton(en.continueAnyway!);
+    expect(await runningMoves(page)).toContainEqual({ property: 'transform', durationMs: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' });
+    await expect(ui.top().getByText('Watch your baby grow')).toBeInViewport({ ratio: 1 });
+    await ui.tapButton(en.continueAnyway!);
+    await expect(ui.top().getByText('Much more to try')).toBeInViewport({ ratio: 1 });
+    await ui.tapButton(en.continueAnyway!);
+
+    await answer(ui, 'How far along is your pregnancy?', 'Second trimester');
+    await expect
+      .poll(() => runningMoves(page))
+      .toContainEqual({ property: 'transform', durationMs: 300, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
+    await expect(ui.top().getByText('Is this your first baby?')).toBeInViewport({ ratio: 1 });
+  });
+});
+
 test.describe('a returning run', () => {
+  test('the page shows the app icon as its icon, and nothing it loads on the way to the main screen is missing', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const answer = await page.request.get(icon);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    expect(failed).toEqual([]);
+  });
+
   test('splash for 4 s, then the main screen, with no registration of its own', async ({ page }) => {
     const ui = new AppUi(page);
     const opened = Date.now();
@@ -196,6 +265,38 @@ test.describe('the settings sheet', () => {
     expect((await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95 - 160, 0);
     await expect(sheet.getByText('Account')).toBeInViewport();
     await drag(200);
+    await ui.expectNoSheet();
+    await expectMainScreen(ui);
+  });
+
+  test('a drag on its content moves the sheet as well, up to its full height and down until it closes', async ({ page }) => {
+    const ui = new AppUi(page);
+    await ui.open();
+    await expectMainScreen(ui);
+    await ui.top().getByRole('button', { name: 'settings' }).tap();
+    const sheet = page.getByTestId('settings-sheet');
+    await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(640 * 0.05, 0);
+    const dragFrom = async (text: string, by: number) => {
+      const start = (await sheet.getByText(text, { exact: true }).boundingBox())!;
+      const x = start.x + start.width / 2;
+      const y = start.y + start.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (by * step) / 10);
+      await page.mouse.up();
+    };
+    await dragFrom(en.support!, 250);
+    await expect.poll(async () => (await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95 - 250, 0);
+    await expectSeen(sheet.getByText(en.accounts!));
+    // Up again: the sheet comes back to its full height, and no higher.
+    await dragFrom(en.legal!, -300);
+    await expect.poll(async () => (await sheet.boundingBox())!.height).toBeCloseTo(640 * 0.95, 0);
+    await expectSeen(sheet.getByRole('button', { name: 'Instagram' }));
+    // Its rows still take taps after the drags.
+    await sheet.getByRole('button', { name: en.privacyPolicy }).tap();
+    await expect(ui.route('LegalWebViewScreen').getByRole('heading', { name: en.privacyPolicy })).toBeInViewport();
+    await ui.pressBack();
+    await dragFrom(en.accounts!, 300);
     await ui.expectNoSheet();
     await expectMainScreen(ui);
   });

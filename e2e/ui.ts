@@ -11,6 +11,56 @@ export const homeEntries = {
   StickerInputScreen: 'sticker-grid-cell',
 } as const;
 
+/** On screen as the user sees it: inside the viewport, and at its centre nothing lies over it. */
+export async function expectSeen(element: Locator): Promise<void> {
+  await expect(element).toBeInViewport();
+  await expect
+    .poll(
+      () =>
+        element.evaluate((el) => {
+          // A label drawn over a picture may let taps through to it; it is seen all the same.
+          const lifted: [HTMLElement, string][] = [];
+          for (let node = el as HTMLElement | null; node; node = node.parentElement) {
+            if (getComputedStyle(node).pointerEvents !== 'none') continue;
+            lifted.push([node, node.style.pointerEvents]);
+            node.style.pointerEvents = 'auto';
+          }
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          for (const [node, value] of lifted) node.style.pointerEvents = value;
+          return hit !== null && (hit === el || el.contains(hit));
+        }),
+      { message: 'nothing covers it at its centre' },
+    )
+    .toBe(true);
+}
+
+/** A text's shown font size, and whether any of it is cut off: by its own box or by a box around it. */
+export function fitOf(element: Locator): Promise<{ fontSize: number; cut: boolean }> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    let cut = el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
+    for (let outer = el.parentElement; outer && !cut; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      // Scrolling boxes show the rest of their content when scrolled; only hidden overflow cuts.
+      if (!/hidden|clip/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+      const frame = outer.getBoundingClientRect();
+      cut = box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+    }
+    return { fontSize: parseFloat(getComputedStyle(el).fontSize), cut };
+  });
+}
+
+/** The moves running on the page now: what moves, for how long and on which curve. */
+export function runningMoves(page: Page): Promise<{ property: string; durationMs: number; easing: string }[]> {
+  return page.evaluate(() =>
+    document.getAnimations().map((animation) => {
+      const timing = animation.effect!.getTiming();
+      return { property: (animation as CSSTransition).transitionProperty, durationMs: Number(timing.duration), easing: String(timing.easing) };
+    }),
+  );
+}
+
 /** The app as a user sees it: actions named as a person would say them. */
 export class AppUi {
   constructor(readonly page: Page) {}

@@ -359,18 +359,54 @@ const ethnicities = [
   ['cin', 'Chinese', '#eccaa6', '#120e0c', '#fff6d8'],
 ];
 
+/** The width of `text` drawn in bold at `size`, measured by drawing it. */
+async function textWidth(text, size) {
+  const { info } = await sharp(svg(1600, size * 2, `<text x="10" y="${size * 1.5}" font-family="${font}" font-weight="bold" font-size="${size}" fill="#ffffff">${text}</text>`))
+    .png()
+    .trim()
+    .toBuffer({ resolveWithObject: true });
+  return info.width;
+}
+
+// The grid shows each tile as the circle inscribed in it: the label is laid out to stay inside that circle.
+const tileRadius = 128;
+const labelMargin = 14;
+/** Width of the circle at height y of the tile, less the margin on each side. */
+const chordAt = (y) => 2 * Math.sqrt(Math.max(0, tileRadius ** 2 - (y - tileRadius) ** 2)) - 2 * labelMargin;
+
+/** The label's lines and size: one line where it fits at 24 or more, else two, each as large as fits. */
+async function tileLabel(label) {
+  for (const lines of [[label], label.split(' ')]) {
+    const top = lines.length === 1 ? 166 : 158;
+    for (let size = 30; size >= (lines.length === 1 ? 24 : 18); size--) {
+      const lineHeight = Math.round(size * 1.2);
+      const widths = await Promise.all(lines.map((line) => textWidth(line, size)));
+      const width = Math.max(...widths);
+      // The backing, 10 wider on each side than the longest line, ends 12 below the last line.
+      if (width + 20 <= chordAt(top + lines.length * lineHeight + 12)) return { lines, size, lineHeight, top, width };
+    }
+  }
+  throw new Error(`the label "${label}" does not fit its tile`);
+}
+
 async function ethnicityTiles() {
   for (const [file, label, skin, hair, back] of ethnicities) {
-    const size = label.length > 12 ? 24 : label.length > 8 ? 28 : 32;
+    const { lines, size, lineHeight, top, width } = await tileLabel(label);
+    const height = lines.length * lineHeight + 12;
+    const text = lines
+      .map((line, i) => `<text x="128" y="${top + 6 + i * lineHeight + size * 0.95}" text-anchor="middle" font-family="${font}" font-weight="bold" font-size="${size}" fill="#ffffff">${line}</text>`)
+      .join('');
     await out(path.join(assets, 'etnikKoken', `${file}.png`), png(256, 256, `
       <rect width="256" height="256" fill="${back}"/>
-      <circle cx="128" cy="112" r="70" fill="${skin}"/>
-      <path d="M 62 100 Q 70 40 128 40 Q 186 40 194 100 Q 170 70 128 72 Q 86 70 62 100 Z" fill="${hair}"/>
-      <circle cx="104" cy="114" r="7" fill="#2a1d16"/><circle cx="152" cy="114" r="7" fill="#2a1d16"/>
-      <path d="M 108 142 Q 128 156 148 142" stroke="#b5524e" stroke-width="5" fill="none" stroke-linecap="round"/>
-      <circle cx="90" cy="134" r="8" fill="#ff8f8f" opacity="0.35"/><circle cx="166" cy="134" r="8" fill="#ff8f8f" opacity="0.35"/>
-      <rect x="28" y="192" width="200" height="42" rx="21" fill="#000000" opacity="0.55"/>
-      <text x="128" y="${213 + size * 0.35}" text-anchor="middle" font-family="${font}" font-weight="bold" font-size="${size}" fill="#ffffff">${label}</text>`));
+      <g transform="translate(128 100) scale(0.82) translate(-128 -112)">
+        <circle cx="128" cy="112" r="70" fill="${skin}"/>
+        <path d="M 62 100 Q 70 40 128 40 Q 186 40 194 100 Q 170 70 128 72 Q 86 70 62 100 Z" fill="${hair}"/>
+        <circle cx="104" cy="114" r="7" fill="#2a1d16"/><circle cx="152" cy="114" r="7" fill="#2a1d16"/>
+        <path d="M 108 142 Q 128 156 148 142" stroke="#b5524e" stroke-width="5" fill="none" stroke-linecap="round"/>
+        <circle cx="90" cy="134" r="8" fill="#ff8f8f" opacity="0.35"/><circle cx="166" cy="134" r="8" fill="#ff8f8f" opacity="0.35"/>
+      </g>
+      <rect x="${128 - width / 2 - 10}" y="${top}" width="${width + 20}" height="${height}" rx="${Math.min(18, height / 2)}" fill="#000000" opacity="0.55"/>
+      ${text}`));
   }
 }
 

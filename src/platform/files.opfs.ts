@@ -77,10 +77,12 @@ export function opfsFileStore(): FileStore {
   }
 
   const handle = fileHandleAt;
-  const inPlace = inPlaceChanges();
+  // Started with the first change, so that a start which only reads does not wait for the worker's file.
+  let inPlace: ReturnType<typeof inPlaceChanges> | undefined;
 
   /** False when there is no worker to do it. */
   async function changeInPlace(request: DistributiveOmit<InPlaceRequest, 'id'>): Promise<boolean> {
+    if (inPlace === undefined) inPlace = inPlaceChanges();
     if (!inPlace?.usable()) return false;
     try {
       await inPlace.change(request);

@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { isNativePlatform } from './native';
+import { safeArea } from './scale';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -453,7 +454,8 @@ function SheetFrame({ route, nav, style, common }: ModalFrameProps) {
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: 'calc(100% - (env(safe-area-inset-bottom, 0px) + 30px))',
+          // Never up under the status bar; the app's own sheets have their lower cap (kit/ui/bottomSheet).
+          maxHeight: `calc(100% - ${safeArea.top})`,
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',

@@ -5,6 +5,20 @@ export const designHeight = 640;
 /** Screens at most this tall use the smaller font sizes and the taller source sheet. */
 export const smallScreenMaxHeight = 720;
 
+/**
+ * The system bars' insets as CSS lengths (0 where there is none): the status bar above, the navigation bar
+ * below. The page draws under both (viewport-fit=cover); what the user reads or taps stays inside them.
+ */
+export const safeArea = { top: 'env(safe-area-inset-top, 0px)', bottom: 'env(safe-area-inset-bottom, 0px)' } as const;
+
+/**
+ * The tallest an app bottom sheet may be on a screen `screenHeight` high (a CSS length): the screen less the
+ * navigation bar and 30, and never up under the status bar.
+ */
+export function sheetMaxHeight(screenHeight: string): string {
+  return `calc(${screenHeight} - max(${safeArea.bottom} + 30px, ${safeArea.top}))`;
+}
+
 export interface ScreenSize {
   width: number;
   height: number;

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { navigator } from './navigator';
-import { useScale } from './scale';
+import { safeArea, useScale } from './scale';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -163,9 +163,9 @@ function ToastView({ toast, card }: { toast: Toast; card: Band | null }) {
     centre !== null
       ? { top: centre, transform: 'translateY(-50%)' }
       : toast.position === 'top'
-        ? { top: s.h(50) + s.h(toast.offsetY) }
+        ? { top: `calc(${s.h(50) + s.h(toast.offsetY)}px + ${safeArea.top})` }
         : toast.position === 'bottom'
-          ? { bottom: s.h(50) - s.h(toast.offsetY) }
+          ? { bottom: `calc(${s.h(50) - s.h(toast.offsetY)}px + ${safeArea.bottom})` }
           : { top: `calc(50% + ${s.h(toast.offsetY)}px)`, transform: 'translateY(-50%)' };
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...vertical }}>

@@ -5,7 +5,7 @@ import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
 import { Icon } from '../../kit/ui/Icon';
 import { navigator, useBackPolicy, useRoute } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { BabyAgeSlider } from './BabyAgeSlider';
 import { BabyResultActionBar } from './BabyResultActionBar';
 import { BabyResultPager, PageThumbnails } from './BabyResultPages';
@@ -52,7 +52,7 @@ export function BabyResultScreen({ recordId, babyName, comment }: BabyResultScre
     <div
       data-testid="baby-result"
       data-mode={ResultType[screen.mode]}
-      style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', display: 'flex', flexDirection: 'column' }}
+      style={{ position: 'absolute', inset: 0, paddingTop: safeArea.top, boxSizing: 'border-box', background: '#000', color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       {screen.appBarShown() && (
         <ResultAppBar onBack={() => screen.onResultBackPressed(() => navigator.remove(route))} onShare={() => void screen.onShareTap()} />

@@ -9,7 +9,7 @@ import { CustomButtonStyle } from '../../kit/ui/enums';
 import { Icon } from '../../kit/ui/Icon';
 import { shellLinks } from '../../kit/ui/shellLinks';
 import { lightTap } from '../../platform/haptics';
-import { type ScreenSize, useScale } from '../../platform/scale';
+import { type ScreenSize, sheetMaxHeight, useScale } from '../../platform/scale';
 import { GenderOption } from './GenderOption';
 import { useParentPhotosState } from './ParentPhotosScreenState';
 import { HeartDivider, minFrameSize, ParentSlot } from './ParentSlot';
@@ -36,7 +36,7 @@ export function ParentPhotosScreen() {
         if (!(event.target as HTMLElement).closest('input, button')) removeFocus();
       }}
       style={{
-        height: height - 30,
+        height: sheetMaxHeight(`${height}px`),
         display: 'flex',
         flexDirection: 'column',
         background: '#121212',

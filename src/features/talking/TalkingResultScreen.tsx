@@ -11,7 +11,7 @@ import { Icon } from '../../kit/ui/Icon';
 import { Spinner } from '../../kit/waiting/Spinner';
 import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
 import { useVideoHost } from '../../kit/ui/useVideoHost';
 
@@ -90,7 +90,10 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
   const small = s.isSmallScreen;
 
   return (
-    <div data-testid="talking-result" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="talking-result"
+      style={{ position: 'absolute', inset: 0, paddingTop: safeArea.top, boxSizing: 'border-box', background: '#000', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 16px 0 4px', height: 56, flexShrink: 0 }}>
         <button type="button" aria-label="back" onClick={() => void back()} style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}>
           <Icon name="arrow_back" size={35} color="#fff" />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { colours, gradients } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { buildSmallRedIcon } from '../waiting/smallViews';
@@ -79,7 +79,8 @@ export function CreateBar({ label, ready, onTap, large = false, decoration, disa
         <Icon name="arrow_forward_ios" size={large ? 30 : 24} color="#fff" style={isRightToLeft() ? { transform: 'scaleX(-1)' } : {}} />
         {ready && decoration}
       </button>
-      <div style={{ height: 30 }} />
+      {/* The panel runs on under the navigation bar; the button stays above it. */}
+      <div style={{ height: `calc(30px + ${safeArea.bottom})` }} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Icon } from '../ui/Icon';
 import { useImageUrl } from '../ui/useImageUrl';
 import { navigator, useRoute } from '../../platform/navigator';
+import { safeArea } from '../../platform/scale';
 
 /** Width over height of every cropped photo. */
 export const cropAspect = 3.6 / 3.5;
@@ -55,9 +56,19 @@ function CropScreen({ source }: { source: CropSource }) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: safeArea.bottom, background: '#000' }}>
       <header
-        style={{ display: 'flex', alignItems: 'center', height: 56, background: toolbarColour, color: '#fff', padding: '0 4px', flexShrink: 0 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: `calc(56px + ${safeArea.top})`,
+          boxSizing: 'border-box',
+          background: toolbarColour,
+          color: '#fff',
+          padding: '0 4px',
+          paddingTop: safeArea.top,
+          flexShrink: 0,
+        }}
       >
         <button type="button" aria-label="close" onClick={() => navigator.remove(route)} style={toolbarButton}>
           <Icon name="close" color="#fff" />

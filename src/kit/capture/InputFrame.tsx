@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
-import { useScale } from '../../platform/scale';
+import { sheetMaxHeight, useScale } from '../../platform/scale';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { shellLinks } from '../ui/shellLinks';
@@ -45,7 +45,7 @@ export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap
           else (document.activeElement as HTMLElement | null)?.blur?.();
         }
       }}
-      style={{ height: s.size.height - 30, display: 'flex', flexDirection: 'column', background: '#121212', color: '#fff' }}
+      style={{ height: sheetMaxHeight(`${s.size.height}px`), display: 'flex', flexDirection: 'column', background: '#121212', color: '#fff' }}
     >
       <div style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 8 }}>
         {historyTab !== null && (

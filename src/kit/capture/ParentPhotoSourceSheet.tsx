@@ -1,6 +1,6 @@
 import { tr } from '../../app/translations';
 import { navigator, useRoute } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { showAppBottomSheet } from '../ui/bottomSheet';
 import { Icon } from '../ui/Icon';
 import * as parentCapture from './parentCapture';
@@ -32,6 +32,8 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           overflow: 'hidden',
+          paddingBottom: safeArea.bottom,
+          boxSizing: 'border-box',
         }}
       >
         <SheetHandle />

@@ -3,14 +3,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
-import { scale } from '../../platform/scale';
+import { safeArea, scale, sheetMaxHeight } from '../../platform/scale';
 import { showAppBottomSheet } from '../ui/bottomSheet';
 import { Icon } from '../ui/Icon';
 import type { PhotoSlot, PickOperation } from './capture';
 import { FitText } from './FitText';
 
 /** The height a sheet may take: the screen less the navigation bar and 30. */
-export const sheetAvailableHeight = 'calc(100dvh - env(safe-area-inset-bottom, 0px) - 30px)';
+export const sheetAvailableHeight = sheetMaxHeight('100dvh');
 
 /** Share of the available height the source sheet's card takes. */
 export function sourceSheetExtent(isSmallScreen: boolean): number {
@@ -48,7 +48,16 @@ export function PhotoSourceSheet({ pick, slot, extent, shrinkLabels }: SheetProp
       {/* Scrolls where 0.3 of a screen just over 720 high is too short for both options. */}
       <div
         data-scroll
-        style={{ background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, height: '100%', overflowX: 'hidden', overflowY: 'auto' }}
+        style={{
+          background: '#fff',
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          height: '100%',
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          paddingBottom: safeArea.bottom,
+          boxSizing: 'border-box',
+        }}
       >
         <SheetHandle />
         <div style={{ height: 8 }} />
@@ -87,7 +96,8 @@ export function OutsideTapFrame({ extent, onOutsideTap, children }: { extent: nu
   return (
     <div style={{ height: sheetAvailableHeight, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="sheet-outside" onClick={onOutsideTap} style={{ flex: 1 }} />
-      <div style={{ height: `${extent * 100}%`, flexShrink: 0 }}>{children}</div>
+      {/* Its share is of the height above the navigation bar; the card runs on under the bar. */}
+      <div style={{ height: `calc(${extent} * (100% - ${safeArea.bottom}) + ${safeArea.bottom})`, flexShrink: 0 }}>{children}</div>
     </div>
   );
 }

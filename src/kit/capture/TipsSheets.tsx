@@ -132,6 +132,7 @@ export function PhotoTipsSheet() {
         }}
       >
         <FitText
+          testId="help-text"
           text={helpTextWithChecks(tr('helpScreenText'))}
           size={14}
           minSize={5}

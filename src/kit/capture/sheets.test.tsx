@@ -78,13 +78,14 @@ describe('the photo source sheet', () => {
   });
 
   it.each([
-    [720, '40%'],
-    [721, '30%'],
+    [720, '0.4'],
+    [721, '0.3'],
   ])('on a screen %i high takes %s of the height', async (height, share) => {
     setScreenHeight(height);
     await start(() => openPhotoSourceSheet(vi.fn(), slot));
     const card = screen.getByTestId('sheet-outside').nextElementSibling as HTMLElement;
-    expect(card.style.height).toBe(share);
+    // Of the height above the navigation bar.
+    expect(card.style.height.startsWith(`calc(${share} * (100% - `)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { gradients } from '../ui/colours';
 import { Icon, InstagramLogo } from '../ui/Icon';
 import { buildResultActionButton, buildTallResultActionButton } from './ResultActionButton';
@@ -76,7 +76,17 @@ interface ResultActionRowProps {
 export function ResultActionRow({ onInstagram, middle, last, bottom = 10, lastGap = 10 }: ResultActionRowProps) {
   const s = useScale();
   return (
-    <div data-testid="result-action-bar" style={{ display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px ${s.h(bottom)}px`, flexShrink: 0 }}>
+    <div
+      data-testid="result-action-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${s.w(12)}px`,
+        // Above the navigation bar.
+        paddingBottom: `calc(${s.h(bottom)}px + ${safeArea.bottom})`,
+        flexShrink: 0,
+      }}
+    >
       {onInstagram && <InstagramButton onTap={onInstagram} />}
       {/* Without Instagram the row still starts with this gap (stickers). */}
       <div style={{ width: s.w(10), flexShrink: 0 }} />
@@ -120,7 +130,7 @@ export function CloseResultButton({ onTap, side = 'right' }: { onTap: () => void
       onClick={onTap}
       style={{
         position: 'absolute',
-        top: 'env(safe-area-inset-top, 0px)',
+        top: safeArea.top,
         [side]: 16,
         zIndex: 2,
         background: 'rgba(0, 0, 0, 0.15)',

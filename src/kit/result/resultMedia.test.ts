@@ -41,6 +41,7 @@ const shared: { paths: readonly string[]; text: string | null }[] = [];
 const posted: { kind: 'image' | 'files'; paths: readonly string[] }[] = [];
 let gallerySays: 'ok' | 'fail' = 'ok';
 let shareSays: ShareOutcome | Error = 'success';
+let postSays = 'opened';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -59,6 +60,7 @@ beforeEach(() => {
   saved.length = shared.length = posted.length = 0;
   gallerySays = 'ok';
   shareSays = 'success';
+  postSays = 'opened';
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   setFileStore(memoryFileStore());
@@ -78,11 +80,11 @@ beforeEach(() => {
   setInstagram({
     postImage: async (path) => {
       posted.push({ kind: 'image', paths: [path] });
-      return 'ok';
+      return postSays;
     },
     postFiles: async (paths) => {
       posted.push({ kind: 'files', paths: [...paths] });
-      return 'ok';
+      return postSays;
     },
   });
 });
@@ -177,6 +179,30 @@ describe('sharing a result', () => {
     expect(copy).toMatch(/^\/documents\/\d+\.mp4$/);
     expect(new TextDecoder().decode(await files().read(copy))).toBe(talkingVideo);
     expect(logged('Thank you for sharing the picture!')).toBe(true);
+  });
+});
+
+describe('where no share sheet can be shown', () => {
+  const video = () => talkingVideoCopy(`${base}/gone.mp4`, () => '/tmp/written.mp4');
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the share', () => shareResultMedia('/tmp/1.png'), 'share'],
+    ['the talking share', () => shareTalkingVideo(video(), () => {}), 'share'],
+    ['the image post', () => shareResultMediaToInstagram('/tmp/2.png', 'image'), 'post'],
+    ['the video post', () => shareResultMediaToInstagram('/docs/aging.mp4', 'files'), 'post'],
+    ['the talking post', () => shareTalkingVideoToInstagram(video()), 'post'],
+  ])('%s says so in a toast, and only then', async (_name, run, through) => {
+    const answer = (outcome: ShareOutcome) => {
+      if (through === 'share') shareSays = outcome;
+      else postSays = outcome;
+    };
+    answer('unavailable');
+    expect(await newToasts(run)).toEqual(['shareUnavailable']);
+    for (const outcome of ['success', 'dismissed'] as const) {
+      answer(outcome);
+      expect(await newToasts(run)).toEqual([]);
+    }
+    postSays = 'opened';
+    expect(await newToasts(run)).toEqual([]);
   });
 });
 

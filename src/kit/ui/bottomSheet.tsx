@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { navigator } from '../../platform/navigator';
+import { sheetMaxHeight } from '../../platform/scale';
 
 /**
  * Opens `content` as a modal bottom sheet, at most the screen height less the navigation bar and 30 px.
@@ -11,7 +12,7 @@ export function showAppBottomSheet(
   name = 'bottomSheet',
   options: { transparent?: boolean } = {},
 ): Promise<unknown> {
-  return navigator.pushSheet(<div style={{ width: '100%', overflow: 'auto' }} data-scroll>{content}</div>, {
+  return navigator.pushSheet(<div style={{ width: '100%', maxHeight: sheetMaxHeight('100dvh'), overflow: 'auto' }} data-scroll>{content}</div>, {
     name,
     transparent: options.transparent,
   }).closed;

@@ -5,6 +5,12 @@ type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 /** A thumbnail tap's move: 300 ms on the ease-in-out curve. */
 export const thumbnailMove = { durationMs: 300, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
 
+/** The onboarding's move to its next page: 300 ms on the ease curve. */
+export const onboardingMove = { durationMs: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
+
+/** The questionnaire's move to its next question: the same 300 ms ease-in-out as a thumbnail tap. */
+export const questionMove = thumbnailMove;
+
 /** The waiting carousel's turn: 800 ms on the fast-out-slow-in curve. */
 export const carouselTurn = { durationMs: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' } as const;
 

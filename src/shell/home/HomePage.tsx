@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { safeArea } from '../../platform/scale';
+
 import { BabyGridSection, PregnancySection, readPregnancyModels, StickerGridSection, UltrasoundGridSection } from './HomeGrids';
 import { HomeSlider } from './HomeSlider';
 import { Gap, SectionDivider } from './homeViews';
@@ -9,7 +11,9 @@ import { AgingSection, CartoonSection, TalkingSection } from './VideoCard';
 export function HomePage() {
   const [models] = useState(readPregnancyModels);
   return (
-    <div data-testid="home-page" data-scroll style={{ height: '100%', overflowY: 'auto', background: 'transparent' }}>
+    <div data-testid="home-page" data-scroll style={{ height: '100%', overflowY: 'auto', background: 'transparent', paddingBottom: safeArea.bottom, boxSizing: 'border-box' }}>
+      {/* Below the status bar, as the app bar is. */}
+      <div style={{ height: safeArea.top }} />
       <Gap h={100} />
       <HomeSlider />
       <Gap h={22} />

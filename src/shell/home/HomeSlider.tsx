@@ -1,9 +1,9 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
+import { useDeferredCarousel } from '../../kit/ui/useDeferredCarousel';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
@@ -22,7 +22,7 @@ function loadSliderItems(raw: string): SliderItem[] {
 export function HomeSlider() {
   const s = useScale();
   const items = useSectionValue('home_page_slider_items', loadSliderItems);
-  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const [viewport, embla] = useDeferredCarousel({ loop: false, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
   const [players, setPlayers] = useState<ReadonlyMap<number, VideoPlayer>>(new Map());

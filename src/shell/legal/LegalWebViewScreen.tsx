@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { Icon } from '../../kit/ui/Icon';
 import { navigator, useRoute } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { pageViewer } from '../../platform/webView';
 import { isOpenableLink } from '../settings/settingsLinks';
 import { blockedHosts, blockVideoSiteNavigation } from './legalWebView';
@@ -39,8 +39,8 @@ export function LegalWebViewScreen({ url, title }: { url: string; title: string 
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          height: 56,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
+          height: `calc(56px + ${safeArea.top})`,
+          paddingTop: safeArea.top,
           background: '#000',
           color: '#fff',
           flexShrink: 0,

@@ -1,7 +1,7 @@
 import { tr } from '../../app/translations';
 import { Icon } from '../../kit/ui/Icon';
 import { lightTap } from '../../platform/haptics';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { HomePage } from '../home/HomePage';
 import { openHistory, openSettings } from '../mainRoute';
 
@@ -29,12 +29,14 @@ export function MainScreen() {
           top: 0,
           left: 0,
           right: 0,
-          height: s.h(50),
-          paddingTop: 'env(safe-area-inset-top)',
+          // The bar stands below the status bar; its black runs up behind it.
+          height: `calc(${safeArea.top} + ${s.h(50)}px)`,
+          boxSizing: 'border-box',
+          padding: `0 ${s.w(8)}px`,
+          paddingTop: safeArea.top,
           background: '#000',
           display: 'flex',
           alignItems: 'center',
-          padding: `0 ${s.w(8)}px`,
           zIndex: 1,
         }}
       >

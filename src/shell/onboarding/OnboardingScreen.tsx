@@ -5,13 +5,13 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { Icon } from '../../kit/ui/Icon';
+import { animatePagerTo, onboardingMove } from '../../kit/ui/pagerMotion';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
 import { reviewService } from '../../platform/review';
-import { useScale } from '../../platform/scale';
-import { openLegalPage } from '../legal/LegalWebViewScreen';
-import { BabyTestScreen } from '../questionnaire/BabyTestScreen';
+import { safeArea, useScale } from '../../platform/scale';
+import { openLegalPage, replaceWithQuestionnaire } from '../mainRoute';
 import { readSettingsLinks } from '../settings/settingsLinks';
 import { Spinner } from '../Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
@@ -19,14 +19,10 @@ import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';
 import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview';
 
-// Embla's duration is in its own units; about 25 makes a 300 ms slide.
+// Embla's duration is in its own units; about 25 makes a 300 ms slide (a swipe's; the button's move is our own).
 const slideDuration = 25;
-
-/** Replaces the onboarding with the questionnaire, once. */
-function replaceWithQuestionnaire(route: Route): void {
-  if (!navigator.isShown(route)) return;
-  navigator.replace(route, <BabyTestScreen />, { name: 'BabyTestScreen' });
-}
+/** The continue button's height: 12 above and below a 32 high arrow circle. */
+const continueButtonHeight = 56;
 
 /** The first run's short tour, from the pages of the remote configuration. */
 export function OnboardingScreen() {
@@ -75,8 +71,9 @@ function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
   const onboardingNext = () => {
     const index = embla?.selectedScrollSnap() ?? 0;
     console.log(index);
-    if (index < pages.length - 1) embla?.scrollNext();
-    else replaceWithQuestionnaire(route);
+    if (index < pages.length - 1) {
+      if (embla) animatePagerTo(embla, index + 1, onboardingMove);
+    } else replaceWithQuestionnaire(route);
   };
 
   return (
@@ -95,7 +92,18 @@ function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
           ))}
         </div>
       </div>
-      <div style={{ height: (s.size.height * 2) / 9, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          minHeight: (s.size.height * 2) / 9,
+          paddingBottom: safeArea.bottom,
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <div style={{ background: '#303030', borderRadius: 15, padding: '10px 16px', display: 'flex' }}>
           {pages.map((_, i) => (
             <div
@@ -130,13 +138,14 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const first = pages[0];
-  const unit = s.size.height / 20;
+  // The height in twenty-seconds: 12 for the video, 6 for the texts, 4 for the button and the consent line.
+  const unit = s.size.height / 22;
 
   const next = () => {
     const index = embla?.selectedScrollSnap() ?? 0;
     if (index < pages.length - 1) {
       console.log('çalıştı1');
-      embla?.scrollNext();
+      if (embla) animatePagerTo(embla, index + 1, onboardingMove);
     } else {
       console.log('çalıştı2');
       replaceWithQuestionnaire(route);
@@ -160,7 +169,8 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', height: unit * 12, flexShrink: 0 }}>
+      {/* The video gives up height where a short screen cannot hold the consent line in its four parts. */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {first?.localPath ? <OnboardingMedia path={first.localPath} /> : null}
       </div>
       <div ref={viewport} style={{ height: unit * 6, overflow: 'hidden', flexShrink: 0 }}>
@@ -172,14 +182,24 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
           ))}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="onboarding-bottom"
+        style={{ minHeight: unit * 4, paddingBottom: safeArea.bottom, boxSizing: 'border-box', flexShrink: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ height: 20, flexShrink: 0 }} />
         <div style={{ padding: '0 16px' }}>
           <ContinueButton busy={busy} onTap={() => void onContinueWithReview(reviewScreen, reviewService())} />
         </div>
-        <div style={{ flex: 1, minHeight: 0, padding: '10px 16px', textAlign: 'center', overflow: 'hidden' }}>
-          <div style={{ fontSize: Math.max(12, Math.min(16, s.sp(13))), lineHeight: 1.25, color: fade, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {tr('condition_request') + ' \n'}
+        <div style={{ flex: 1, padding: '10px 16px', textAlign: 'center' }}>
+          <FitText
+            testId="consent-line"
+            size={16}
+            minSize={12}
+            lines={2}
+            maxHeight={Math.max(0, unit * 4 - 20 - continueButtonHeight - 20)}
+            style={{ color: fade }}
+          >
+            <span style={{ whiteSpace: 'pre-line' }}>{tr('condition_request') + ' \n'}</span>
             <span role="link" tabIndex={0} style={link} onClick={openPrivacyFromOnboarding}>
               {tr('privacyPolicy')}
             </span>
@@ -187,7 +207,7 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
             <span role="link" tabIndex={0} style={link} onClick={openTermsFromOnboarding}>
               {tr('termsOfUse')}
             </span>
-          </div>
+          </FitText>
         </div>
       </div>
     </div>
@@ -238,6 +258,7 @@ function ContinueButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
         width: '100%',
         display: 'flex',
         alignItems: 'center',
+        height: continueButtonHeight,
         padding: '12px 16px',
         borderRadius: 30,
         border: 'none',

@@ -4,9 +4,10 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
 import { Icon } from '../../kit/ui/Icon';
+import { animatePagerTo, questionMove } from '../../kit/ui/pagerMotion';
 import { navigator, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { replaceAllWithMainScreen } from '../mainRoute';
 import { Spinner } from '../Spinner';
 import { getTestQuestions, type TestQuestion } from './babyTestQuestions';
@@ -54,9 +55,13 @@ export function BabyTestScreen() {
     });
   }, [later, route]);
 
+  const toQuestion = (q: number) => {
+    if (embla) animatePagerTo(embla, q, questionMove);
+  };
+
   const moveOn = (q: number) => {
     if (q >= getTestQuestions().length - 1) finishBabyTest();
-    else later(answerDelayMs, () => embla?.scrollTo(q + 1));
+    else later(answerDelayMs, () => toQuestion(q + 1));
   };
 
   const onTestOptionTap = (q: number, option: string) => {
@@ -67,7 +72,7 @@ export function BabyTestScreen() {
     setAnswers(next);
     if (!next.has(q)) return;
     if (q >= getTestQuestions().length - 1) later(answerDelayMs, finishBabyTest);
-    else later(answerDelayMs, () => embla?.scrollTo(q + 1));
+    else later(answerDelayMs, () => toQuestion(q + 1));
   };
 
   const skipBabyTest = () => {
@@ -177,7 +182,7 @@ function QuestionPage({ question, answer, onTap, onPass }: PageProps) {
         <Icon name="help_outline" size={28} color="#fff" />
         <div style={{ flex: 1, fontSize: s.sp(18), fontWeight: 'bold' }}>{question.question}</div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 14 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 14, paddingBottom: safeArea.bottom }}>
         {question.options.map((option) => (
           <button
             key={option}

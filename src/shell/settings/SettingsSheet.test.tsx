@@ -9,7 +9,7 @@ import { setLauncher } from '../../platform/launcher';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { clearRegistry, register } from '../../platform/registry';
 import { shownToasts } from '../../platform/toast';
-import { openSettingsSheet, shownUserId } from './SettingsSheet';
+import { dragSheet, openSettingsSheet, shownUserId } from './SettingsSheet';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/clipboard', () => ({ copyText: async (text: string) => void copied.push(text) }));
@@ -49,6 +49,22 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+});
+
+describe('dragging the settings sheet', () => {
+  const screen = 640;
+  it.each([
+    { case: 'down: the sheet comes down', sheet: { size: 0.95, scrollTop: 0 }, dy: 64, moved: { size: 0.85, scrollTop: 0, close: false } },
+    { case: 'down: the content scrolls back first', sheet: { size: 0.7, scrollTop: 40 }, dy: 104, moved: { size: 0.6, scrollTop: 0, close: false } },
+    { case: 'up: the sheet goes up first, then the content scrolls', sheet: { size: 0.9, scrollTop: 0 }, dy: -96, moved: { size: 0.95, scrollTop: 64, close: false } },
+    { case: 'down to half: it stays', sheet: { size: 0.6, scrollTop: 0 }, dy: 64, moved: { size: 0.5, scrollTop: 0, close: false } },
+    { case: 'below half: it closes', sheet: { size: 0.55, scrollTop: 0 }, dy: 64, moved: { close: true } },
+  ])('$case', ({ sheet, dy, moved }) => {
+    const result = dragSheet(sheet, dy, screen);
+    expect(result.close).toBe(moved.close);
+    if (moved.size !== undefined) expect(result.size).toBeCloseTo(moved.size, 6);
+    if (moved.scrollTop !== undefined) expect(result.scrollTop).toBeCloseTo(moved.scrollTop, 6);
+  });
 });
 
 describe('the settings sheet', () => {

@@ -2,13 +2,13 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
-import { showAppBottomSheet } from '../../kit/ui/bottomSheet';
+import { FitText } from '../../kit/capture/FitText';
 import { Icon, InstagramLogo } from '../../kit/ui/Icon';
 import { copyText } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { navigator, useRoute } from '../../platform/navigator';
 import { find, isRegistered } from '../../platform/registry';
-import { useScale } from '../../platform/scale';
+import { safeArea, useScale } from '../../platform/scale';
 import { showToast } from '../../platform/toast';
 import { openLegalPage } from '../legal/LegalWebViewScreen';
 import { languageDisplayName } from './languageNames';
@@ -19,9 +19,9 @@ const snackBarMs = 4000;
 /** Share of the screen height: the sheet opens at the largest, and closes when let go below the smallest. */
 export const sheetSizes = { max: 0.95, min: 0.5 };
 
-/** Opens the settings panel in the app's bottom sheet. */
+/** Opens the settings panel in a plain modal bottom sheet with a transparent background: the panel draws its card. */
 export function openSettingsSheet(): Promise<unknown> {
-  return showAppBottomSheet(<SettingsSheet />, 'SettingsSheet', { transparent: true });
+  return navigator.pushSheet(<SettingsSheet />, { name: 'SettingsSheet', transparent: true }).closed;
 }
 
 /** The id as the row shows it: its first 20 characters and "...", or the whole id when shorter. */
@@ -68,6 +68,78 @@ async function mailSupport(): Promise<void> {
   }
 }
 
+/**
+ * How a drag of `dy` pixels (down positive) moves the sheet of `size` (share of the screen height `screen`)
+ * and its content scrolled to `scrollTop`: the content is scrolled back to its top before the sheet comes
+ * down, and the sheet goes all the way up before the content scrolls on. `close`: dragged below its smallest.
+ */
+export function dragSheet(
+  sheet: { size: number; scrollTop: number },
+  dy: number,
+  screen: number,
+): { size: number; scrollTop: number; close: boolean } {
+  let { size, scrollTop } = sheet;
+  if (dy > 0) {
+    const back = Math.min(scrollTop, dy);
+    scrollTop -= back;
+    size -= (dy - back) / screen;
+  } else if (dy < 0) {
+    const up = Math.min(sheetSizes.max - size, -dy / screen);
+    size += up;
+    scrollTop += -dy - up * screen;
+  }
+  return { size: Math.min(sheetSizes.max, size), scrollTop, close: size < sheetSizes.min };
+}
+
+/** A move shorter than this is still a tap. */
+const dragSlop = 8;
+
+/** The sheet's drag: the whole sheet, handle and content alike, follows the finger between its sizes. */
+function useSheetDrag(onClose: () => void) {
+  const s = useScale();
+  const [size, setSize] = useState(sheetSizes.max);
+  const current = useRef(sheetSizes.max);
+  const content = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y: number; from: number; dragging: boolean } | null>(null);
+  const closed = useRef(false);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // The sheet moves itself: the navigator's own sheet drag is not used.
+    event.stopPropagation();
+    drag.current = { y: event.clientY, from: event.clientY, dragging: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const began = drag.current;
+    if (!began || closed.current) return;
+    if (!began.dragging) {
+      if (Math.abs(event.clientY - began.from) < dragSlop) return;
+      began.dragging = true;
+      // Only once it is a drag, so that taps still reach the rows.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const dy = event.clientY - began.y;
+    began.y = event.clientY;
+    const scroller = content.current;
+    const moved = dragSheet({ size: current.current, scrollTop: scroller?.scrollTop ?? 0 }, dy, s.size.height);
+    if (moved.close) {
+      closed.current = true;
+      drag.current = null;
+      onClose();
+      return;
+    }
+    current.current = moved.size;
+    setSize(moved.size);
+    if (scroller) scroller.scrollTop = moved.scrollTop;
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    drag.current = null;
+  };
+  const handlers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
+  return { size, content, handlers };
+}
+
 /** The settings panel: the user id, the language, support, legal pages and, when configured, Instagram. */
 export function SettingsSheet() {
   const s = useScale();
@@ -76,56 +148,40 @@ export function SettingsSheet() {
   const [links] = useState(readSettingsLinks);
   const language = languageDisplayName(currentLanguageCode());
   const route = useRoute();
-  const [size, setSize] = useState(sheetSizes.max);
-  const drag = useRef<{ y: number; size: number } | null>(null);
-
-  // The sheet stays where it is dragged to, between its sizes; the app sheet's own drag is not used.
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.stopPropagation();
-    drag.current = { y: event.clientY, size };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    event.stopPropagation();
-    const began = drag.current;
-    if (!began) return;
-    setSize(Math.max(0, Math.min(sheetSizes.max, began.size - (event.clientY - began.y) / s.size.height)));
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    event.stopPropagation();
-    const began = drag.current;
-    drag.current = null;
-    if (began && size < sheetSizes.min) navigator.remove(route);
-  };
+  const { size, content, handlers } = useSheetDrag(() => navigator.remove(route));
 
   return (
     <div
       data-testid="settings-sheet"
+      {...handlers}
       style={{
-        height: s.size.height * size,
+        // Never up under the status bar.
+        height: `min(${s.size.height * size}px, calc(100dvh - ${safeArea.top}))`,
         background: '#1C1C1E',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         display: 'flex',
         flexDirection: 'column',
         color: '#fff',
+        // The drag moves the sheet and scrolls its content itself; a drag selects no text (a second drag
+        // would carry the selection off instead of moving the sheet).
+        touchAction: 'none',
+        userSelect: 'none',
       }}
     >
-      <div
-        data-testid="drag-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', touchAction: 'none', flexShrink: 0 }}
-      >
+      <div data-testid="drag-handle" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', flexShrink: 0 }}>
         <div style={{ width: 70, height: 7, borderRadius: 3, background: '#6E6D6D' }} />
       </div>
-      <div data-scroll style={{ flex: 1, overflowY: 'auto', padding: 16, paddingTop: 0 }}>
+      <div
+        ref={content}
+        data-scroll
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, paddingTop: 0, paddingBottom: `calc(16px + ${safeArea.bottom})` }}
+      >
         <Header text={tr('accounts')} />
         <Card>
           <Row title={tr('userId')}>
-            <span style={{ color: '#9E9E9E', fontSize: 14, overflowWrap: 'anywhere' }}>{shownUserId(userId)}</span>
+            {/* One line beside a title that may take two (Turkish): smaller before it is cut. */}
+            <FitText testId="user-id" text={shownUserId(userId)} size={14} minSize={10} lines={1} style={{ color: '#9E9E9E', minWidth: 0 }} />
             <button type="button" aria-label="copy" onClick={() => void copyUserId(userId)} style={iconButton}>
               <Icon name="content_copy" size={20} />
             </button>
