@@ -14,7 +14,7 @@ import { safeArea, useScale } from '../../platform/scale';
 import { openLegalPage } from '../legal/LegalWebViewScreen';
 import { BabyTestScreen } from '../questionnaire/BabyTestScreen';
 import { readSettingsLinks } from '../settings/settingsLinks';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';
