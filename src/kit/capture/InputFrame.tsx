@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
@@ -111,8 +111,10 @@ export function SectionCard({ children, margin = 0, onTap }: { children: ReactNo
 
 /** A card heading: white bold, 14 on small screens, else `size` (17). */
 export function SectionTitle({ text, size = 17 }: { text: string; size?: number }) {
+  const s = useScale();
+  // Inline: the screens' tests read the chosen size off the element.
   return (
-    <div className={styles.title} style={{ '--title-size': `${size}px` } as CSSProperties}>
+    <div className={styles.title} style={{ fontSize: s.sp(s.isSmallScreen ? 14 : size) }}>
       {text}
     </div>
   );
@@ -120,10 +122,13 @@ export function SectionTitle({ text, size = 17 }: { text: string; size?: number 
 
 /** A card heading (`titleSize` on larger screens) followed by the grey "compulsory" note. */
 export function RequiredHeading({ text, gap, indent = 0, titleSize }: { text: string; gap: number; indent?: number; titleSize?: number }) {
+  const s = useScale();
   return (
     <div className={styles.heading} style={{ gap, paddingLeft: indent }}>
       <SectionTitle text={text} size={titleSize} />
-      <span className={styles.compulsory}>{tr('compulsory')}</span>
+      <span className={styles.compulsory} style={{ fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>
+        {tr('compulsory')}
+      </span>
     </div>
   );
 }
