@@ -1,6 +1,7 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 
-import { makeScaler } from './scale';
+import { applyScaleProperties, makeScaler } from './scale';
 
 describe('design-size scaling', () => {
   it.each([
@@ -20,5 +21,17 @@ describe('design-size scaling', () => {
   it('scales the dialog gaps half-way to the screen width', () => {
     expect(makeScaler({ width: 720, height: 1280 }).halfW(10)).toBe(15);
     expect(makeScaler({ width: 360, height: 640 }).halfW(10)).toBe(10);
+  });
+
+  it('gives style sheets the same factors as the scaler', () => {
+    const root = document.createElement('div');
+    const size = { width: 412, height: 720 };
+    applyScaleProperties(size, root);
+    const s = makeScaler(size);
+    const factor = (name: string) => Number(root.style.getPropertyValue(name));
+    expect(100 * factor('--scale-w')).toBeCloseTo(s.w(100), 9);
+    expect(100 * factor('--scale-h')).toBeCloseTo(s.h(100), 9);
+    expect(13 * factor('--scale-sp')).toBeCloseTo(s.sp(13), 9);
+    expect(10 * factor('--scale-half-w')).toBeCloseTo(s.halfW(10), 9);
   });
 });

@@ -37,15 +37,19 @@ export interface Scaler {
   size: ScreenSize;
 }
 
+function factors(size: ScreenSize) {
+  const w = size.width / designWidth;
+  const h = size.height / designHeight;
+  return { w, h, sp: Math.min(w, h), halfW: 1 + (w - 1) / 2 };
+}
+
 export function makeScaler(size: ScreenSize): Scaler {
-  const fx = size.width / designWidth;
-  const fy = size.height / designHeight;
-  const fs = Math.min(fx, fy);
+  const f = factors(size);
   return {
-    w: (value) => value * fx,
-    h: (value) => value * fy,
-    sp: (value) => value * fs,
-    halfW: (value) => value * (1 + (fx - 1) / 2),
+    w: (value) => value * f.w,
+    h: (value) => value * f.h,
+    sp: (value) => value * f.sp,
+    halfW: (value) => value * f.halfW,
     isSmallScreen: size.height <= smallScreenMaxHeight,
     size,
   };
@@ -56,14 +60,28 @@ function readSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/**
+ * The factors as CSS custom properties on the root, so style sheets scale a design size themselves:
+ * `calc(16px * var(--scale-w))`. Views re-render on resize only where a value is computed at run time.
+ */
+export function applyScaleProperties(size: ScreenSize, root: HTMLElement): void {
+  const f = factors(size);
+  root.style.setProperty('--scale-w', String(f.w));
+  root.style.setProperty('--scale-h', String(f.h));
+  root.style.setProperty('--scale-sp', String(f.sp));
+  root.style.setProperty('--scale-half-w', String(f.halfW));
+}
+
 let current = makeScaler(readSize());
 const listeners = new Set<() => void>();
+if (typeof document !== 'undefined') applyScaleProperties(current.size, document.documentElement);
 
 if (typeof window !== 'undefined') {
   window.addEventListener('resize', () => {
     const size = readSize();
     if (size.width === current.size.width && size.height === current.size.height) return;
     current = makeScaler(size);
+    applyScaleProperties(size, document.documentElement);
     for (const listener of listeners) listener();
   });
 }

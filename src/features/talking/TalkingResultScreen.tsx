@@ -8,7 +8,7 @@ import { ResultActionButton } from '../../kit/result/ResultActionButton';
 import { ResultActionRow, ShareButton } from '../../kit/result/ResultActionRow';
 import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram, talkingVideoCopy } from '../../kit/result/resultMedia';
 import { Icon } from '../../kit/ui/Icon';
-import { Spinner } from '../../kit/waiting/Spinner';
+import { ArcSpinner as Spinner } from '../../kit/ui/Spinner';
 import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
 import { safeArea, useScale } from '../../platform/scale';

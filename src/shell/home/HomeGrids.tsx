@@ -8,7 +8,8 @@ import { useScale } from '../../platform/scale';
 import { openRouteScreen, openScreenInSheet, openStickerFromHome, pregnancyInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
 import { type GridSection, parseBeforeAfterGrid, parsePictureGrid, unreadGrid } from './homeConfig';
-import { CellBadge, Gap, GridFrame, HomePicture, useSectionValue } from './homeViews';
+import { Gap } from '../../kit/ui/Gap';
+import { CellBadge, GridFrame, HomePicture, useSectionValue } from './homeViews';
 
 const cellWidth = (rowHeight: number, aspect: number) => rowHeight / aspect;
 

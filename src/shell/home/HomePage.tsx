@@ -4,7 +4,8 @@ import { safeArea } from '../../platform/scale';
 
 import { BabyGridSection, PregnancySection, readPregnancyModels, StickerGridSection, UltrasoundGridSection } from './HomeGrids';
 import { HomeSlider } from './HomeSlider';
-import { Gap, SectionDivider } from './homeViews';
+import { Gap } from '../../kit/ui/Gap';
+import { SectionDivider } from './homeViews';
 import { AgingSection, CartoonSection, TalkingSection } from './VideoCard';
 
 /** The main screen's page: the remotely configured sections advertising the features, in one scrolling column. */

@@ -7,7 +7,7 @@ import { useDeferredCarousel } from '../../kit/ui/useDeferredCarousel';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { parseSliderItems, type SliderItem } from './homeConfig';
 import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useReleaseOnUnmount, useSectionValue } from './homeViews';
 

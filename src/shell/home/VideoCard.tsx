@@ -4,7 +4,7 @@ import { FitText } from '../../kit/capture/FitText';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { openCartoonFromHome } from '../main/featureRouting';
 import { parseVideoCard, type VideoCardSection } from './homeConfig';
 import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useSectionValue } from './homeViews';

@@ -4,6 +4,7 @@ import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { cacheVideoFromUrl } from '../../core/storage/videoCache';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
+import { Gap } from '../../kit/ui/Gap';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
@@ -33,11 +34,6 @@ export function openSectionRoute(route: string | null): void {
 export function SectionDivider() {
   const s = useScale();
   return <div role="separator" style={{ width: s.w(400), maxWidth: '100%', height: 2, margin: '0 auto', background: gradients.line('to right') }} />;
-}
-
-export function Gap({ h }: { h: number }) {
-  const s = useScale();
-  return <div style={{ height: s.h(h), flexShrink: 0 }} />;
 }
 
 interface GridFrameProps {

@@ -13,7 +13,7 @@ import { reviewService } from '../../platform/review';
 import { safeArea, useScale } from '../../platform/scale';
 import { openLegalPage, replaceWithQuestionnaire } from '../mainRoute';
 import { readSettingsLinks } from '../settings/settingsLinks';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';

@@ -9,7 +9,7 @@ import { navigator, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
 import { safeArea, useScale } from '../../platform/scale';
 import { replaceAllWithMainScreen } from '../mainRoute';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { getTestQuestions, type TestQuestion } from './babyTestQuestions';
 
 export const answerDelayMs = 300;
