@@ -10,6 +10,7 @@ import {
   type EntryParts,
   type EntrySpan,
 } from './boxFile';
+import { StateStore } from '../state/stateStore';
 import type { Crc32Step } from './crc32';
 import type { AdapterLookup } from './typedValues';
 
@@ -34,7 +35,8 @@ export class Box<V extends object> {
   private readonly stored = new Map<BoxKey, V>();
   /** The entry of each stored record, for a compaction to write again: read ones as they are in the file. */
   private readonly storedEntries = new Map<BoxKey, EntryParts>();
-  private readonly listeners = new Set<() => void>();
+  /** Announces changes to readers; it holds no value of its own. */
+  private readonly changes = new StateStore<object>({});
   /** Checked entries this version cannot read, by key, kept for a compaction to write back. */
   private readonly unreadable = new Map<BoxKey | symbol, Uint8Array>();
   private writes: Promise<unknown> = Promise.resolve();
@@ -53,7 +55,6 @@ export class Box<V extends object> {
   private sortedValues: V[] | null = null;
   /** The file layer's own checksum, where it has one. */
   private readonly crc32: Crc32Step | undefined;
-  private version = 0;
   private closed = false;
 
   private constructor(
@@ -162,13 +163,12 @@ export class Box<V extends object> {
 
   /** Grows by one on every change; views use it as their snapshot. */
   get changeCount(): number {
-    return this.version;
+    return this.changes.version;
   }
 
   /** Calls `listener` after every change; gives the function that stops it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /**
@@ -396,8 +396,7 @@ export class Box<V extends object> {
 
   private changed(): void {
     this.sortedValues = null;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.touch();
   }
 }
 

@@ -10,9 +10,7 @@ import { downloadImageBytes, downloadVideoBytes } from '../../kit/result/downloa
 import type { GenderType } from '../../kit/ui/enums';
 import type { FeatureWaitingScreen } from '../../kit/waiting/resultOpener';
 import type { FlowOutcome } from '../../kit/waiting/waitingExit';
-import { register } from '../../platform/registry';
 import { aging } from './aging';
-import { AgingController } from './AgingController';
 
 export interface AgingInput {
   photo: string;
@@ -37,7 +35,6 @@ export function agingImageUrls(answer: AgingResponse): string[] {
  */
 export async function runAgingGeneration(input: AgingInput, screen: FeatureWaitingScreen): Promise<FlowOutcome> {
   try {
-    register(new AgingController());
     const result = await requestAging(input.gender, input.photo);
     const answer = valueOf(result);
     if (!answer) return { kind: 'failed', shown: result.kind === 'refused' };
