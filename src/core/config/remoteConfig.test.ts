@@ -54,10 +54,10 @@ describe('initRemoteConfig', () => {
     start();
     await initRemoteConfig();
     expect(backend.requests.map((r) => [r.method, r.url])).toEqual([['GET', '/remote-config']]);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
-    expect(new RemoteConfigService().getError429Message()).toBe('Slow down');
-    expect(new RemoteConfigService().getString('no_such_key')).toBe('');
-    expect(new RemoteConfigService().getNoInternetText()).toBe('');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://api.example');
+    expect(RemoteConfigService.getError429Message()).toBe('Slow down');
+    expect(RemoteConfigService.getString('no_such_key')).toBe('');
+    expect(RemoteConfigService.getNoInternetText()).toBe('');
   });
 
   it('sets a 10 s fetch time-out and a 10 s minimum interval before fetching', async () => {
@@ -80,7 +80,7 @@ describe('initRemoteConfig', () => {
     start((await refusingBaseUrl()) + '/remote-config');
     await expect(initRemoteConfig()).resolves.toBeUndefined();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('ECONNREFUSED'), failureLine]);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('');
+    expect(RemoteConfigService.getBaseUrl()).toBe('');
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('initRemoteConfig', () => {
     await setup();
     await initRemoteConfig();
     expect(log).toHaveBeenLastCalledWith(failureLine);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://api.example');
   });
 
   it('does not fetch again within the minimum interval, and does after it', async () => {
@@ -106,11 +106,11 @@ describe('initRemoteConfig', () => {
     start();
     await initRemoteConfig();
     expect(backend.requests).toHaveLength(1);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://api.example');
     clock += 2_000;
     await initRemoteConfig();
     expect(backend.requests).toHaveLength(2);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://new.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://new.example');
   });
 
   it('a fetch that takes longer than the time-out fails', async () => {
@@ -124,6 +124,6 @@ describe('initRemoteConfig', () => {
     await store.setString('remoteConfigActive', '{not json');
     start((await refusingBaseUrl()) + '/remote-config');
     await initRemoteConfig();
-    expect(new RemoteConfigService().getBaseUrl()).toBe('');
+    expect(RemoteConfigService.getBaseUrl()).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { valueOf } from '../../core/api/apiResult';
-import { requestAging } from '../../core/api/effectsApi';
+import { AgingApi } from '../../core/api/effectsApi';
 import type { AgingResponse } from '../../core/api/effectRecords';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { readFileBytes } from '../../core/storage/fileUtils';
@@ -35,13 +35,13 @@ export function agingImageUrls(answer: AgingResponse): string[] {
  */
 export async function runAgingGeneration(input: AgingInput, screen: FeatureWaitingScreen): Promise<FlowOutcome> {
   try {
-    const result = await requestAging(input.gender, input.photo);
+    const result = await AgingApi.requestAging(input.gender, input.photo);
     const answer = valueOf(result);
     if (!answer) return { kind: 'failed', shown: result.kind === 'refused' };
 
     const recordId = newRecordId(historyBox());
     const inputPhoto = await readFileBytes(input.photo);
-    const videoUrl = new RemoteConfigService().getBaseAgeUrl() + answer.video.url;
+    const videoUrl = RemoteConfigService.getBaseAgeUrl() + answer.video.url;
     const videoBytes = await downloadVideoBytes(videoUrl);
     console.log('video indirildi ' + String(videoBytes));
     const images: Uint8Array[] = [];

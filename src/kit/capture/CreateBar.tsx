@@ -45,7 +45,7 @@ export function CreateBar({ label, ready, onTap, large = false, decoration, disa
         <LockImage />
         <div style={{ width: s.w(20), flexShrink: 0 }} />
         <FitText
-          text={new RemoteConfigService().getString('delete_photo')}
+          text={RemoteConfigService.getString('delete_photo')}
           size={s.sp(15)}
           minSize={s.sp(12)}
           lines={2}

@@ -87,7 +87,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
 
 function ResultMessage() {
   const s = useScale();
-  const text = new RemoteConfigService().getString('ultrasound_result_message');
+  const text = RemoteConfigService.getString('ultrasound_result_message');
   if (!text) return null;
   return (
     <div style={{ margin: `${s.h(16)}px ${s.w(24)}px 0` }}>

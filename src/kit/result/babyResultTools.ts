@@ -62,7 +62,7 @@ function findRecord(recordId: string): BabyHistory | null {
 
 /** The remote configuration text shared with result images ("" when missing). */
 export function getImageShareText(): string {
-  return new RemoteConfigService().getString('image_share_text');
+  return RemoteConfigService.getString('image_share_text');
 }
 
 /** Saves an image file to the gallery, then the screen's toast. A failed save shows nothing. */

@@ -112,7 +112,7 @@ function InfoBox() {
     >
       <Icon name="info" size={20} color="#fff" />
       <div style={{ width: 10, flexShrink: 0 }} />
-      <div style={{ color: '#fff', fontSize: s.sp(16) }}>{new RemoteConfigService().getString('warning_loading')}</div>
+      <div style={{ color: '#fff', fontSize: s.sp(16) }}>{RemoteConfigService.getString('warning_loading')}</div>
     </div>
   );
 }
