@@ -21,10 +21,10 @@ vi.mock('../platform/hostLookup', () => ({
 vi.mock('../core/config/remoteConfig', () => ({
   initRemoteConfig: async () => {},
   loadActivatedRemoteConfig: async () => {},
-  RemoteConfigService: class {
+  RemoteConfigService: {
     getString(key: string) {
       return key === 'no_internet' ? 'You are offline.' : '';
-    }
+    },
   },
 }));
 vi.mock('../core/storage/history', () => ({ openRecordStore: async () => {} }));

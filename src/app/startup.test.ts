@@ -57,10 +57,10 @@ vi.mock('../core/config/settings', () => ({
 vi.mock('../core/config/remoteConfig', () => ({
   initRemoteConfig: awaited('initRemoteConfig'),
   loadActivatedRemoteConfig: awaited('loadActivatedRemoteConfig'),
-  RemoteConfigService: class {
+  RemoteConfigService: {
     getString(key: string) {
       return remoteTexts.get(key) ?? `remote ${key}`;
-    }
+    },
   },
 }));
 vi.mock('../core/storage/history', () => ({

@@ -98,7 +98,7 @@ export function initPushNotifications(): void {
 
 export function showOfflineDialog(): void {
   // On a very first start nothing has been fetched yet: the shipped text stands in.
-  const text = new RemoteConfigService().getString('no_internet');
+  const text = RemoteConfigService.getString('no_internet');
   showMessageDialog(tr('error'), text.trim() !== '' ? text : tr('No Internet Connection'));
 }
 

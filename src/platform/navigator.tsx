@@ -34,6 +34,8 @@ export class Route {
   backPolicy: BackPolicy = () => true;
   /** Sheets drawn without a background of their own. */
   transparent = false;
+  /** A job started from this route is running (a photo capture from a sheet); more taps start nothing. */
+  busy = false;
   /** Settles with the result given on close, when the route leaves the stack for any reason. */
   readonly closed: Promise<unknown>;
   settle!: (result: unknown) => void;

@@ -54,10 +54,10 @@ describe('initRemoteConfig', () => {
     start();
     await initRemoteConfig();
     expect(backend.requests.map((r) => [r.method, r.url])).toEqual([['GET', '/remote-config']]);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
-    expect(new RemoteConfigService().getError429Message()).toBe('Slow down');
-    expect(new RemoteConfigService().getString('no_such_key')).toBe('');
-    expect(new RemoteConfigService().getNoInternetText()).toBe('');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://api.example');
+    expect(RemoteConfigService.getError429Message()).toBe('Slow down');
+    expect(RemoteConfigService.getString('no_such_key')).toBe('');
+    expect(RemoteConfigService.getNoInternetText()).toBe('');
   });
 
   it('sets a 10 s fetch time-out and a 10 s minimum interval before fetching', async () => {
@@ -80,7 +80,7 @@ describe('initRemoteConfig', () => {
     start((await refusingBaseUrl()) + '/remote-config');
     await expect(initRemoteConfig()).resolves.toBeUndefined();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('ECONNREFUSED'), failureLine]);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('');
+    expect(RemoteConfigService.getBaseUrl()).toBe('');
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('initRemoteConfig', () => {
     await setup();
     await initRemoteConfig();
     expect(log).toHaveBeenLastCalledWith(failureLine);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://api.example');
   });
 
   it('does not fetch again within the minimum interval, and does after it', async () => {
@@ -106,11 +106,11 @@ describe('initRemoteConfig', () => {
     start();
     await initRemoteConfig();
     expect(backend.requests).toHaveLength(1);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://api.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://api.example');
     clock += 2_000;
     await initRemoteConfig();
     expect(backend.requests).toHaveLength(2);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://new.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://new.example');
   });
 
   it('a fetch that takes longer than the time-out fails', async () => {
@@ -124,7 +124,7 @@ describe('initRemoteConfig', () => {
     await store.setString('remoteConfigActive', '{not json');
     start((await refusingBaseUrl()) + '/remote-config');
     await initRemoteConfig();
-    expect(new RemoteConfigService().getBaseUrl()).toBe('');
+    expect(RemoteConfigService.getBaseUrl()).toBe('');
   });
 });
 
@@ -170,12 +170,12 @@ describe('a document larger than the storage', () => {
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines).toContainEqual(expect.stringMatching(/^remote config document refused: its \d+ characters cannot be kept in the storage \(.*quota/));
     expect(lines.at(-1)).toBe(failureLine);
-    expect(new RemoteConfigService().getBaseUrl()).toBe(after);
+    expect(RemoteConfigService.getBaseUrl()).toBe(after);
     expect((store as ReturnType<typeof storeWithQuota>).used()).toBeLessThan(usedBefore + 100);
     // The next start still finds the good copy.
     start((await refusingBaseUrl()) + '/remote-config');
     await initRemoteConfig();
-    expect(new RemoteConfigService().getBaseUrl()).toBe(after);
+    expect(RemoteConfigService.getBaseUrl()).toBe(after);
   });
 
   it('one that fits once is kept once, also in place of a large earlier one', async () => {
@@ -183,15 +183,15 @@ describe('a document larger than the storage', () => {
     serve(padded('https://first.example', quota * 0.6));
     start();
     await initRemoteConfig();
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://first.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://first.example');
     clock += 60_000;
     serve(padded('https://second.example', quota * 0.6));
     start();
     await initRemoteConfig();
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://second.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://second.example');
     start((await refusingBaseUrl()) + '/remote-config');
     await initRemoteConfig();
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://second.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://second.example');
   });
 
   it("an earlier version's fetched copy is activated once, and gives its room back", async () => {
@@ -202,7 +202,7 @@ describe('a document larger than the storage', () => {
     start();
     await initRemoteConfig();
     expect(backend.requests).toHaveLength(0);
-    expect(new RemoteConfigService().getBaseUrl()).toBe('https://fetched.example');
+    expect(RemoteConfigService.getBaseUrl()).toBe('https://fetched.example');
     expect(await store.getString('remoteConfigFetched')).toBeNull();
   });
 });

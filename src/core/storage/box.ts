@@ -14,6 +14,7 @@ import {
   type EntrySpan,
   type ScannedEntry,
 } from './boxFile';
+import { StateStore } from '../state/stateStore';
 import type { Crc32Step } from './crc32';
 import type { AdapterLookup, EntryPlace } from './typedValues';
 
@@ -58,7 +59,8 @@ export class Box<V extends object> {
   private readonly earlier = new Map<BoxKey, EntryPlace[]>();
   /** Places this box made: stand-ins for bytes elsewhere are never read from this file. */
   private readonly places = new WeakSet<EntryPlace>();
-  private readonly listeners = new Set<() => void>();
+  /** Announces changes to readers; it holds no value of its own. */
+  private readonly changes = new StateStore<object>({});
   /** Checked entries this version cannot read, by key, kept for a compaction to write back. */
   private readonly unreadable = new Map<BoxKey | symbol, EntryPlace>();
   /** Records whose damaged entry is giving way to an earlier one. */
@@ -83,7 +85,6 @@ export class Box<V extends object> {
   private sortedValues: V[] | null = null;
   /** The file layer's own checksum, where it has one. */
   private readonly crc32: Crc32Step | undefined;
-  private version = 0;
   private closed = false;
 
   private constructor(
@@ -249,13 +250,12 @@ export class Box<V extends object> {
 
   /** Grows by one on every change; views use it as their snapshot. */
   get changeCount(): number {
-    return this.version;
+    return this.changes.version;
   }
 
   /** Calls `listener` after every change; gives the function that stops it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /**
@@ -657,8 +657,7 @@ export class Box<V extends object> {
 
   private changed(): void {
     this.sortedValues = null;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.touch();
   }
 }
 

@@ -123,7 +123,7 @@ function WarningBox() {
     >
       <Icon name="info" size={20} color="#fff" />
       <div style={{ width: s.w(10) }} />
-      <div style={{ color: '#fff', fontSize: s.sp(16) }}>{new RemoteConfigService().getString('warning_loading')}</div>
+      <div style={{ color: '#fff', fontSize: s.sp(16) }}>{RemoteConfigService.getString('warning_loading')}</div>
     </div>
   );
 }

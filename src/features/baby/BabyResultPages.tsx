@@ -189,7 +189,7 @@ function Overlay({ testId, children }: { testId: string; children: ReactNode }) 
       >
         <Icon name="info" size={20} color="#fff" />
         <div style={{ width: s.w(10), flexShrink: 0 }} />
-        <span style={{ color: '#fff', fontSize: s.sp(12) }}>{new RemoteConfigService().getString('warning_loading')}</span>
+        <span style={{ color: '#fff', fontSize: s.sp(12) }}>{RemoteConfigService.getString('warning_loading')}</span>
       </div>
     </div>
   );
@@ -203,7 +203,7 @@ function AgingOverlay() {
         <LoopingAnimationPlayer width={50} height={50} assetPath="assets/lotties/generating.json" />
       </div>
       <div style={{ height: s.h(32) }} />
-      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center', padding: `0 ${s.w(20)}px` }}>{new RemoteConfigService().getString('warning_aging')}</div>
+      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center', padding: `0 ${s.w(20)}px` }}>{RemoteConfigService.getString('warning_aging')}</div>
     </Overlay>
   );
 }
@@ -215,7 +215,7 @@ function AnimationOverlay({ progress }: { progress: number }) {
       <div style={{ height: s.h(16) }} />
       <ProgressRing progress={progress} labelSize={s.sp(13)} />
       <div style={{ height: s.h(32) }} />
-      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center' }}>{new RemoteConfigService().getString('warning_animation')}</div>
+      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center' }}>{RemoteConfigService.getString('warning_animation')}</div>
     </Overlay>
   );
 }

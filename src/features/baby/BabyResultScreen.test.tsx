@@ -46,13 +46,15 @@ function answerOf<T>(answer: unknown): Promise<T> {
   return Promise.resolve((given.value === null ? { kind: 'failed' } : { kind: 'ok', value: given.value }) as T);
 }
 vi.mock('../../core/api/babyApi', () => ({
-  requestAgePhoto: (_a: string, _b: string, _gender: string, age: number) => {
-    api.calls.push('/agePhoto ' + age);
-    return answerOf(api.agePhoto);
-  },
-  animationProcessImages: (imageUrl: string) => {
-    api.calls.push('/processImage ' + imageUrl);
-    return answerOf(api.processImage);
+  BabyApi: {
+    requestAgePhoto: (_a: string, _b: string, _gender: string, age: number) => {
+      api.calls.push('/agePhoto ' + age);
+      return answerOf(api.agePhoto);
+    },
+    animationProcessImages: (imageUrl: string) => {
+      api.calls.push('/processImage ' + imageUrl);
+      return answerOf(api.processImage);
+    },
   },
 }));
 vi.mock('../../kit/result/download', () => ({

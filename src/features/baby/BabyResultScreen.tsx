@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useStateStore } from '../../core/state/stateStore';
 import { historyBox, useLoadedRecord } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
@@ -20,14 +21,6 @@ export interface BabyResultScreenProps {
   comment?: string;
 }
 
-/** Redraws the view at every state update of the screen. */
-function useScreenState(screen: BabyResultScreenState): void {
-  useSyncExternalStore(
-    (listener) => screen.subscribe(listener),
-    () => screen.changeCount,
-  );
-}
-
 /** One finished baby prediction: its images, aged images and animations, traits and likeness. */
 export function BabyResultScreen({ recordId, babyName, comment }: BabyResultScreenProps) {
   const route = useRoute();
@@ -36,7 +29,7 @@ export function BabyResultScreen({ recordId, babyName, comment }: BabyResultScre
     screen.init();
     return () => screen.dispose();
   }, [screen]);
-  useScreenState(screen);
+  useStateStore(screen.store);
   // System back never closes this screen; the app bar's back control does.
   useBackPolicy(() => false);
   const record = useLoadedRecord(historyBox(), recordId) ?? undefined;

@@ -1,5 +1,5 @@
 import { valueOf } from '../../core/api/apiResult';
-import { requestAgePhoto } from '../../core/api/babyApi';
+import { BabyApi } from '../../core/api/babyApi';
 import { writeTempFile } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
@@ -62,7 +62,7 @@ export async function requestAgedImage(screen: BabyResultScreenState, record: Ba
     if (!stored?.motherPhoto || !stored.fatherPhoto) throw new Error('the record holds no photos of the parents');
     const mother = await writeTempFile(stored.motherPhoto, `mother${Date.now()}.png`);
     const father = await writeTempFile(stored.fatherPhoto, `father${Date.now()}.png`);
-    const answer = valueOf(await requestAgePhoto(mother, father, record.gender ?? '', age));
+    const answer = valueOf(await BabyApi.requestAgePhoto(mother, father, record.gender ?? '', age));
     if (!answer) {
       fail();
       return;

@@ -1,6 +1,6 @@
 import { tr } from '../../app/translations';
 import { valueOf } from '../../core/api/apiResult';
-import { animationProcessImages } from '../../core/api/babyApi';
+import { BabyApi } from '../../core/api/babyApi';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { saveVideoToTemp } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
@@ -21,7 +21,7 @@ export function onAnimateTap(screen: BabyResultScreenState, page: ResultPageData
   const i = page.index;
   screen.view.scrollToTop();
   if (screen.animationRequestRunning && screen.animatingPageIndex !== i) {
-    showMessageDialog(tr('error'), new RemoteConfigService().getError429Message(), 1);
+    showMessageDialog(tr('error'), RemoteConfigService.getError429Message(), 1);
     return Promise.resolve();
   }
   if (screen.animationInProgress && screen.mode !== ResultType.animation) {
@@ -76,7 +76,7 @@ export async function generatePageAnimation(
     try {
       if (url === null) {
         console.log('resultAnimationUrl indiriliyor');
-        url = valueOf(await animationProcessImages(kidPhotoUrl, screen.babyName));
+        url = valueOf(await BabyApi.animationProcessImages(kidPhotoUrl, screen.babyName));
         if (url !== null) {
           const bytes = await downloadVideoBytes(url);
           if (bytes) await storePageVideoBytes(screen.recordId, i, bytes);

@@ -42,7 +42,7 @@ export function CreateBar({ label, ready, onTap, large = false, decoration, disa
       <div data-testid="create-note" className={styles.note}>
         <LockImage />
         <Gap w={20} />
-        <FitText text={new RemoteConfigService().getString('delete_photo')} size={s.sp(15)} minSize={s.sp(12)} lines={2} className={styles.noteText} />
+        <FitText text={RemoteConfigService.getString('delete_photo')} size={s.sp(15)} minSize={s.sp(12)} lines={2} className={styles.noteText} />
       </div>
       <Gap h={10} />
       <button

@@ -86,7 +86,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
 
 function ResultMessage() {
   const s = useScale();
-  const text = new RemoteConfigService().getString('ultrasound_result_message');
+  const text = RemoteConfigService.getString('ultrasound_result_message');
   if (!text) return null;
   return (
     <div className={styles.message}>

@@ -60,7 +60,7 @@ function loadRecord(recordId: string): Promise<BabyHistory | undefined> {
 
 /** The remote configuration text shared with result images ("" when missing). */
 export function getImageShareText(): string {
-  return new RemoteConfigService().getString('image_share_text');
+  return RemoteConfigService.getString('image_share_text');
 }
 
 /** Saves an image file to the gallery, then the screen's toast. A failed save shows nothing. */

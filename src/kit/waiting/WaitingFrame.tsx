@@ -77,7 +77,7 @@ function InfoBox() {
     <div data-testid="waiting-info" className={styles.info}>
       <Icon name="info" size={20} color="#fff" />
       <Gap w={10} fixed />
-      <div className={styles.infoText}>{new RemoteConfigService().getString('warning_loading')}</div>
+      <div className={styles.infoText}>{RemoteConfigService.getString('warning_loading')}</div>
     </div>
   );
 }

@@ -55,7 +55,7 @@ export function BabyGridSection() {
 /** The pregnancy model pictures; any cell opens the pregnancy input screen. */
 export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] }) {
   const s = useScale();
-  const [title] = useState(() => new RemoteConfigService().getString('home_page_pregnancy_title'));
+  const [title] = useState(() => RemoteConfigService.getString('home_page_pregnancy_title'));
   const height = s.h(210);
   return (
     <GridFrame title={title} rowHeight={210} cellGap={8} testId="pregnancy-section">

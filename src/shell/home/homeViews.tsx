@@ -14,7 +14,7 @@ import { openRouteScreen } from '../main/featureRouting';
 
 /** A section's value, read once when the section is first built. */
 export function useSectionValue<T>(key: string, parse: (raw: string) => T): T {
-  const [value] = useState(() => parse(new RemoteConfigService().getString(key)));
+  const [value] = useState(() => parse(RemoteConfigService.getString(key)));
   return value;
 }
 
