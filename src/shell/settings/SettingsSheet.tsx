@@ -3,6 +3,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
 import { FitText } from '../../kit/capture/FitText';
+import { colours } from '../../kit/ui/colours';
 import { Icon, InstagramLogo } from '../../kit/ui/Icon';
 import { copyText } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
@@ -177,19 +178,19 @@ export function SettingsSheet() {
           <Divider />
           <Row title={tr('language')} onTap={() => void openAppSystemSettings()}>
             <span className={styles.value}>{language}</span>
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
         </Card>
         <Header text={tr('support')} />
         <Card>
           <Row title={tr('contactUs')} onTap={() => void mailSupport()}>
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
         </Card>
         <Header text={tr('legal')} />
         <Card>
           <Row title={tr('privacyPolicy')} onTap={() => openLegalPage(links.privacyPolicy, tr('privacyPolicy'))}>
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
           <Divider />
           <Row
@@ -199,7 +200,7 @@ export function SettingsSheet() {
               openLegalPage(links.termsOfUse, tr('termsOfUse'));
             }}
           >
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
         </Card>
         {links.instagramView && (
