@@ -101,7 +101,7 @@ export function contentSecurityPolicy({ release, env }: BuildInputs): string {
     // The face check's WebAssembly needs compiling; no other code is evaluated.
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     `img-src 'self' data: blob: ${remote.join(' ')}`,
     `media-src 'self' data: blob: ${remote.join(' ')}`,
     "font-src 'self' data:",

@@ -30,7 +30,8 @@ export default defineConfig({
   projects: [
     { name: 'build', testIgnore: developmentJourneys, use: { baseURL: appUrl } },
     // StrictMode mounts every view twice there: faults that only show in development fail these.
-    { name: 'development', testMatch: developmentJourneys, use: { baseURL: devUrl } },
+    // The start with a large configuration document as well: its path runs before any screen.
+    { name: 'development', testMatch: [developmentJourneys, 'remoteConfigQuota.spec.ts'], use: { baseURL: devUrl } },
   ],
   webServer: [
     {

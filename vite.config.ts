@@ -33,6 +33,14 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
+      // Every web view the es2022 target runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // What the page runs before its first screen comes as one file, not as a score of small ones.
+          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        },
+      },
     },
     // The browser tests run a development server of their own beside `npm start`'s.
     server: { host: '127.0.0.1', port: Number(process.env.DEV_SERVER_PORT ?? 5173), strictPort: true },

@@ -1,21 +1,19 @@
 // First paint of the app against an empty Vite + React page, both built and served the same way, in
 // Chromium at 360 x 640: `npx tsx bench/firstPaint.ts`. The app starts normally, against the stand-in.
-import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, type PreviewServer } from 'vite';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { startStandinProcess } from '../e2e/standinProcess';
 import { median } from './measure';
+import { type BenchStandin, buildApp, serveBuilt, startBenchStandin, urlOf } from './servers';
 
 const runs = 7;
 const goal = 1.5;
-const standinUrl = 'http://127.0.0.1:8787/remote-config';
 const emptyRoot = path.resolve('.tmp/firstPaintEmpty');
 // The app as it is now, built the way `vite build` builds it, so an older dist/ is never what is measured.
 const appOut = path.resolve('.tmp/firstPaintApp');
@@ -53,40 +51,11 @@ async function buildEmptyPage(): Promise<void> {
   });
 }
 
-function serve(root: string, outDir: string): Promise<PreviewServer> {
-  return preview({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-}
-
-function urlOf(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server has no address');
-  return url;
-}
-
-async function reachable(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-/** The stand-in the app starts against; null when one already answers. */
-async function startStandin(): Promise<ChildProcess | null> {
-  return (await reachable(standinUrl)) ? null : startStandinProcess(8787);
-}
-
 /** Milliseconds to the first contentful paint of a fresh visit. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+async function firstPaint(browser: Browser, url: string, standin: BenchStandin): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
   try {
+    await standin.route(context);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(
@@ -112,23 +81,23 @@ export async function runFirstPaintBenchmark(): Promise<void> {
     console.log('first paint: skipped, no chromium on this machine');
     return;
   }
-  await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
+  await buildApp(appOut);
   await buildEmptyPage();
-  const standin = await startStandin();
+  const standin = await startBenchStandin();
   const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
-    servers.push(await serve(emptyRoot, 'dist'), await serve(process.cwd(), appOut));
+    servers.push(await serveBuilt(emptyRoot, 'dist'), await serveBuilt(process.cwd(), appOut));
     const [emptyUrl, appUrl] = servers.map(urlOf) as [string, string];
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     // One visit each first, so both start from a browser that has already started up.
-    await firstPaint(browser, emptyUrl);
-    await firstPaint(browser, appUrl);
+    await firstPaint(browser, emptyUrl, standin);
+    await firstPaint(browser, appUrl, standin);
     const empty: number[] = [];
     const app: number[] = [];
     for (let run = 0; run < runs; run++) {
-      empty.push(await firstPaint(browser, emptyUrl));
-      app.push(await firstPaint(browser, appUrl));
+      empty.push(await firstPaint(browser, emptyUrl, standin));
+      app.push(await firstPaint(browser, appUrl, standin));
     }
     const ratio = median(app) / median(empty);
     console.log(`first paint, empty Vite + React page: median ${median(empty).toFixed(0)} ms over ${runs} runs`);
@@ -137,7 +106,7 @@ export async function runFirstPaintBenchmark(): Promise<void> {
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    standin?.kill('SIGTERM');
+    standin.stop();
   }
 }
 

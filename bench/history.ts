@@ -18,7 +18,7 @@ const recordCount = 200;
 const rounds = 5;
 /** Tiles on a 360 x 640 screen and the ones just below it, whose pictures are made first. */
 const firstTiles = 6;
-
+const firstTilesGoal = 1.5;
 
 async function open(files: ReturnType<typeof nodeFileStore>, folder: string): Promise<Box<BabyHistory>> {
   await resetRecordStore();
@@ -28,10 +28,20 @@ async function open(files: ReturnType<typeof nodeFileStore>, folder: string): Pr
   return openBox<BabyHistory>('babies');
 }
 
-/** What the history does before its first tiles show: the tab's list, and the pictures of the tiles in view. */
-function firstTilePictures(box: Box<BabyHistory>): Blob[] {
+/**
+ * What the history does before its first tiles show: the tab's list, and the pictures of the tiles in view, each
+ * tile's record read from the file.
+ */
+async function firstTilePictures(box: Box<BabyHistory>): Promise<Blob[]> {
   const list = cachedTabRecords(box.values(), 0);
-  return list.slice(0, firstTiles).map((record) => new Blob([record.resultImages![0]! as Uint8Array<ArrayBuffer>]));
+  return Promise.all(
+    list.slice(0, firstTiles).map(async ({ id }) => {
+      const whole = await box.load(id);
+      const pictures = [whole?.resultImages?.[0], whole?.motherPhoto, whole?.fatherPhoto];
+      if (pictures.some((bytes) => !bytes?.length)) throw new Error(`no pictures in record ${id}`);
+      return new Blob(pictures as Uint8Array<ArrayBuffer>[]);
+    }),
+  );
 }
 
 export async function runHistoryBenchmark(): Promise<void> {
@@ -57,7 +67,7 @@ export async function runHistoryBenchmark(): Promise<void> {
       reads.push(performance.now() - start);
       start = performance.now();
       box = await open(files, folder);
-      if (firstTilePictures(box).length !== firstTiles) throw new Error('no tiles');
+      if ((await firstTilePictures(box)).length !== firstTiles) throw new Error('no tiles');
       shows.push(performance.now() - start);
     }
 
@@ -77,7 +87,7 @@ export async function runHistoryBenchmark(): Promise<void> {
     console.log(
       `history: ${recordCount} records, ${(bytes / 1024 / 1024).toFixed(0)} MB\n` +
         `  first tiles ${show.toFixed(1)} ms vs read of the records' bytes ${read.toFixed(1)} ms: ` +
-        `${(show / read).toFixed(2)}x (target 1.5x)\n` +
+        `${(show / read).toFixed(2)}x (goal ${firstTilesGoal}x: ${show / read <= firstTilesGoal ? 'met' : 'not met'})\n` +
         `  a tab's list after a change: ${median(changes).toFixed(2)} ms`,
     );
   } finally {

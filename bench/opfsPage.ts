@@ -20,16 +20,17 @@ declare global {
   }
 }
 
-// The page's own file calls, as a page without the app's file layer would make them.
+const appendWorker = new Worker(new URL('./opfsAppendWorker.ts', import.meta.url), { type: 'module' });
+
+// The page's own file calls, as a page without the app's file layer would make them. A writable that keeps the
+// existing data is no append: it copies the whole file first.
 const plain: PlainFileCalls = {
   read: async (path) => (await (await (await fileHandleAt(path)).getFile()).arrayBuffer()).byteLength,
-  async append(path, bytes) {
-    const handle = await fileHandleAt(path, true);
-    const writable = await handle.createWritable({ keepExistingData: true });
-    await writable.seek((await handle.getFile()).size);
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  },
+  append: (path, bytes) =>
+    new Promise((resolve, reject) => {
+      appendWorker.onmessage = ({ data }: MessageEvent<string | null>) => (data === null ? resolve() : reject(new Error(data)));
+      appendWorker.postMessage({ path, bytes });
+    }),
 };
 
 window.runStoreBenchmark = async () => {
@@ -65,9 +66,10 @@ window.checkOpfsFiles = async () => {
   expect('rename over', same(await files.read(`${dir}/b`), bytes(1, 2)) && !(await files.exists(`${dir}/a`)));
   await files.rename(`${dir}/b`, `${dir}/b`);
   expect('rename onto itself', (await files.size(`${dir}/b`)) === 2);
-  const seen: number[] = [];
-  const read = await files.readProgressively(`${dir}/b`, (_, filled) => seen.push(filled));
-  expect('progressive read', same(read, bytes(1, 2)) && seen.at(-1) === 2);
+  const pieces: number[] = [];
+  await files.readPieces(`${dir}/b`, (piece, at) => void pieces.push(at, ...piece));
+  expect('read in pieces', same(new Uint8Array(pieces), bytes(0, 1, 2)));
+  expect('read a part', same(await files.readRange(`${dir}/b`, 1, 5), bytes(2)));
   await files.write(`${await files.tempDir()}/x/y.bin`, bytes(7));
   expect('nested write', (await files.size(`${await files.tempDir()}/x/y.bin`)) === 1);
   await files.remove(`${dir}/b`);

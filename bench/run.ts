@@ -4,6 +4,8 @@ import { runFaceCheckBenchmark } from './faceCheck';
 import { runFaceCheckBrowserBenchmark } from './faceCheckBrowser';
 import { runFirstPaintBenchmark } from './firstPaint';
 import { runHistoryBenchmark } from './history';
+import { runHistoryMemoryBenchmark } from './historyMemory';
+import { runStandinUploadBenchmark } from './standinUploads';
 import { runStoreBenchmark } from './store';
 import { runOpfsStoreBenchmark } from './storeOpfs';
 
@@ -13,4 +15,6 @@ await runFaceCheckBrowserBenchmark();
 await runStoreBenchmark();
 await runOpfsStoreBenchmark();
 await runHistoryBenchmark();
+await runHistoryMemoryBenchmark();
 await runFirstPaintBenchmark();
+await runStandinUploadBenchmark();

@@ -3,7 +3,6 @@
 // process's peak memory, the peak disk use of its upload folder, and how the requests were answered.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,20 +10,13 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 import { startStandinProcess } from '../e2e/standinProcess';
+import { freePort } from './servers';
 
 const clients = 40;
 const fileBytes = 14 * 1000 * 1000;
 const sampleMs = 20;
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** A JPEG of noise of about 36 million pixels (under the pixel limit), just under `bytes` long: a picture the
  * endpoint really decodes, as large as an upload may be. */

@@ -18,12 +18,18 @@ const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.met
 const counts = [10, 100, 300];
 /** Fresh processes for each of the open and the plain read, in pairs. */
 const rounds = 9;
+const openGoal = 1.3;
+/** The goal for what an open box holds: a share of its file and a fixed amount. */
+const heldShare = 0.05;
+const heldFixed = 1024 * 1024;
 /** Stale entries that leave the next put to start a compaction. */
 const staleBeforeCompaction = 60;
 
 interface Measured {
   ms: number;
   peak: number;
+  /** Open only: what the open box holds once it is done. */
+  held?: number;
   size: number;
 }
 
@@ -56,6 +62,8 @@ async function measure(count: number): Promise<string[]> {
     const ratios = pairRatios(opens.map((open) => open.ms), reads.map((read) => read.ms));
     const readPeak = median(reads.map((read) => read.peak));
     const openPeak = Math.max(...opens.map((open) => open.peak));
+    const held = Math.max(...opens.map((open) => open.held ?? 0));
+    const heldGoal = heldShare * size + heldFixed;
 
     await fillBox(files, folder, count + staleBeforeCompaction, count, count);
     const compact = inFreshProcess<{
@@ -74,9 +82,11 @@ async function measure(count: number): Promise<string[]> {
       `    open    ${openMs.toFixed(1)} ms vs readFileSync ${readMs.toFixed(1)} ms, medians of ${rounds} fresh ` +
         `processes each: ${ratios.median.toFixed(2)}x, the median of the pairs (pairs from ` +
         `${ratios.lowest.toFixed(2)}x to ${ratios.highest.toFixed(2)}x; ` +
-        `${count === 100 ? 'goal 1.3x' : 'the goal is set at 100 records'})`,
+        `goal ${openGoal}x: ${ratios.median <= openGoal ? 'met' : 'not met'})`,
       `    put     ${compact.alone.toFixed(2)} ms vs appendFile of the same bytes ${compact.append.toFixed(2)} ms: ` +
         `${ratio(compact.alone, compact.append)} (aim 1.5x)`,
+      `    held    after the open ${mb(held)} vs file ${mb(size)}: ${((held / size) * 100).toFixed(1)} % ` +
+        `(goal ${heldShare * 100} % of the file + ${mb(heldFixed)}: at most ${mb(heldGoal)}, ${held <= heldGoal ? 'met' : 'not met'})`,
       `    memory  open: peak ${mb(openPeak)} vs file ${mb(size)}: ${ratio(openPeak, size)} ` +
         `(readFileSync ${ratio(readPeak, size)}); with a compaction: peak ${mb(compact.peak)} vs file ` +
         `${mb(compact.size)}: ${ratio(compact.peak, compact.size)} (aim 1.5x)`,

@@ -3,6 +3,8 @@
 // Prints one line of JSON: the time taken and the peak memory the step added to the process.
 import { readFileSync } from 'node:fs';
 import { appendFile } from 'node:fs/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import type { FileStore } from '../src/platform/files';
 import { median } from './measure';
@@ -20,6 +22,20 @@ const file = `${folder}/babies.hive`;
 
 const peakSince = (rss: number) => process.resourceUsage().maxRSS * 1024 - rss;
 
+setFlagsFromString('--expose_gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+/**
+ * What the process holds in its heap and in buffers, after a full collection. V8 frees the memory of collected
+ * buffers on a task of its own after the collection: the figure is taken once that has run.
+ */
+async function heldNow(): Promise<number> {
+  collectGarbage();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  collectGarbage();
+  const { heapUsed, external } = process.memoryUsage();
+  return heapUsed + external;
+}
+
 async function timePuts(count: number, from: number, put: (id: string) => Promise<void>): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -36,11 +52,14 @@ if (mode === 'read') {
   const size = readFileSync(file).length;
   console.log(JSON.stringify({ ms: performance.now() - start, peak: peakSince(rss), size }));
 } else if (mode === 'open') {
+  const before = await heldNow();
   const start = performance.now();
   const box = await openFresh(files, folder);
   const ms = performance.now() - start;
+  const peak = peakSince(rss);
+  const held = (await heldNow()) - before;
   if (box.length === 0) throw new Error('empty box');
-  console.log(JSON.stringify({ ms, peak: peakSince(rss), size: await files.size(file) }));
+  console.log(JSON.stringify({ ms, peak, held, size: await files.size(file) }));
 } else if (mode === 'compact') {
   // The box holds 60 stale entries: one more put starts a compaction. Puts of new records before it and
   // during it are timed against a plain append of the same bytes.

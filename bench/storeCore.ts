@@ -61,14 +61,14 @@ function adapters(): RecordAdapter<unknown>[] {
   return [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
 }
 
-const lookup: AdapterLookup = {
+export const benchAdapters: AdapterLookup = {
   byTypeId: (id) => adapters().find((adapter) => adapter.typeId === id),
   forValue: (value) => adapters().find((adapter) => adapter.handles(value)),
 };
 
 /** The bytes a put of `record` appends. */
 export function entryOf(record: BabyHistory): Uint8Array {
-  return encodeEntry(record.id, record, lookup);
+  return encodeEntry(record.id, record, benchAdapters);
 }
 
 /** Opens the box "babies" in `folder` as the app does, with nothing opened before. */

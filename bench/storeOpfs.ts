@@ -1,20 +1,11 @@
 // Record store benchmark in Chromium on the origin private file system: `npx tsx bench/storeOpfs.ts`.
-import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 
 import { findChromium } from '../e2e/chromium';
-
-async function freePort(): Promise<number> {
-  const server = createNetServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (!address || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
+import { freePort } from './servers';
 
 export async function runOpfsStoreBenchmark(): Promise<void> {
   const executablePath = findChromium();

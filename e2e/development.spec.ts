@@ -5,6 +5,7 @@ import { expect, type Page, test } from './test';
 
 import { BabyJourney } from './babyJourney';
 import { aging, cartoon, EffectJourney, type Feature, pregnancy, sticker, talking, ultrasound } from './effectJourneys';
+import { longHistoryJourney } from './historyJourney';
 import { control } from './standinHelpers';
 import { expectUncovered } from './ui';
 
@@ -92,5 +93,11 @@ test('baby: both parents, waiting, result and an animation on the development se
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 60_000 }).toBe(true);
   await expectUncovered(video);
   expect(await requestCount(page, '/processImage')).toBe(1);
+  expect(faults).toEqual([]);
+});
+
+test('history: a long history scrolled to its end and back, and its oldest result opened, on the development server', async ({ page }) => {
+  const faults = watchFaults(page);
+  await longHistoryJourney(page);
   expect(faults).toEqual([]);
 });

@@ -56,6 +56,11 @@ const places = {
   resultMessage: { text: remote('ultrasound_result_message'), size: 15, min: 8 },
   tallSaveLabel: { text: keys('save'), size: 16, min: 12 },
   userId: { text: keys('userId'), size: 14, min: 10 },
+  historyBabyTab: { text: keys('baby'), size: 10, min: 6 },
+  historyAgingTab: { text: keys('aging_menu'), size: 10, min: 6 },
+  historyTalkingTab: { text: keys('make_it_talk'), size: 10, min: 6 },
+  historyBabyEmpty: { text: keys('history_baby_text'), size: 16, min: 12 },
+  historyTalkingEmpty: { text: keys('history_talking_text'), size: 16, min: 12 },
 } satisfies Record<string, Place>;
 
 type PlaceName = keyof typeof places;
@@ -244,6 +249,22 @@ const visits: Visit[] = [
       await expect.poll(async () => (await control.requests('/add-user')).length).toBeGreaterThan(0);
       await ui.top().getByRole('button', { name: 'settings' }).tap();
       await at('userId', ui.sheet().getByTestId('user-id'));
+    },
+  },
+  {
+    name: 'the empty history',
+    places: ['historyBabyTab', 'historyAgingTab', 'historyTalkingTab', 'historyBabyEmpty', 'historyTalkingEmpty'],
+    run: async ({ ui, t, at }) => {
+      await ui.open();
+      await ui.route('MainScreen').getByRole('button', { name: 'history' }).tap();
+      const history = ui.route('HistoryScreen');
+      const tab = (key: string) => history.getByRole('tab').getByText(t(key), { exact: true });
+      await at('historyBabyTab', tab('baby'));
+      await at('historyAgingTab', tab('aging_menu'));
+      await at('historyTalkingTab', tab('make_it_talk'));
+      await at('historyBabyEmpty', history.getByTestId('history-tab-0').getByText(t('history_baby_text'), { exact: true }));
+      await tab('make_it_talk').tap();
+      await at('historyTalkingEmpty', history.getByTestId('history-tab-3').getByText(t('history_talking_text'), { exact: true }));
     },
   },
 ];

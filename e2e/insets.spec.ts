@@ -4,13 +4,16 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Locator, type Page, test } from './test';
 
+import { BabyHistory } from '../src/core/storage/records';
 import { cartoon, EffectJourney } from './effectJourneys';
+import { seedHistory } from './records';
 import { StandinControl } from './shellControl';
 import { AppUi, expectSeen } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 const bars = { top: 40, bottom: 48 };
 const height = 640;
+const jpeg = (name: string) => new Uint8Array(readFileSync(`standin/media/${name}`));
 
 async function simulateSystemBars(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -122,4 +125,55 @@ test('a photo feature from its input sheet to its result; share and Instagram wi
     await expect(toasts).toHaveCount(count + 1);
     await expectBetweenBars(toasts.last());
   }
+});
+
+test('the history and the results it reopens: baby, aging and talking', async ({ page }) => {
+  const ui = new AppUi(page);
+  await ui.open();
+  await expect(ui.route('MainScreen')).toBeVisible({ timeout: 20_000 });
+  const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 12, minute));
+  await seedHistory(page, [
+    new BabyHistory({ id: 'b-1', type: 'baby', createdAt: at(1), babyName: 'Ada', resultImages: [jpeg('baby-1.jpg')], motherPhoto: jpeg('baby-2.jpg'), fatherPhoto: jpeg('baby-3.jpg'), motherSimilarity: 87, fatherSimilarity: 42 }),
+    new BabyHistory({ id: 'age-1', type: 'aging', createdAt: at(2), resultImages: [jpeg('aging-section.jpg')] }),
+    new BabyHistory({ id: 'talk-1', type: 'talking', createdAt: at(3), resultImages: [jpeg('talking-section.jpg')], videoUrl: 'http://127.0.0.1:8787/media/talking-section.mp4' }),
+  ]);
+  await expect(ui.route('MainScreen')).toBeVisible({ timeout: 20_000 });
+  // The reload keeps the system bars.
+  const inset = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.paddingTop = 'env(safe-area-inset-top, 0px)';
+    document.body.append(probe);
+    const top = getComputedStyle(probe).paddingTop;
+    probe.remove();
+    return top;
+  });
+  expect(inset).toBe(`${bars.top}px`);
+  await ui.route('MainScreen').getByRole('button', { name: 'history' }).tap();
+  const history = ui.route('HistoryScreen');
+  await expectBetweenBars(history.getByRole('button', { name: 'settings' }));
+  await expectBetweenBars(history.getByRole('tab', { name: 'Baby' }));
+
+  const babyTile = history.getByTestId('history-tab-0').getByTestId('history-baby-tile');
+  await expectBetweenBars(babyTile);
+  await babyTile.tap();
+  const baby = ui.route('BabyResultScreen');
+  await expectBetweenBars(baby.getByRole('button', { name: 'back' }));
+  await expectBetweenBars(baby.getByRole('button', { name: 'share' }));
+  await expectBetweenBars(baby.getByRole('button', { name: 'download' }));
+  await expectBetweenBars(baby.getByTestId('mode-button'));
+  await baby.getByRole('button', { name: 'back' }).tap();
+
+  await history.getByRole('tab', { name: 'Aging' }).tap();
+  await history.getByTestId('history-tab-1').getByTestId('history-image-tile').tap();
+  const aging = ui.route('AgingResultScreen');
+  await expectBetweenBars(aging.getByRole('button', { name: 'close' }));
+  for (const button of ['Instagram', 'share', en.save!]) await expectBetweenBars(aging.getByRole('button', { name: button }));
+  await aging.getByRole('button', { name: 'close' }).tap();
+
+  await history.getByRole('tab', { name: 'Make it talk' }).tap();
+  await history.getByTestId('history-tab-3').getByTestId('history-image-tile').tap();
+  const talking = ui.route('TalkingResultScreen');
+  await expectBetweenBars(talking.getByRole('button', { name: 'back' }));
+  await expectBetweenBars(talking.getByRole('button', { name: 'home' }));
+  for (const button of ['Instagram', 'share', en.save!]) await expectBetweenBars(talking.getByRole('button', { name: button }));
 });

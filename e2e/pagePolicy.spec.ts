@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from './test';
 
+import { cartoon, EffectJourney } from './effectJourneys';
+import { control } from './standinHelpers';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -44,5 +46,46 @@ test.describe("the page's security policy", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations))
       .toEqual(['script-src-elem https://scripts.example.com/x.js', 'script-src-elem inline']);
+  });
+
+  test('lets no style be refused while a new user crops a photo, waits and sees the result', async ({ page }) => {
+    test.setTimeout(180_000);
+    await control(page, 'POST', 'reset');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { styleViolations: string[] }).styleViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        if (event.effectiveDirective.startsWith('style-src')) seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    const refusedInConsole: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()) && /style/i.test(message.text())) refusedInConsole.push(message.text());
+    });
+    const violations = () => page.evaluate(() => (window as unknown as { styleViolations: string[] }).styleViolations);
+    const journey = new EffectJourney(page, cartoon);
+    const { ui } = journey;
+    await journey.openInputSheet();
+
+    await journey.input().getByTestId('empty-photo-slot').tap();
+    await ui.choosePhoto(en.photos!, 'e2e/fixtures/portrait-woman.jpg');
+    const cropper = ui.route('Cropper');
+    await expect(cropper.getByTestId('crop-area').locator('img')).toBeInViewport();
+    await expect(cropper.getByRole('button', { name: 'done' })).toBeEnabled();
+    expect(await violations()).toEqual([]);
+    await cropper.getByRole('button', { name: 'done' }).tap();
+    await expect(journey.input().getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
+
+    await control(page, 'POST', 'answers', { endpoint: cartoon.endpoint, delayMs: 3000 });
+    await journey.createButton().tap();
+    const waiting = ui.route(cartoon.waiting);
+    await expect(waiting.getByTestId('waiting-photo')).toBeInViewport();
+    await expect(waiting.getByRole('progressbar').last()).toBeInViewport();
+    expect(await violations()).toEqual([]);
+
+    const result = ui.route(cartoon.result);
+    await expect(result.getByTestId('result-image')).toBeInViewport({ timeout: 120_000 });
+    expect(await violations()).toEqual([]);
+    expect(refusedInConsole).toEqual([]);
   });
 });

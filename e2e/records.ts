@@ -34,7 +34,7 @@ export async function storedRecords(page: Page): Promise<BabyHistory[]> {
   const files = memoryFileStore();
   await files.write(paths.file, new Uint8Array(Buffer.from(base64, 'base64')));
   const box = await Box.open<BabyHistory>('babies', paths, files, registry);
-  return box.values();
+  return Promise.all(box.values().map(async (record) => (await box.load(record.id)) ?? record));
 }
 
 /** Puts `records` in the browser's box file with the app's own writer, then reloads the app so it reads them. */

@@ -49,8 +49,13 @@ async function expectToastBesideDialog(ui: AppUi, toastText: string): Promise<vo
   const message = ui.dialog().getByText(en.generation_failed!);
   await expect(toast).toBeVisible();
   await expect(message).toBeVisible();
-  // Toasts let touches through, so the hit test would look past them: it is made to see them here.
-  await ui.page.addStyleTag({ content: '[role="status"] { pointer-events: auto !important; }' });
+  // Toasts let touches through, so the hit test would look past them: it is made to see them here. A constructed
+  // sheet, since the page's policy refuses style elements.
+  await ui.page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('[role="status"] { pointer-events: auto !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   await expectUncovered(toast);
   await expectUncovered(message);
   await expectUncovered(ui.dialog().getByRole('button', { name: en.Okey }));

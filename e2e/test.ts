@@ -5,48 +5,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { test as base, type BrowserContext, type WebSocketRoute } from '@playwright/test';
+import { test as base } from '@playwright/test';
 
 import { publicStandin, useStandinAddress } from './standinAddress';
 import { startStandinProcess } from './standinProcess';
+import { type RunningStandin, sendToStandin } from './standinRoute';
 
 export { expect, type Locator, type Page } from '@playwright/test';
 
-interface WorkerStandin {
-  httpUrl: string;
-  progressUrl: string;
-}
-
-/** Bridges the page's progress channel to the worker's stand-in, both ways, closes included. */
-function bridgeProgress(route: WebSocketRoute, progressUrl: string): void {
-  const target = new URL(route.url());
-  const server = new WebSocket(progressUrl + target.search);
-  const early: string[] = [];
-  server.onopen = () => early.splice(0).forEach((message) => server.send(message));
-  server.onmessage = (event) => route.send(String(event.data));
-  server.onclose = (event) => route.close({ code: event.code === 1005 ? 1000 : event.code, reason: event.reason });
-  server.onerror = () => route.close({ code: 1011 });
-  route.onMessage((message) => {
-    const text = String(message);
-    if (server.readyState === WebSocket.OPEN) server.send(text);
-    else early.push(text);
-  });
-  route.onClose(() => server.close());
-}
-
-async function sendToStandin(context: BrowserContext, standin: WorkerStandin): Promise<void> {
-  const from = new URL(publicStandin);
-  await context.route(
-    (url) => url.host === from.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: standin.httpUrl + url.pathname + url.search });
-    },
-  );
-  await context.routeWebSocket(/^ws:\/\/127\.0\.0\.1:8080\b/, (route) => bridgeProgress(route, standin.progressUrl));
-}
-
-export const test = base.extend<object, { workerStandin: WorkerStandin }>({
+export const test = base.extend<object, { workerStandin: RunningStandin }>({
   workerStandin: [
     // Playwright reads the fixtures a function takes from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern

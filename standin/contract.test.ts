@@ -4,14 +4,14 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type ApiResult, valueOf } from '../src/core/api/apiResult';
-import { animationProcessImages, fetchImages, requestAgePhoto } from '../src/core/api/babyApi';
+import { BabyApi } from '../src/core/api/babyApi';
 import {
-  requestAging,
-  requestCartoon,
-  requestPregnancyPhoto,
-  requestStickers,
-  requestTalkingVideo,
-  requestUltrasound,
+  AgingApi,
+  CartoonApi,
+  PregnancyFaceApi,
+  StickerApi,
+  TalkingApi,
+  UltrasoundApi,
 } from '../src/core/api/effectsApi';
 import { initRemoteConfig, RemoteConfigService, useRemoteConfigSource } from '../src/core/config/remoteConfig';
 import { UrlRemoteConfigSource } from '../src/core/config/remoteConfigSource';
@@ -86,7 +86,7 @@ describe('the app against the stand-in', () => {
   });
 
   it('predicts a baby, ages it and animates it', async () => {
-    const prediction = await noDialog(() => fetchImages(photos.mother, photos.father, 'girl', 'Ada'));
+    const prediction = await noDialog(() => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'));
     expect(prediction).not.toBeNull();
     expect(prediction!.newUrlsArray).toHaveLength(3);
     for (const url of prediction!.newUrlsArray) await isPicture(url, 'jpeg');
@@ -96,47 +96,47 @@ describe('the app against the stand-in', () => {
     }
     expect(prediction!.comment).toMatch(/\S/);
     const sent = standin.control!.requests('/fetch-images').at(-1)!;
-    expect(sent.parts!.find((part) => part.name === 'description')?.value).toBe(new RemoteConfigService().babyMessageText() + ' Ada');
+    expect(sent.parts!.find((part) => part.name === 'description')?.value).toBe(RemoteConfigService.babyMessageText() + ' Ada');
 
-    const aged = await noDialog(() => requestAgePhoto(photos.mother, photos.father, 'girl', 45));
+    const aged = await noDialog(() => BabyApi.requestAgePhoto(photos.mother, photos.father, 'girl', 45));
     expect(aged!.newImages[0]!.age).toBe('45');
     await isPicture(aged!.newImages[0]!.imageUrls[0]!, 'jpeg');
 
-    const video = await noDialog(() => animationProcessImages(prediction!.newUrlsArray[0]!, 'Ada'));
+    const video = await noDialog(() => BabyApi.animationProcessImages(prediction!.newUrlsArray[0]!, 'Ada'));
     expect(video).toEqual(expect.any(String));
     await isVideo(video!);
   });
 
   it('ages a face, with a video found at "base_age_url" and its path', async () => {
-    const aging = await noDialog(() => requestAging('boy', photos.face));
+    const aging = await noDialog(() => AgingApi.requestAging('boy', photos.face));
     expect(aging!.newImages.length).toBeGreaterThan(0);
     for (const item of aging!.newImages) await isPicture(item.imageUrls[0]!, 'jpeg');
-    await isVideo(new RemoteConfigService().getBaseAgeUrl() + aging!.video.url);
+    await isVideo(RemoteConfigService.getBaseAgeUrl() + aging!.video.url);
   });
 
   it('makes a talking video', async () => {
-    const url = await noDialog(() => requestTalkingVideo(20, 'boy', 'Hello, I can talk now!', photos.face));
+    const url = await noDialog(() => TalkingApi.requestTalkingVideo(20, 'boy', 'Hello, I can talk now!', photos.face));
     await isVideo(url!);
   });
 
   it('makes a cartoon and stickers', async () => {
-    const cartoon = await noDialog(() => requestCartoon({ photo: photos.face }));
+    const cartoon = await noDialog(() => CartoonApi.requestCartoon({ photo: photos.face }));
     await isPicture(cartoon!, 'jpeg');
-    const stickers = await noDialog(() => requestStickers({ photo: photos.face, deviceId: 'contract-device' }));
+    const stickers = await noDialog(() => StickerApi.requestStickers({ photo: photos.face, deviceId: 'contract-device' }));
     expect(stickers).toHaveLength(3);
     for (const url of stickers!) await isPicture(url, 'png');
   });
 
   it('places the face into a pregnancy model picture from the configuration', async () => {
-    const model = new RemoteConfigService().getString('pregnancy_model').replaceAll(' ', '').split(',')[2]!;
+    const model = RemoteConfigService.getString('pregnancy_model').replaceAll(' ', '').split(',')[2]!;
     await files().write(photos.target, await downloadImageBytes(model));
-    const images = await noDialog(() => requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }));
+    const images = await noDialog(() => PregnancyFaceApi.requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }));
     expect(typeof images).toBe('string');
     await isPicture(images as string, 'jpeg');
   });
 
   it('turns an ultrasound scan into a baby face', async () => {
-    const images = await noDialog(() => requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'Southeast Asian', deviceId: 'contract-device' }));
+    const images = await noDialog(() => UltrasoundApi.requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'Southeast Asian', deviceId: 'contract-device' }));
     expect(typeof images).toBe('string');
     await isPicture(images as string, 'jpeg');
   });

@@ -18,7 +18,7 @@ import { supportRecipient } from '../src/shell/settings/supportMail';
 import { startTestStandin, type TestStandin } from './testing';
 
 let standin: TestStandin;
-const config = (): RemoteConfigService => new RemoteConfigService();
+const config = (): typeof RemoteConfigService => RemoteConfigService;
 
 beforeAll(async () => {
   standin = await startTestStandin();

@@ -15,16 +15,16 @@ import { useMemorySettings } from '../platform/settings';
 const net = vi.hoisted(() => ({ connection: 'none' as ConnectionType }));
 
 vi.mock('../platform/network', () => ({ connectionType: async () => net.connection }));
-vi.mock('../core/api/hostLookup', () => ({
+vi.mock('../platform/hostLookup', () => ({
   lookupHost: async () => [{ host: '127.0.0.1', rawAddress: Uint8Array.from([127, 0, 0, 1]) }],
 }));
 vi.mock('../core/config/remoteConfig', () => ({
   initRemoteConfig: async () => {},
   loadActivatedRemoteConfig: async () => {},
-  RemoteConfigService: class {
+  RemoteConfigService: {
     getString(key: string) {
       return key === 'no_internet' ? 'You are offline.' : '';
-    }
+    },
   },
 }));
 vi.mock('../core/storage/history', () => ({ openRecordStore: async () => {} }));

@@ -6,7 +6,7 @@ import { type DeepLinkError, setDeepLinks } from '../platform/hosted/deepLinks';
 import { setHostedPlatform } from '../platform/hosted/firebase';
 import { type PushService, setPushService } from '../platform/hosted/push';
 import { setTrackingAuthorization } from '../platform/hosted/trackingAuthorization';
-import type { HostAddress } from '../core/api/hostLookup';
+import type { HostAddress } from '../platform/hostLookup';
 import type { ConnectionType } from '../platform/network';
 import { clearRegistry } from '../platform/registry';
 import { type SettingsStore, useMemorySettings } from '../platform/settings';
@@ -57,10 +57,10 @@ vi.mock('../core/config/settings', () => ({
 vi.mock('../core/config/remoteConfig', () => ({
   initRemoteConfig: awaited('initRemoteConfig'),
   loadActivatedRemoteConfig: awaited('loadActivatedRemoteConfig'),
-  RemoteConfigService: class {
+  RemoteConfigService: {
     getString(key: string) {
       return remoteTexts.get(key) ?? `remote ${key}`;
-    }
+    },
   },
 }));
 vi.mock('../core/storage/history', () => ({
@@ -77,7 +77,7 @@ vi.mock('../platform/network', () => ({
     return net.connection;
   },
 }));
-vi.mock('../core/api/hostLookup', () => ({
+vi.mock('../platform/hostLookup', () => ({
   lookupHost: async (host: string) => {
     calls.push('lookupHost ' + host);
     return net.lookup();

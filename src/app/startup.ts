@@ -6,7 +6,7 @@ import { UserController } from '../core/user/userController';
 import { TalkingController } from '../features/talking/TalkingController';
 import { showMessageDialog } from '../kit/ui/messageDialog';
 import { type FrameworkErrorDetails, setFrameworkErrorHook } from '../platform/frameworkErrors';
-import { type HostAddress, lookupHost } from '../core/api/hostLookup';
+import { type HostAddress, lookupHost } from '../platform/hostLookup';
 import { analytics } from '../platform/hosted/analytics';
 import { type CrashReporterOptions, crashCollector, crashReporter } from '../platform/hosted/crashReporting';
 import { type DeepLinkError, deepLinks } from '../platform/hosted/deepLinks';
@@ -98,7 +98,7 @@ export function initPushNotifications(): void {
 
 export function showOfflineDialog(): void {
   // On a very first start nothing has been fetched yet: the shipped text stands in.
-  const text = new RemoteConfigService().getString('no_internet');
+  const text = RemoteConfigService.getString('no_internet');
   showMessageDialog(tr('error'), text.trim() !== '' ? text : tr('No Internet Connection'));
 }
 

@@ -25,21 +25,21 @@ export interface HistoryTab extends HistoryTabLink {
 export interface ResultEntry {
   /** Its route's name. */
   name: string;
-  /** Loads the screen's part of the app; the screen is then built for a record. */
-  load(): Promise<(record: BabyHistory) => ReactElement>;
+  /** Loads the screen's part of the app; the screen is then built for a record, its props read as needed. */
+  load(): Promise<(record: BabyHistory) => Promise<ReactElement>>;
 }
 
 /** The screen and its props are checked against each other here, where the feature names both. */
 export function resultEntry<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  props: (record: BabyHistory) => P,
+  props: (record: BabyHistory) => P | Promise<P>,
 ): ResultEntry {
   return {
     name,
     load: async () => {
       const Screen = await load();
-      return (record) => createElement(Screen, props(record));
+      return async (record) => createElement(Screen, await props(record));
     },
   };
 }

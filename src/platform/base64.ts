@@ -18,3 +18,14 @@ export function toBase64(bytes: Uint8Array): string {
   const builtIn = (bytes as WithBuiltInBase64).toBase64;
   return typeof builtIn === 'function' ? builtIn.call(bytes) : toBase64ByLoop(bytes);
 }
+
+type WithBuiltInDecoder = Uint8ArrayConstructor & { fromBase64?: (text: string) => Uint8Array };
+
+export function fromBase64(text: string): Uint8Array {
+  const builtIn = (Uint8Array as WithBuiltInDecoder).fromBase64;
+  if (typeof builtIn === 'function') return builtIn.call(Uint8Array, text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -24,6 +24,13 @@ vi.mock('@capacitor/filesystem', () => ({
       if (!bytes) throw new Error('File does not exist');
       return { type: 'file', size: bytes.length };
     },
+    readFile: async ({ path, offset, length }: { path: string; offset: number; length: number }) => {
+      const bytes = disk.get(path);
+      if (!bytes) throw new Error('File does not exist');
+      const part = bytes.subarray(offset, offset + length);
+      calls.push({ method: 'readFile', chars: part.length });
+      return { data: Buffer.from(part).toString('base64') };
+    },
     writeFile: async ({ path, data }: { path: string; data: string }) => {
       calls.push({ method: 'writeFile', chars: data.length });
       disk.set(path, fromBase64(data));
@@ -118,6 +125,19 @@ describe('Android file store', () => {
   it('creates missing folders when an append cannot', async () => {
     await store.append('/data/app/files/missing/a.bin', new Uint8Array([4]));
     expect([...(await store.read('/data/app/files/missing/a.bin'))]).toEqual([4]);
+  });
+
+  it('streams a file through the web view, and reads a part of it through the plugin', async () => {
+    const content = noise(300_000);
+    await store.write('/data/app/files/box', content);
+    const copy = new Uint8Array(content.length);
+    await store.readPieces('/data/app/files/box', (piece, at) => void copy.set(piece, at));
+    expect(Buffer.compare(copy, content)).toBe(0);
+    calls.length = 0;
+    const part = await store.readRange('/data/app/files/box', 70_000, 70_100);
+    expect(Buffer.compare(part, content.subarray(70_000, 70_100))).toBe(0);
+    expect(calls).toEqual([{ method: 'readFile', chars: 100 }]);
+    await expect(store.readPieces('/data/app/files/none', () => undefined)).rejects.toThrow();
   });
 
   it('truncates, renames, removes and reports missing files', async () => {

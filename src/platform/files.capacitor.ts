@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { toBase64 } from './base64';
+import { fromBase64, toBase64 } from './base64';
 import type { FileStore } from './files';
-import { readStreamInto } from './files.stream';
+import { readStreamInto, readStreamPieces } from './files.stream';
 import { nativeFileUrl } from './native';
 
 // Each bridge call carries base64 text; pieces keep those texts small on large files.
@@ -30,18 +30,37 @@ export function capacitorFileStore(): FileStore {
     }
   }
 
-  async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
-    const expected = (await Filesystem.stat({ path })).size;
+  async function fileStream(path: string): Promise<ReadableStream<Uint8Array>> {
     const response = await fetch(nativeFileUrl(path), { cache: 'no-store' });
     if (!response.ok || !response.body) throw new Error(`Cannot read ${path}: status ${response.status}`);
-    return readStreamInto(response.body, expected, onBytes);
+    return response.body;
+  }
+
+  async function read(path: string): Promise<Uint8Array> {
+    const expected = (await Filesystem.stat({ path })).size;
+    return readStreamInto(await fileStream(path), expected, () => undefined);
+  }
+
+  async function readPieces(path: string, onPiece: (piece: Uint8Array, at: number) => boolean | void) {
+    // The address of a missing file may answer with an empty body: the plugin says whether it is there.
+    await Filesystem.stat({ path });
+    await readStreamPieces(await fileStream(path), onPiece);
+  }
+
+  // The web view's address for a file answers a range request with the file from its start, so a part is read
+  // through the plugin, whose read takes an offset and a length.
+  async function readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    if (end <= start) {
+      await Filesystem.stat({ path });
+      return new Uint8Array(0);
+    }
+    const { data } = await Filesystem.readFile({ path, offset: start, length: end - start });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   // The web view streams the file; the stream is dropped once its first pieces are in.
   async function readHead(path: string, length: number): Promise<Uint8Array> {
-    const response = await fetch(nativeFileUrl(path), { cache: 'no-store' });
-    if (!response.ok || !response.body) throw new Error(`Cannot read ${path}: status ${response.status}`);
-    const reader = response.body.getReader();
+    const reader = (await fileStream(path)).getReader();
     const head = new Uint8Array(length);
     let filled = 0;
     try {
@@ -84,9 +103,10 @@ export function capacitorFileStore(): FileStore {
     documentsDir: () => (documents ??= directoryPath(Directory.Data)),
     exists,
     size: async (path) => (await Filesystem.stat({ path })).size,
-    read: (path) => readProgressively(path, () => undefined),
+    read,
+    readPieces,
+    readRange,
     readHead,
-    readProgressively,
     write,
     async append(path, bytes) {
       if (bytes.length === 0) return;
@@ -101,7 +121,7 @@ export function capacitorFileStore(): FileStore {
     },
     async truncate(path, length) {
       // Rare (recovery only): the kept part is written beside the file and moved over it.
-      const kept = (await readProgressively(path, () => undefined)).subarray(0, length);
+      const kept = await readRange(path, 0, length);
       const beside = `${path}.cut`;
       await write(beside, kept);
       await rename(beside, path);

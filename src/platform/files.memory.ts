@@ -4,6 +4,9 @@ function missing(path: string): Error {
   return new Error(`No such file: ${path}`);
 }
 
+/** Small, so that the tests see entries that span several pieces. */
+const piece = 64 * 1024;
+
 /** Files kept in memory only, for tests and for browsers without a private file system. */
 export function memoryFileStore(): FileStore {
   const contents = new Map<string, Uint8Array>();
@@ -21,11 +24,13 @@ export function memoryFileStore(): FileStore {
     size: async (path) => get(path).length,
     read: async (path) => get(path).slice(),
     readHead: async (path, length) => get(path).slice(0, length),
-    async readProgressively(path, onBytes) {
-      const bytes = get(path).slice();
-      onBytes(bytes, bytes.length);
-      return bytes;
+    async readPieces(path, onPiece) {
+      const bytes = get(path);
+      for (let at = 0; at < bytes.length; at += piece) {
+        if (onPiece(bytes.subarray(at, at + piece), at) === false) return;
+      }
     },
+    readRange: async (path, start, end) => get(path).slice(start, end),
     async write(path, bytes) {
       contents.set(path, bytes.slice());
     },

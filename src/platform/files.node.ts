@@ -1,6 +1,6 @@
 // Tests and benchmarks only: the web bundle must never import node:fs.
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { appendFile, mkdir, open, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -18,33 +18,48 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
   mkdirSync(temp, { recursive: true });
   mkdirSync(documents, { recursive: true });
 
-  async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
+  async function readPieces(path: string, onPiece: (piece: Uint8Array, at: number) => boolean | void): Promise<void> {
     const handle = await open(path, 'r');
-    const pending: { length: number; read: Promise<{ bytesRead: number }> }[] = [];
+    const pending: { buffer: Uint8Array; at: number; length: number; read: Promise<{ bytesRead: number }> }[] = [];
+    const spare: Uint8Array[] = [];
     try {
       const size = (await handle.stat()).size;
-      const buffer = new Uint8Array(size);
-      let filled = 0;
       let asked = 0;
       const ask = () => {
         if (asked >= size) return;
         const length = Math.min(chunkSize, size - asked);
-        pending.push({ length, read: handle.read(buffer, asked, length, asked) });
+        const buffer = spare.pop() ?? new Uint8Array(chunkSize);
+        pending.push({ buffer, at: asked, length, read: handle.read(buffer, 0, length, asked) });
         asked += length;
       };
-      // Several pieces are being read while the caller works on the ones before them.
+      // Several pieces are being read while the caller works on the one before them; their buffers go round.
       for (let i = 0; i < readsAhead; i++) ask();
       for (let next = pending.shift(); next; next = pending.shift()) {
         const { bytesRead } = await next.read;
-        filled += bytesRead;
-        // A short read: the file was cut while it was read; keep what came before the gap.
-        if (bytesRead < next.length) break;
+        const more = onPiece(next.buffer.subarray(0, bytesRead), next.at) !== false;
+        // A short read: the file was cut while it was read; it ends there.
+        if (!more || bytesRead < next.length) break;
+        spare.push(next.buffer);
         ask();
-        onBytes(buffer, filled);
       }
-      return filled === size ? buffer : buffer.subarray(0, filled);
     } finally {
       await Promise.allSettled(pending.map((piece) => piece.read));
+      await handle.close();
+    }
+  }
+
+  async function readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    const handle = await open(path, 'r');
+    try {
+      const buffer = new Uint8Array(Math.max(0, end - start));
+      let filled = 0;
+      while (filled < buffer.length) {
+        const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, start + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return filled === buffer.length ? buffer : buffer.subarray(0, filled);
+    } finally {
       await handle.close();
     }
   }
@@ -61,18 +76,10 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
       }
     },
     size: async (path) => (await stat(path)).size,
-    read: (path) => readProgressively(path, () => undefined),
-    async readHead(path, length) {
-      const handle = await open(path, 'r');
-      try {
-        const head = new Uint8Array(length);
-        const { bytesRead } = await handle.read(head, 0, length, 0);
-        return head.subarray(0, bytesRead);
-      } finally {
-        await handle.close();
-      }
-    },
-    readProgressively,
+    read: async (path) => new Uint8Array(await readFile(path)),
+    readPieces,
+    readRange,
+    readHead: (path, length) => readRange(path, 0, length),
     async write(path, bytes) {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, bytes);

@@ -1,6 +1,6 @@
 import type { FileStore } from './files';
 import { fileHandleAt, folderOf } from './files.opfsPath';
-import { readStreamInto } from './files.stream';
+import { readStreamPieces } from './files.stream';
 import type { InPlaceAnswer, InPlaceRequest } from './files.opfsWorker';
 
 type MovableHandle = FileSystemFileHandle & {
@@ -77,10 +77,12 @@ export function opfsFileStore(): FileStore {
   }
 
   const handle = fileHandleAt;
-  const inPlace = inPlaceChanges();
+  // Started with the first change, so that a start which only reads does not wait for the worker's file.
+  let inPlace: ReturnType<typeof inPlaceChanges> | undefined;
 
   /** False when there is no worker to do it. */
   async function changeInPlace(request: DistributiveOmit<InPlaceRequest, 'id'>): Promise<boolean> {
+    if (inPlace === undefined) inPlace = inPlaceChanges();
     if (!inPlace?.usable()) return false;
     try {
       await inPlace.change(request);
@@ -109,10 +111,12 @@ export function opfsFileStore(): FileStore {
     return new Uint8Array(await (await file(path)).arrayBuffer());
   }
 
-  // Streamed, so the caller checks the first part while the rest is still being read.
-  async function readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void) {
-    const source = await file(path);
-    return readStreamInto(source.stream(), source.size, onBytes);
+  async function readPieces(path: string, onPiece: (piece: Uint8Array, at: number) => boolean | void) {
+    await readStreamPieces((await file(path)).stream(), onPiece);
+  }
+
+  async function readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    return new Uint8Array(await (await file(path)).slice(start, end).arrayBuffer());
   }
 
   async function write(path: string, bytes: Uint8Array): Promise<void> {
@@ -156,8 +160,9 @@ export function opfsFileStore(): FileStore {
     exists,
     size: async (path) => (await file(path)).size,
     read,
+    readPieces,
+    readRange,
     readHead: async (path, length) => new Uint8Array(await (await file(path)).slice(0, length).arrayBuffer()),
-    readProgressively,
     write: (path, bytes) => serial(path, () => write(path, bytes)),
     append: (path, bytes) =>
       serial(path, async () => {

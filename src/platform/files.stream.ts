@@ -44,3 +44,44 @@ export async function readStreamInto(
   }
   return filled === buffer.length ? buffer : buffer.subarray(0, filled);
 }
+
+const pieceSize = 1024 * 1024;
+
+/**
+ * Goes through a stream of a file's bytes piece by piece, from `at` 0 on. Where the stream lets the reader choose
+ * the buffer, one buffer is filled again and again, so no piece outlives its call. `onPiece` returns false to stop:
+ * the stream is cancelled.
+ */
+export async function readStreamPieces(
+  stream: ReadableStream<Uint8Array>,
+  onPiece: (piece: Uint8Array, at: number) => boolean | void,
+): Promise<void> {
+  let at = 0;
+  let intoBuffer: ReadableStreamBYOBReader | null = null;
+  try {
+    intoBuffer = stream.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its own pieces are given.
+  }
+  if (intoBuffer) {
+    let buffer = new ArrayBuffer(pieceSize);
+    for (;;) {
+      // Each read takes the buffer over and gives it back as a new object.
+      const { done, value } = await intoBuffer.read(new Uint8Array(buffer, 0, pieceSize));
+      if (!value) throw new Error('The file stream was cancelled');
+      buffer = value.buffer;
+      if (done) return;
+      const more = onPiece(value, at) !== false;
+      at += value.length;
+      if (!more) return intoBuffer.cancel();
+    }
+  }
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    const more = onPiece(value, at) !== false;
+    at += value.length;
+    if (!more) return reader.cancel();
+  }
+}

@@ -87,19 +87,40 @@ describe.each<[string, FileStore]>([
     await expect(store.rename(file, await path('x.bin'))).rejects.toThrow();
   });
 
-  it('reads progressively into one buffer', async () => {
+  it('streams a file in pieces, in order, and stops when told', async () => {
     const file = await path('big.bin');
-    const content = new Uint8Array(9 * 1024 * 1024).map((_, i) => i % 251);
+    const content = new Uint8Array(9 * 1024 * 1024 + 5).map((_, i) => i % 251);
     await store.write(file, content);
-    const seen: number[] = [];
-    const buffers = new Set<Uint8Array>();
-    const read = await store.readProgressively(file, (buffer, filled) => {
-      seen.push(filled);
-      buffers.add(buffer);
+    const copy = new Uint8Array(content.length);
+    let next = 0;
+    await store.readPieces(file, (piece, at) => {
+      expect(at).toBe(next);
+      copy.set(piece, at);
+      next += piece.length;
     });
-    expect(Buffer.compare(read, content)).toBe(0);
-    expect(buffers.size).toBe(1);
-    expect(seen.at(-1)).toBe(content.length);
-    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(next).toBe(content.length);
+    expect(Buffer.compare(copy, content)).toBe(0);
+    let pieces = 0;
+    await store.readPieces(file, () => ++pieces < 2);
+    expect(pieces).toBe(2);
+    await expect(store.readPieces(await path('none.bin'), () => undefined)).rejects.toThrow();
+  });
+
+  it.each([
+    ['a part inside', 1000, 70_000, 69_000],
+    ['a part running past the end', 99_990, 100_100, 10],
+    ['nothing past the end', 100_000, 100_010, 0],
+    ['an empty part', 5, 5, 0],
+  ])('reads %s of a file', async (_, start, end, length) => {
+    const file = await path('range.bin');
+    const content = new Uint8Array(100_000).map((_, i) => (i * 7) % 253);
+    await store.write(file, content);
+    const part = await store.readRange(file, start, end);
+    expect(part.length).toBe(length);
+    expect(Buffer.compare(part, content.subarray(start, start + length))).toBe(0);
+  });
+
+  it('fails to read a part of a missing file', async () => {
+    await expect(store.readRange(await path('gone.bin'), 0, 10)).rejects.toThrow();
   });
 });

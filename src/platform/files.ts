@@ -17,11 +17,13 @@ export interface FileStore {
   /** The first `length` bytes (fewer when the file is shorter), without reading the rest; throws when it is missing. */
   readHead(path: string, length: number): Promise<Uint8Array>;
   /**
-   * Whole file as bytes, filled into one buffer piece by piece. `onBytes` sees the buffer each time more of it
-   * is filled (`filled` bytes from the start), so a caller can work on the first part while the rest is read.
-   * Throws when the file is missing.
+   * Streams the whole file past `onPiece`, piece by piece in order (`at`: where the piece starts in the file), so
+   * a caller can go through a large file without holding it. A piece is only valid during the call: the layer may
+   * reuse its memory. `onPiece` returns false to stop. Throws when the file is missing.
    */
-  readProgressively(path: string, onBytes: (buffer: Uint8Array, filled: number) => void): Promise<Uint8Array>;
+  readPieces(path: string, onPiece: (piece: Uint8Array, at: number) => boolean | void): Promise<void>;
+  /** The bytes from `start` up to `end`, fewer where the file ends before; throws when the file is missing. */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array>;
   /** Creates or replaces the file, creating missing folders. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Appends to the end, creating the file when missing. Only the new bytes move. */

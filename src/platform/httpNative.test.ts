@@ -1,14 +1,14 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { http, setHttpTransport } from '../core/api/http';
 import { encodeMultipart, transportKindOf } from '../core/api/requestRules';
 import { isVideo } from '../core/storage/mediaSignature';
 import { androidFilePath } from '../test/androidUri';
 import { files, setFileStore } from './files';
 import { memoryFileStore } from './files.memory';
-import { mediaDownloads, nativeHttpAdapter, platformFileTransfer, type FileTransferClient, type NativeHttpClient } from './httpNative';
+import { mediaDownloads, nativeHttpTransport, platformFileTransfer, type FileTransferClient, type NativeHttpClient } from './httpNative';
 
 const platform = vi.hoisted(() => ({ native: false, sdk: null as number | null }));
 vi.mock('./native', async (original) => ({ ...(await original<object>()), isNativePlatform: () => platform.native }));
@@ -22,8 +22,11 @@ function fakeClient(answer: (options: HttpOptions) => Promise<HttpResponse>) {
       return answer(options);
     },
   };
-  return { sent, http: axios.create({ adapter: nativeHttpAdapter(client) }) };
+  setHttpTransport(nativeHttpTransport(client));
+  return { sent, http };
 }
+
+afterEach(() => setHttpTransport(null));
 
 const ok = (data: unknown, status = 200, headers: Record<string, string> = {}) =>
   Promise.resolve<HttpResponse>({ data, status, headers, url: 'https://api.test/x' });
@@ -32,19 +35,17 @@ function platformError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-describe('native HTTP adapter', () => {
+describe('native HTTP transport', () => {
   it('sends a multipart body as its exact bytes with its boundary, and both time-outs', async () => {
     const { sent, http } = fakeClient(() => ok('{"ok":true}'));
     const form = encodeMultipart([
       { name: 'deviceId', value: 'd1' },
       { name: 'photo', path: '/p/a.jpg', fileName: 'a.jpg', contentType: 'image/jpg', bytes: new Uint8Array([0, 255, 7]) },
     ]);
-    const response = await http.post<string>('https://api.test/cartoon', form.body.buffer, {
+    const response = await http.post<string>('https://api.test/cartoon', form.body, {
       headers: { 'Content-Type': form.contentType },
       timeout: 500_000,
       responseType: 'text',
-      transformRequest: (payload: unknown) => payload,
-      transformResponse: (payload: unknown) => payload,
     });
     const options = sent[0]!;
     expect(options).toMatchObject({ method: 'POST', url: 'https://api.test/cartoon', dataType: 'file' });

@@ -1,15 +1,14 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { toBase64 } from './base64';
 import { androidSdkVersion } from './device';
 import { files } from './files';
-import { receiveTimeoutCode } from './httpErrors';
+import { fetchTransport, HttpError, type HttpTransport, receiveTimeoutCode, xhrTransport } from './httpTransport';
 import { fileUri } from './mediaFile';
 import { isNativePlatform } from './native';
 
-/** What the adapter needs of Capacitor's native HTTP client (tests fake it). */
+/** What the native transport needs of Capacitor's native HTTP client (tests fake it). */
 export interface NativeHttpClient {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
@@ -21,20 +20,6 @@ function fromBase64(text: string): ArrayBuffer {
   return bytes.buffer;
 }
 
-function bodyBytes(data: unknown): Uint8Array | null {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return null;
-}
-
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (value !== undefined && value !== null) headers[name] = String(value);
-  }
-  return headers;
-}
-
 /** The native client parses JSON answers itself; the app's layer expects the text, as the browser gives it. */
 function answerText(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -42,8 +27,8 @@ function answerText(data: unknown): string {
   return JSON.stringify(data);
 }
 
-function answerData(data: unknown, responseType: string | undefined): unknown {
-  if (responseType !== 'arraybuffer' && responseType !== 'blob') return answerText(data);
+function answerBody(data: unknown, responseType: 'text' | 'arraybuffer'): string | ArrayBuffer {
+  if (responseType !== 'arraybuffer') return answerText(data);
   // Binary answers come as base64, except JSON ones, which the native side has already parsed.
   if (typeof data === 'string' && !/^\s*[{[]/.test(data)) {
     try {
@@ -52,10 +37,10 @@ function answerData(data: unknown, responseType: string | undefined): unknown {
       // not base64: fall through to the text's bytes
     }
   }
-  return new TextEncoder().encode(answerText(data)).buffer;
+  return new TextEncoder().encode(answerText(data)).buffer as ArrayBuffer;
 }
 
-/** The error codes of the browser client for the native client's failures, so one mapping serves both. */
+/** The browser transport's error codes for the native client's failures, so one mapping serves both. */
 function errorCodeOf(error: unknown): string {
   const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
@@ -75,9 +60,9 @@ function errorCodeOf(error: unknown): string {
     ) ||
     /unable to resolve host|failed to connect|connection refused|network is unreachable|connection reset/i.test(text)
   ) {
-    return AxiosError.ERR_NETWORK;
+    return 'ERR_NETWORK';
   }
-  if (kind === 'MalformedURLException' || kind === 'URISyntaxException') return AxiosError.ERR_INVALID_URL;
+  if (kind === 'MalformedURLException' || kind === 'URISyntaxException') return 'ERR_INVALID_URL';
   return 'ERR_NATIVE_HTTP';
 }
 
@@ -105,57 +90,42 @@ function withinTimeout<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
   });
 }
 
-/** The browser client's request config, sent through the native HTTP stack: no CORS, time-outs kept apart. */
-export function nativeHttpAdapter(client: NativeHttpClient = CapacitorHttp): AxiosAdapter {
-  return async (config) => {
-    const url = axios.getUri(config);
-    const timeout = config.timeout ?? 0;
-    const headers = plainHeaders(config);
+/** Requests through the native HTTP stack: no CORS, the connect and the read time-out told apart. */
+export function nativeHttpTransport(client: NativeHttpClient = CapacitorHttp): HttpTransport {
+  return async (request) => {
     const options: HttpOptions = {
-      url,
-      method: (config.method ?? 'get').toUpperCase(),
-      headers,
+      url: request.url,
+      method: request.method,
+      headers: request.headers,
       // The endpoint's one value serves for both; each failure is told apart below.
-      connectTimeout: timeout,
-      readTimeout: timeout,
-      responseType: config.responseType === 'arraybuffer' || config.responseType === 'blob' ? 'arraybuffer' : 'text',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+      responseType: request.responseType,
     };
-    const bytes = bodyBytes(config.data);
-    if (bytes) {
+    if (request.body instanceof Uint8Array) {
       // Sent as the exact bytes (a multipart body keeps the app's own encoding). The native side decodes them with
       // java.util.Base64, which Android has from API 26, the app's lowest.
-      options.data = toBase64(bytes);
+      options.data = toBase64(request.body);
       options.dataType = 'file';
-    } else if (config.data !== undefined && config.data !== null) {
-      options.data = config.data;
+    } else if (request.body !== undefined) {
+      options.data = request.body;
     }
     let answer: HttpResponse;
     try {
-      answer = await withinTimeout(client.request(options), timeout);
+      answer = await withinTimeout(client.request(options), request.timeoutMs);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new AxiosError(message, errorCodeOf(error), config, options, undefined);
+      throw new HttpError(error instanceof Error ? error.message : String(error), errorCodeOf(error));
     }
-    const response: AxiosResponse = {
-      data: answerData(answer.data, config.responseType),
-      status: answer.status,
-      statusText: '',
-      headers: AxiosHeaders.from(answer.headers ?? {}),
-      config,
-      request: options,
-    };
-    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-    if (!accepted(response.status)) {
-      const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      throw new AxiosError(`Request failed with status code ${response.status}`, code, config, options, response);
-    }
-    return response;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value);
+    return { status: answer.status, statusText: '', headers, body: answerBody(answer.data, request.responseType) };
   };
 }
 
 /** On the phone every request goes through the native stack; the browser keeps its own client. */
-export function platformHttpAdapter(): AxiosAdapter | undefined {
-  return isNativePlatform() ? nativeHttpAdapter() : undefined;
+export function platformHttpTransport(): HttpTransport {
+  if (isNativePlatform()) return nativeHttpTransport();
+  return typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport;
 }
 
 /** What the downloads need of the file transfer plugin (tests fake it). */
@@ -188,13 +158,13 @@ function refusedHead(head: Uint8Array): Error {
 }
 
 function transferErrorCode(code: string, data: Record<string, unknown>, message: string): string {
-  if (code === 'OS-PLUG-FLTR-0008') return AxiosError.ERR_NETWORK;
-  if (code === 'OS-PLUG-FLTR-0005') return AxiosError.ERR_INVALID_URL;
+  if (code === 'OS-PLUG-FLTR-0008') return 'ERR_NETWORK';
+  if (code === 'OS-PLUG-FLTR-0005') return 'ERR_INVALID_URL';
   return errorCodeOf({ code: '', message: typeof data.exception === 'string' ? data.exception : message });
 }
 
 /** The plugin's failures as the HTTP layer's own errors: a refused status carries its answer, like the client's. */
-function transferError(error: unknown, url: string): AxiosError {
+function transferError(error: unknown): HttpError {
   const { code, message, data } = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
     message?: unknown;
@@ -202,20 +172,15 @@ function transferError(error: unknown, url: string): AxiosError {
   };
   const text = typeof message === 'string' ? message : String(error);
   const details = data ?? {};
-  const config = { url, method: 'get', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
   const status = typeof details.httpStatus === 'number' ? details.httpStatus : null;
   if (status !== null) {
-    const response: AxiosResponse = {
-      data: typeof details.body === 'string' ? details.body : '',
-      status,
-      statusText: '',
-      headers: AxiosHeaders.from((details.headers ?? {}) as Record<string, string>),
-      config,
-    };
-    const kind = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    return new AxiosError(`Request failed with status code ${status}`, kind, config, undefined, response);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries((details.headers ?? {}) as Record<string, unknown>)) headers[name.toLowerCase()] = String(value);
+    const response = { data: typeof details.body === 'string' ? details.body : '', status, statusText: '', headers };
+    const kind = status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+    return new HttpError(`Request failed with status code ${status}`, kind, response);
   }
-  return new AxiosError(text, transferErrorCode(typeof code === 'string' ? code : '', details, text), config);
+  return new HttpError(text, transferErrorCode(typeof code === 'string' ? code : '', details, text));
 }
 
 /**
@@ -230,7 +195,7 @@ export function mediaDownloads(getBytes: ByteDownload, transfer: FileTransferCli
         try {
           await transfer.downloadFile({ url, path: fileUri(path), connectTimeout: timeout, readTimeout: timeout });
         } catch (error) {
-          throw transferError(error, url);
+          throw transferError(error);
         }
         if (accept) {
           const head = await store.readHead(path, headLength);

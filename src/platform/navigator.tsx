@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { isNativePlatform } from './native';
-import { safeArea } from './scale';
+import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -34,6 +34,8 @@ export class Route {
   backPolicy: BackPolicy = () => true;
   /** Sheets drawn without a background of their own. */
   transparent = false;
+  /** A job started from this route is running (a photo capture from a sheet); more taps start nothing. */
+  busy = false;
   /** Settles with the result given on close, when the route leaves the stack for any reason. */
   readonly closed: Promise<unknown>;
   settle!: (result: unknown) => void;
@@ -234,6 +236,7 @@ function useStack(nav: AppNavigator): readonly Route[] {
   );
 }
 
+/** The dialogs' and sheets' transitions last as long (navigator.module.css); the leaving dialogs are kept this long. */
 const transitionMs = 200;
 
 /** Draws the whole stack. Covered routes stay mounted; only the top one takes input. */
@@ -242,7 +245,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: AppNavigator }) {
   const leaving = useLeavingDialogs(stack);
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className={styles.host}>
       {leaving.map((route) => (
         <RouteContext.Provider key={route.id} value={route}>
           <LeavingDialogFrame route={route} zIndex={stack.length + 1} />
@@ -272,6 +275,11 @@ function useEntered(): boolean {
   return entered;
 }
 
+/** Class names joined, the false ones left out. */
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
 interface FrameProps {
   route: Route;
   nav: AppNavigator;
@@ -281,59 +289,39 @@ interface FrameProps {
 }
 
 function RouteFrame({ route, nav, covered, hidden, zIndex }: FrameProps) {
-  const frame: CSSProperties = { position: 'absolute', inset: 0, zIndex, visibility: hidden ? 'hidden' : 'visible' };
+  const frame = { className: classes(styles.frame, hidden && styles.hidden), style: { zIndex } };
   const common = { inert: covered, 'aria-hidden': covered || undefined, 'data-route': route.name };
   if (route.kind === 'page') {
     return (
-      <div style={{ ...frame, background: '#000' }} {...common} data-kind="page">
+      <div className={classes(frame.className, styles.page)} style={frame.style} {...common} data-kind="page">
         {route.element}
       </div>
     );
   }
-  if (route.kind === 'dialog') return <DialogFrame route={route} nav={nav} style={frame} common={common} />;
-  return <SheetFrame route={route} nav={nav} style={frame} common={common} />;
+  if (route.kind === 'dialog') return <DialogFrame route={route} nav={nav} frame={frame} common={common} />;
+  return <SheetFrame route={route} nav={nav} frame={frame} common={common} />;
 }
 
 interface ModalFrameProps {
   route: Route;
   nav: AppNavigator;
-  style: CSSProperties;
+  frame: { className: string; style: CSSProperties };
   common: Record<string, unknown>;
 }
 
-function DialogFrame({ route, nav, style, common }: ModalFrameProps) {
+function DialogFrame({ route, nav, frame, common }: ModalFrameProps) {
   const entered = useEntered();
   return (
-    <div style={style} {...common} data-kind="dialog">
+    <div {...frame} {...common} data-kind="dialog">
       <div
         data-testid="barrier"
         aria-label=""
         onClick={() => route.barrierDismissible && nav.remove(route)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0,0,0,0.5)',
-          opacity: entered ? 1 : 0,
-          transition: `opacity ${transitionMs}ms`,
-        }}
+        className={classes(styles.barrier, styles.dialogBarrier, entered && styles.entered)}
       />
-      <div
-        role="dialog"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          transform: `scale(${entered ? 1 : 0})`,
-          opacity: entered ? 1 : 0,
-          // Scale and opacity follow the route's animation value itself: no easing.
-          transition: `transform ${transitionMs}ms linear, opacity ${transitionMs}ms linear`,
-        }}
-      >
+      <div role="dialog" className={classes(styles.dialogLayer, entered && styles.entered)}>
         {/* Found by the toasts, which keep clear of it. */}
-        <div data-dialog-card={route.id} style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+        <div data-dialog-card={route.id} className={styles.dialogCard}>
           {route.element}
         </div>
       </div>
@@ -375,24 +363,16 @@ function LeavingDialogFrame({ route, zIndex }: { route: Route; zIndex: number })
     const frame = requestAnimationFrame(() => setLeft(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const fade = `opacity ${transitionMs}ms linear`;
   return (
-    <div inert aria-hidden data-kind="leaving-dialog" style={{ position: 'absolute', inset: 0, zIndex, pointerEvents: 'none' }}>
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', opacity: left ? 0 : 1, transition: fade }} />
+    <div inert aria-hidden data-kind="leaving-dialog" className={styles.leaving} style={{ zIndex }}>
+      <div className={classes(styles.leavingBarrier, left && styles.left)} />
       <div
         data-testid="leaving-dialog"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transform: `scale(${left ? 0 : 1})`,
-          opacity: left ? 0 : 1,
-          transition: `transform ${transitionMs}ms linear, ${fade}`,
-        }}
+        className={classes(styles.leavingLayer, left && styles.left)}
+        // Inline, where the dialog's own tests read how long it takes.
+        style={{ transition: `transform ${transitionMs}ms linear, opacity ${transitionMs}ms linear` }}
       >
-        <div style={{ maxWidth: '100%' }}>{route.element}</div>
+        <div className={styles.leavingCard}>{route.element}</div>
       </div>
     </div>
   );
@@ -401,7 +381,7 @@ function LeavingDialogFrame({ route, zIndex }: { route: Route; zIndex: number })
 /** A sheet is dragged down past this share of its height to close it. */
 const dragCloseShare = 0.3;
 
-function SheetFrame({ route, nav, style, common }: ModalFrameProps) {
+function SheetFrame({ route, nav, frame, common }: ModalFrameProps) {
   const entered = useEntered();
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; height: number } | null>(null);
@@ -429,17 +409,11 @@ function SheetFrame({ route, nav, style, common }: ModalFrameProps) {
   };
 
   return (
-    <div style={style} {...common} data-kind="sheet">
+    <div {...frame} {...common} data-kind="sheet">
       <div
         data-testid="barrier"
         onClick={() => nav.remove(route)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0,0,0,0.54)',
-          opacity: entered ? 1 : 0,
-          transition: `opacity ${transitionMs}ms`,
-        }}
+        className={classes(styles.barrier, styles.sheetBarrier, entered && styles.entered)}
       />
       <div
         ref={sheet}
@@ -449,22 +423,8 @@ function SheetFrame({ route, nav, style, common }: ModalFrameProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          // Never up under the status bar; the app's own sheets have their lower cap (kit/ui/bottomSheet).
-          maxHeight: `calc(100% - ${safeArea.top})`,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          borderTopLeftRadius: route.transparent ? 0 : 28,
-          borderTopRightRadius: route.transparent ? 0 : 28,
-          background: route.transparent ? 'transparent' : '#1c1b1f',
-          transform: `translateY(${entered ? drag : 100}${entered ? 'px' : '%'})`,
-          transition: start.current ? 'none' : `transform ${transitionMs}ms ease-out`,
-        }}
+        className={classes(styles.sheet, route.transparent && styles.transparentSheet, start.current !== null && styles.dragging)}
+        style={{ transform: `translateY(${entered ? drag : 100}${entered ? 'px' : '%'})` }}
       >
         {route.element}
       </div>

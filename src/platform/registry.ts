@@ -1,22 +1,29 @@
-import { useEffect, useReducer } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /**
  * A long-lived controller kept in the registry. Views bound to it re-render when it calls `update()`.
  */
 export class Controller {
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
 
   /** Runs once, when the controller is registered. */
   onStart(): void {}
 
   /** Tells the bound views to render again. */
   update(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** How many changes it has announced; a bound view's snapshot. */
+  get version(): number {
+    return this.changes;
   }
 }
 
@@ -52,7 +59,9 @@ export function clearRegistry(): void {
 /** Finds the controller and re-renders the calling view whenever it announces a change. */
 export function useController<T extends Controller>(type: ControllerClass<T>): T {
   const controller = find(type);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.listen(rerender), [controller]);
+  useSyncExternalStore(
+    (listener) => controller.listen(listener),
+    () => controller.version,
+  );
   return controller;
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSy
 
 import { navigator } from './navigator';
 import { safeArea, useScale } from './scale';
+import styles from './toast.module.css';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -126,7 +127,8 @@ export function ToastOverlay() {
   const toasts = useToasts();
   const card = useDialogCard(toasts.length > 0);
   return (
-    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }} aria-live="polite">
+    // Touches pass through inline, where the overlay's tests read it.
+    <div className={styles.overlay} style={{ pointerEvents: 'none' }} aria-live="polite">
       {toasts.map((toast) => (
         <ToastView key={toast.id} toast={toast} card={card} />
       ))}
@@ -168,22 +170,13 @@ function ToastView({ toast, card }: { toast: Toast; card: Band | null }) {
           ? { bottom: `calc(${s.h(50) - s.h(toast.offsetY)}px + ${safeArea.bottom})` }
           : { top: `calc(50% + ${s.h(toast.offsetY)}px)`, transform: 'translateY(-50%)' };
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...vertical }}>
+    <div className={styles.place} style={vertical}>
       <div
         ref={box}
         role="status"
         dir="ltr"
-        style={{
-          color: toast.textColor,
-          background: toast.backgroundColor,
-          borderRadius: toast.radius,
-          fontSize: s.sp(toast.fontSize),
-          padding: '8px 12px',
-          maxWidth: '80%',
-          textAlign: 'center',
-          opacity: visible ? 1 : 0,
-          transition: `opacity ${animationMs}ms cubic-bezier(0.42, 0, 1, 1)`,
-        }}
+        className={visible ? `${styles.toast} ${styles.visible}` : styles.toast}
+        style={{ color: toast.textColor, background: toast.backgroundColor, borderRadius: toast.radius, fontSize: s.sp(toast.fontSize) }}
       >
         {toast.text}
       </div>

@@ -1,6 +1,6 @@
 import { showAppBottomSheet } from '../kit/ui/bottomSheet';
 import { setShellLinks } from '../kit/ui/shellLinks';
-import { navigator } from '../platform/navigator';
+import { navigator, type Route } from '../platform/navigator';
 import { loadOnFirstUse } from './loadOnFirstUse';
 
 // The screens after the splash are loaded when they are first shown, so that the first load is the splash's.
@@ -22,6 +22,20 @@ export async function replaceAllWithMainScreen(): Promise<void> {
 export async function replaceAllWithOnboarding(): Promise<void> {
   const screen = await loadOnFirstUse(() => import('./onboarding/OnboardingScreen'));
   if (screen) navigator.replaceAll(<screen.OnboardingScreen />, { name: 'OnboardingScreen' });
+}
+
+/** Replaces the onboarding with the questionnaire, once. */
+export function replaceWithQuestionnaire(onboarding: Route): void {
+  void loadOnFirstUse(() => import('./questionnaire/BabyTestScreen')).then((screen) => {
+    if (screen && navigator.isShown(onboarding)) {
+      navigator.replace(onboarding, <screen.BabyTestScreen />, { name: 'BabyTestScreen' });
+    }
+  });
+}
+
+/** Opens a legal page as a new page above the current screen. */
+export function openLegalPage(url: string, title: string): void {
+  void loadOnFirstUse(() => import('./legal/LegalWebViewScreen')).then((page) => page?.openLegalPage(url, title));
 }
 
 /** The history: a sheet above the main screen, a page above an input screen's sheet. */

@@ -7,14 +7,14 @@ import { navigator } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
 import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { type ApiResult, valueOf } from './apiResult';
-import { animationProcessImages, fetchImages, requestAgePhoto } from './babyApi';
+import { BabyApi } from './babyApi';
 import {
-  requestAging,
-  requestCartoon,
-  requestPregnancyPhoto,
-  requestStickers,
-  requestTalkingVideo,
-  requestUltrasound,
+  AgingApi,
+  CartoonApi,
+  PregnancyFaceApi,
+  StickerApi,
+  TalkingApi,
+  UltrasoundApi,
 } from './effectsApi';
 import { type Endpoint, requestTimeoutsMs } from './requestRules';
 import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
@@ -71,7 +71,7 @@ const prediction = { newUrlsArray: ['u1', 'u2', 'u3'], parent1: 60, parent2: 40,
 const cases: EndpointCase[] = [
   {
     path: '/fetch-images',
-    call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+    call: () => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
     filter: 'acceptAll',
     sent: [
       ['deviceId', 'dev-1'],
@@ -92,7 +92,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/agePhoto',
-    call: () => requestAgePhoto(photos.mother, photos.father, 'boy', 35),
+    call: () => BabyApi.requestAgePhoto(photos.mother, photos.father, 'boy', 35),
     filter: 'acceptAll',
     sent: [
       ['deviceId', 'dev-1'],
@@ -112,7 +112,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/processImage',
-    call: () => animationProcessImages('https://media/baby.png', 'Ada'),
+    call: () => BabyApi.animationProcessImages('https://media/baby.png', 'Ada'),
     filter: 'acceptAll',
     sent: { deviceId: 'dev-1', imageUrl: 'https://media/baby.png', input: 'Make Ada smile, Ada' },
     ok: { body: { video: { url: 'https://media/ada.mp4' } }, result: 'https://media/ada.mp4' },
@@ -128,7 +128,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/process-Age',
-    call: () => requestAging('boy', photos.face),
+    call: () => AgingApi.requestAging('boy', photos.face),
     filter: 'acceptAll',
     sent: [
       ['deviceId', 'dev-1'],
@@ -144,7 +144,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/age-Talk',
-    call: () => requestTalkingVideo(30, 'female', 'Hello there', photos.face),
+    call: () => TalkingApi.requestTalkingVideo(30, 'female', 'Hello there', photos.face),
     filter: 'acceptAll',
     sent: [
       ['deviceId', 'dev-1'],
@@ -159,7 +159,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/cartoon',
-    call: () => requestCartoon({ photo: photos.face }),
+    call: () => CartoonApi.requestCartoon({ photo: photos.face }),
     filter: 'below500',
     sent: [
       ['photo', file(photos.face, 'absolute')],
@@ -171,7 +171,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/face',
-    call: () => requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
+    call: () => PregnancyFaceApi.requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
     filter: 'below500',
     sent: [
       ['deviceId', 'dev-1'],
@@ -184,7 +184,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/sticker',
-    call: () => requestStickers({ photo: photos.sticker, deviceId: 'record-device' }),
+    call: () => StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'record-device' }),
     filter: 'below500',
     sent: [
       ['photo', file(photos.sticker, 'last', 'image/jpeg')],
@@ -196,7 +196,7 @@ const cases: EndpointCase[] = [
   },
   {
     path: '/process-Ultrason',
-    call: () => requestUltrasound({ photo: photos.scan, gender: 'girl', race: 'Middle Eastern', deviceId: 'record-device' }),
+    call: () => UltrasoundApi.requestUltrasound({ photo: photos.scan, gender: 'girl', race: 'Middle Eastern', deviceId: 'record-device' }),
     filter: 'below500',
     sent: [
       ['photo', file(photos.scan, 'last')],
@@ -381,7 +381,7 @@ describe('request details', () => {
     backend.reply = () => ({ hang: true });
     const log = vi.mocked(console.log);
     const { result, shown } = await run(() =>
-      requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
+      PregnancyFaceApi.requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
     );
     expect(result).toBeNull();
     expect(shown).toEqual([]);
@@ -391,31 +391,31 @@ describe('request details', () => {
   it('an empty "baby_message" sends one space before the name', async () => {
     config.baby_message = '';
     replyWith(json(200, prediction));
-    await fetchImages(photos.mother, photos.father, 'boy', 'Can');
+    await BabyApi.fetchImages(photos.mother, photos.father, 'boy', 'Can');
     expect(backend.requests[0]!.parts.find((p) => p.name === 'description')?.value).toBe(' Can');
   });
 
   it('an "animation_prompt" without "{name}" is sent unchanged', async () => {
     config.animation_prompt = 'Animate softly';
     replyWith(json(200, { video: { url: 'v' } }));
-    await animationProcessImages('img', 'Can');
+    await BabyApi.animationProcessImages('img', 'Can');
     expect((backend.requests[0]!.json as { input: string }).input).toBe('Animate softly');
   });
 
   it('/fetch-images without "comment" reads an empty comment; without "features" gives null', async () => {
     const { comment: _comment, ...withoutComment } = prediction;
     replyWith(json(200, withoutComment));
-    expect(valueOf(await fetchImages(photos.mother, photos.father, 'girl', 'Ada'))).toMatchObject({ comment: '' });
+    expect(valueOf(await BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'))).toMatchObject({ comment: '' });
     const { features: _features, ...withoutFeatures } = prediction;
     replyWith(json(200, withoutFeatures));
-    const { result, shown } = await run(() => fetchImages(photos.mother, photos.father, 'girl', 'Ada'));
+    const { result, shown } = await run(() => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'));
     expect(result).toBeNull();
     expect(shown).toEqual([]);
   });
 
   it.each([
-    { what: '/fetch-images 403 with a body that is not JSON', call: () => fetchImages(photos.mother, photos.father, 'girl', 'A') },
-    { what: '/agePhoto 403 with a body that is not JSON', call: () => requestAgePhoto(photos.mother, photos.father, 'girl', 5) },
+    { what: '/fetch-images 403 with a body that is not JSON', call: () => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'A') },
+    { what: '/agePhoto 403 with a body that is not JSON', call: () => BabyApi.requestAgePhoto(photos.mother, photos.father, 'girl', 5) },
   ])('$what shows no dialog', async ({ call }) => {
     replyWith({ status: 403, body: 'Forbidden', contentType: 'text/plain' });
     const { result, shown } = await run(call);
@@ -425,20 +425,20 @@ describe('request details', () => {
 
   it('/agePhoto 403 whose JSON has no text "error" shows no dialog', async () => {
     replyWith(json(403, { message: 'no' }));
-    const { result, shown } = await run(() => requestAgePhoto(photos.mother, photos.father, 'girl', 5));
+    const { result, shown } = await run(() => BabyApi.requestAgePhoto(photos.mother, photos.father, 'girl', 5));
     expect(result).toBeNull();
     expect(shown).toEqual([]);
   });
 
   it('/processImage 200 without "video" gives null', async () => {
     replyWith(json(200, { other: 1 }));
-    expect(valueOf(await animationProcessImages('img', 'Can'))).toBeNull();
+    expect(valueOf(await BabyApi.animationProcessImages('img', 'Can'))).toBeNull();
   });
 
   it('the red toast of /processImage shows the answer for 5 s at the bottom', async () => {
     replyWith({ status: 500, body: '{"error": "gpu busy"}' });
     const before = shownToasts().length;
-    await animationProcessImages('img', 'Can');
+    await BabyApi.animationProcessImages('img', 'Can');
     expect(shownToasts().slice(before)).toEqual([
       expect.objectContaining({
         text: '{"error":"gpu busy"}',
@@ -454,24 +454,24 @@ describe('request details', () => {
 
   it('/sticker: a deleted photo or an empty device id sends nothing', async () => {
     await files().remove(photos.sticker);
-    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
+    expect(valueOf(await StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
     await files().write(photos.sticker, photoBytes(photos.sticker));
     device.id = '';
-    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
+    expect(valueOf(await StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });
 
   it('/sticker: "imagesUrl" missing gives null, an empty list gives an empty list', async () => {
     replyWith(json(200, { other: [] }));
-    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
+    expect(valueOf(await StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toBeNull();
     replyWith(json(200, { imagesUrl: [] }));
-    expect(valueOf(await requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toEqual([]);
+    expect(valueOf(await StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'd' }))).toEqual([]);
   });
 
   it('a failing device-id call sends "deviceId" as ""', async () => {
     device.id = new Error('platform');
     replyWith(json(200, { imagesUrl: 'c' }));
-    expect(valueOf(await requestCartoon({ photo: photos.face }))).toBe('c');
+    expect(valueOf(await CartoonApi.requestCartoon({ photo: photos.face }))).toBe('c');
     expect(backend.requests[0]!.parts.find((p) => p.name === 'deviceId')?.value).toBe('');
   });
 
@@ -479,7 +479,7 @@ describe('request details', () => {
     const odd = '/tmp/photos/we"ird\r\nname.jpg';
     await files().write(odd, photoBytes(odd));
     replyWith(json(200, { imagesUrl: 'c' }));
-    expect(valueOf(await requestCartoon({ photo: odd }))).toBe('c');
+    expect(valueOf(await CartoonApi.requestCartoon({ photo: odd }))).toBe('c');
     const parts = backend.requests[0]!.parts;
     expect(parts.map((p) => p.name)).toEqual(['photo', 'deviceId']);
     expect(parts[0]!.fileName).toBe('/tmp/photos/we%22ird%0D%0Aname.jpg');
@@ -493,37 +493,37 @@ describe('log lines', () => {
     {
       what: '/fetch-images 200',
       reply: json(200, prediction),
-      call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+      call: () => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
       lines: () => ['deviceId => dev-1', /^fields => \{deviceId: dev-1, gender: girl, photo1: <file \/tmp/, 'url => ' + url('/fetch-images'), 'başarılı'],
     },
     {
       what: '/fetch-images 500',
       reply: json(500, { error: 'ai' }),
-      call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+      call: () => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
       lines: () => ['statusCode => 500', '(manuel) görsellerden en az birini yapay zeka işleyemedi'],
     },
     {
       what: '/fetch-images 403',
       reply: json(403, { error: 'refused by backend' }),
-      call: () => fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
+      call: () => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
       lines: () => ['statusCode => 403', 'statusMessage => Forbidden', 'text of 403', 'error => refused by backend'],
     },
     {
       what: '/fetch-images with a photo that cannot be read',
       reply: null,
-      call: () => fetchImages('/tmp/photos/gone.jpg', photos.father, 'girl', 'Ada'),
+      call: () => BabyApi.fetchImages('/tmp/photos/gone.jpg', photos.father, 'girl', 'Ada'),
       lines: () => [/^catch error => /],
     },
     {
       what: '/agePhoto 500',
       reply: json(500, {}),
-      call: () => requestAgePhoto(photos.mother, photos.father, 'boy', 35),
+      call: () => BabyApi.requestAgePhoto(photos.mother, photos.father, 'boy', 35),
       lines: () => ['statusCode => 500', '(manuel) görsellerden en az birini yapay zeka işleyemedi'],
     },
     {
       what: '/processImage 500',
       reply: json(500, { error: 'gpu' }),
-      call: () => animationProcessImages('img', 'Ada'),
+      call: () => BabyApi.animationProcessImages('img', 'Ada'),
       lines: () => [
         'deviceId => dev-1',
         'animationProcessImages',
@@ -538,25 +538,25 @@ describe('log lines', () => {
     {
       what: '/process-Age 200',
       reply: { status: 200, body: '{"newImages":[],"video":{"status":"s","message":"m","url":"u"}}' },
-      call: () => requestAging('boy', photos.face),
+      call: () => AgingApi.requestAging('boy', photos.face),
       lines: () => [/^fields => \{deviceId: dev-1, gender: boy, image: <file face\.PNG, image\/PNG, /, 'Success: {"newImages":[],"video":{"status":"s","message":"m","url":"u"}}'],
     },
     {
       what: '/process-Age with a photo that cannot be read',
       reply: null,
-      call: () => requestAging('boy', '/tmp/photos/gone.jpg'),
+      call: () => AgingApi.requestAging('boy', '/tmp/photos/gone.jpg'),
       lines: () => [/^Exception: /],
     },
     {
       what: '/age-Talk 500',
       reply: json(500, {}),
-      call: () => requestTalkingVideo(30, 'female', 'Hi', photos.face),
+      call: () => TalkingApi.requestTalkingVideo(30, 'female', 'Hi', photos.face),
       lines: () => ['deviceId => dev-1', 'url => ' + url('/age-Talk'), 'statusCode => 500', 'response.statusMessage 500'],
     },
     {
       what: '/cartoon 200',
       reply: json(200, { imagesUrl: 'c' }),
-      call: () => requestCartoon({ photo: photos.face }),
+      call: () => CartoonApi.requestCartoon({ photo: photos.face }),
       lines: () => [
         'istek URL: ' + url('/cartoon'),
         /^Gönderilen FormData: \{photo: <file \/tmp\/photos\/face\.PNG, image\/PNG, \d+ bytes>, deviceId: dev-1\}$/,
@@ -569,19 +569,19 @@ describe('log lines', () => {
     {
       what: '/cartoon 404',
       reply: { status: 404, body: 'nothing here', contentType: 'text/plain' },
-      call: () => requestCartoon({ photo: photos.face }),
+      call: () => CartoonApi.requestCartoon({ photo: photos.face }),
       lines: () => ['Yanıt Kodu: 404', 'Hata Kodu: 404', 'Hata Mesajı: Not Found', 'Yanıt İçeriği: nothing here'],
     },
     {
       what: '/cartoon 500',
       reply: { status: 500, body: 'down', contentType: 'text/plain' },
-      call: () => requestCartoon({ photo: photos.face }),
+      call: () => CartoonApi.requestCartoon({ photo: photos.face }),
       lines: () => [/^HTTP Hatası: .*500/],
     },
     {
       what: '/face 200',
       reply: json(200, { images: 'p' }),
-      call: () => requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
+      call: () => PregnancyFaceApi.requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
       lines: () => [
         'İstek URL: ' + url('/face'),
         /^Gönderilen FormData: \{deviceId: dev-1, source: <file /,
@@ -593,25 +593,25 @@ describe('log lines', () => {
     {
       what: '/face 429',
       reply: json(429, { error: 'slow down' }),
-      call: () => requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
+      call: () => PregnancyFaceApi.requestPregnancyPhoto({ sourcePhoto: photos.face, targetFile: photos.target }),
       lines: () => ['Hata Kodu: 429', 'Hata Mesajı: Too Many Requests', 'Yanıt İçeriği: {"error":"slow down"}'],
     },
     {
       what: '/sticker with an empty photo path',
       reply: null,
-      call: () => requestStickers({ photo: '', deviceId: 'd' }),
+      call: () => StickerApi.requestStickers({ photo: '', deviceId: 'd' }),
       lines: () => ['Eksik veri var: deviceId: dev-1, photo: , '],
     },
     {
       what: '/sticker with a deleted photo',
       reply: null,
-      call: () => requestStickers({ photo: '/tmp/photos/gone.jpg', deviceId: 'd' }),
+      call: () => StickerApi.requestStickers({ photo: '/tmp/photos/gone.jpg', deviceId: 'd' }),
       lines: () => ['İstek URL: ' + url('/sticker'), 'Fotoğraf dosyası bulunamadı: /tmp/photos/gone.jpg'],
     },
     {
       what: '/sticker 200 without "imagesUrl"',
       reply: json(200, { other: 1 }),
-      call: () => requestStickers({ photo: photos.sticker, deviceId: 'd' }),
+      call: () => StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'd' }),
       lines: () => [
         /^Gönderilen FormData: \{photo: <file sticker\.png, image\/jpeg, \d+ bytes>, deviceId: d\}$/,
         'Fotoğraf Yolu: ' + photos.sticker,
@@ -623,7 +623,7 @@ describe('log lines', () => {
     {
       what: '/process-Ultrason 200',
       reply: json(200, { images: 'u' }),
-      call: () => requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'r', deviceId: 'd' }),
+      call: () => UltrasoundApi.requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'r', deviceId: 'd' }),
       lines: () => [
         /^Gönderilen FormData: \{photo: <file scan\.jpeg, image\/jpeg, \d+ bytes>, gender: boy, race: r, deviceId: d\}$/,
         'Fotoğraf Yolu: ' + photos.scan,
@@ -635,7 +635,7 @@ describe('log lines', () => {
     {
       what: '/process-Ultrason answering text that is not JSON',
       reply: { status: 200, body: 'oops', contentType: 'text/plain' },
-      call: () => requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'r', deviceId: 'd' }),
+      call: () => UltrasoundApi.requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'r', deviceId: 'd' }),
       lines: () => [/^Beklenmeyen Hata: ShapeError/],
     },
   ];
@@ -664,7 +664,7 @@ describe('log lines', () => {
     },
   ])('below-500 $what: its line, then the HTTP error line', async ({ setUp, first }) => {
     await setUp();
-    await requestStickers({ photo: photos.sticker, deviceId: 'd' });
+    await StickerApi.requestStickers({ photo: photos.sticker, deviceId: 'd' });
     const logged = vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
     const index = logged.indexOf(first);
     expect(index).toBeGreaterThanOrEqual(0);

@@ -16,12 +16,10 @@ import { describeForm, filePart, type FormField, postToBackend } from './request
 import { backendUrl } from './requestUrl';
 
 /** "/process-Age": aging images and the aging video. Dialogs close the waiting screen too. */
-export class AgingApi {
-  readonly endpointUrl = backendUrl('/process-Age');
-
+export const AgingApi = {
   async requestAging(gender: string, photo: string): Promise<ApiResult<AgingResponse>> {
+    const endpointUrl = backendUrl('/process-Age');
     try {
-      const config = new RemoteConfigService();
       const deviceId = await getDeviceId();
       const fields: FormField[] = [
         { name: 'deviceId', value: deviceId },
@@ -29,13 +27,13 @@ export class AgingApi {
         await filePart('image', photo, 'lastSegment'),
       ];
       console.log('fields => ' + describeForm(fields));
-      const response = await postToBackend('/process-Age', this.endpointUrl, { kind: 'form', fields }, 'acceptAll');
+      const response = await postToBackend('/process-Age', endpointUrl, { kind: 'form', fields }, 'acceptAll');
       if (response.status === 200) {
         console.log('Success: ' + response.data);
         return ok(agingResponseFromJson(parseJson(response.data)));
       }
       if (response.status === 429) {
-        showRequestRefused(config.getError429Message(), 2);
+        showRequestRefused(RemoteConfigService.getError429Message(), 2);
         return refused;
       }
       if (response.status === 500) {
@@ -43,70 +41,67 @@ export class AgingApi {
         console.log('statusCode => ' + response.status);
         console.log('statusMessage => ' + response.statusText);
         // On this endpoint a 500 gets the text of 429, not the refusal text.
-        showRequestRefused(config.getError429Message(), 2);
+        showRequestRefused(RemoteConfigService.getError429Message(), 2);
         return refused;
       }
-      showRequestRefused(config.getError403Message(), 2);
+      showRequestRefused(RemoteConfigService.getError403Message(), 2);
       return refused;
     } catch (error) {
       reportAcceptAllFailure(error, 'Exception: ');
       return failed;
     }
-  }
-}
-
-export function requestAging(gender: string, photo: string): Promise<ApiResult<AgingResponse>> {
-  return new AgingApi().requestAging(gender, photo);
-}
+  },
+};
 
 /**
  * "/age-Talk": the talking video URL. Its dialogs close `dialogCloses()` routes when they show: the waiting
  * screen too while it stands under them, else only themselves.
  */
-export async function requestTalkingVideo(
-  age: number,
-  gender: string,
-  inputText: string,
-  photo: string,
-  dialogCloses: () => number = () => 2,
-): Promise<ApiResult<string>> {
-  try {
-    const config = new RemoteConfigService();
-    const deviceId = await getDeviceId();
-    const url = backendUrl('/age-Talk');
-    console.log('deviceId => ' + deviceId);
-    const fields: FormField[] = [
-      { name: 'deviceId', value: deviceId },
-      { name: 'gender', value: gender },
-      await filePart('photo', photo, 'absolutePath'),
-      { name: 'input', value: inputText },
-      { name: 'age', value: String(Math.trunc(age)) },
-    ];
-    console.log('fields => ' + describeForm(fields));
-    console.log('url => ' + url);
-    const response = await postToBackend('/age-Talk', url, { kind: 'form', fields }, 'acceptAll');
-    console.log('response => ' + response.data);
-    console.log('statusCode => ' + response.status);
-    if (response.status === 200) return ok(textOf(objectOf(parseJson(response.data), 'answer'), 'ageTalk'));
-    if (response.status === 500) {
-      console.log('response.statusMessage ' + response.status);
+export const TalkingApi = {
+  async requestTalkingVideo(
+    age: number,
+    gender: string,
+    inputText: string,
+    photo: string,
+    dialogCloses: () => number = () => 2,
+  ): Promise<ApiResult<string>> {
+    try {
+      const deviceId = await getDeviceId();
+      const url = backendUrl('/age-Talk');
+      console.log('deviceId => ' + deviceId);
+      const fields: FormField[] = [
+        { name: 'deviceId', value: deviceId },
+        { name: 'gender', value: gender },
+        await filePart('photo', photo, 'absolutePath'),
+        { name: 'input', value: inputText },
+        { name: 'age', value: String(Math.trunc(age)) },
+      ];
+      console.log('fields => ' + describeForm(fields));
+      console.log('url => ' + url);
+      const response = await postToBackend('/age-Talk', url, { kind: 'form', fields }, 'acceptAll');
+      console.log('response => ' + response.data);
+      console.log('statusCode => ' + response.status);
+      if (response.status === 200) return ok(textOf(objectOf(parseJson(response.data), 'answer'), 'ageTalk'));
+      if (response.status === 500) {
+        console.log('response.statusMessage ' + response.status);
+        return failed;
+      }
+      if (response.status === 429) {
+        showRequestRefused(RemoteConfigService.getError429Message(), dialogCloses());
+        return refused;
+      }
+      console.log('statusMessage => ' + response.statusText);
+      showRequestRefused(RemoteConfigService.getError403Message(), dialogCloses());
+      return refused;
+    } catch (error) {
+      reportAcceptAllFailure(error, 'catch error => ');
       return failed;
     }
-    if (response.status === 429) {
-      showRequestRefused(config.getError429Message(), dialogCloses());
-      return refused;
-    }
-    console.log('statusMessage => ' + response.statusText);
-    showRequestRefused(config.getError403Message(), dialogCloses());
-    return refused;
-  } catch (error) {
-    reportAcceptAllFailure(error, 'catch error => ');
-    return failed;
-  }
-}
+  },
+};
 
 /** "/cartoon": one image URL. Shows nothing itself; its waiting screen decides. */
-export class CartoonApi {
+export const CartoonApi = {
   async requestCartoon(request: CartoonRequest): Promise<ApiResult<string>> {
     try {
       const url = backendUrl('/cartoon');
@@ -131,18 +126,13 @@ export class CartoonApi {
       reportBelow500Failure(error);
       return failed;
     }
-  }
-}
-
-export function requestCartoon(request: CartoonRequest): Promise<ApiResult<string>> {
-  return new CartoonApi().requestCartoon(request);
-}
+  },
+};
 
 /** "/face": the pregnancy photo; the value at "images" is handed on unconverted. */
-export class PregnancyFaceApi {
+export const PregnancyFaceApi = {
   async requestPregnancyPhoto(request: FaceSwapRequest): Promise<ApiResult<unknown>> {
     try {
-      const config = new RemoteConfigService();
       const url = backendUrl('/face');
       const deviceId = await getDeviceId();
       console.log('İstek URL: ' + url);
@@ -160,21 +150,17 @@ export class PregnancyFaceApi {
         return ok(objectOf(parseJson(response.data), 'answer').images ?? null);
       }
       logRefused(response.status, response.statusText, response.data);
-      showRequestRefused(config.getError403Message(), 2);
+      showRequestRefused(RemoteConfigService.getError403Message(), 2);
       return refused;
     } catch (error) {
       reportBelow500Failure(error);
       return failed;
     }
-  }
-}
-
-export function requestPregnancyPhoto(request: FaceSwapRequest): Promise<ApiResult<unknown>> {
-  return new PregnancyFaceApi().requestPregnancyPhoto(request);
-}
+  },
+};
 
 /** "/sticker": the sticker image URLs. Shows nothing itself. */
-export class StickerApi {
+export const StickerApi = {
   async requestStickers(request: StickerRequest): Promise<ApiResult<string[]>> {
     try {
       const url = backendUrl('/sticker');
@@ -210,15 +196,11 @@ export class StickerApi {
       reportBelow500Failure(error);
       return failed;
     }
-  }
-}
-
-export function requestStickers(request: StickerRequest): Promise<ApiResult<string[]>> {
-  return new StickerApi().requestStickers(request);
-}
+  },
+};
 
 /** "/process-Ultrason": the value at "images", handed on unconverted. Shows nothing itself. */
-export class UltrasoundApi {
+export const UltrasoundApi = {
   async requestUltrasound(request: UltrasoundRequest): Promise<ApiResult<unknown>> {
     try {
       const url = backendUrl('/process-Ultrason');
@@ -243,9 +225,5 @@ export class UltrasoundApi {
       reportBelow500Failure(error);
       return failed;
     }
-  }
-}
-
-export function requestUltrasound(request: UltrasoundRequest): Promise<ApiResult<unknown>> {
-  return new UltrasoundApi().requestUltrasound(request);
-}
+  },
+};

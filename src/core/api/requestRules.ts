@@ -1,7 +1,5 @@
-import type { AxiosResponse } from 'axios';
-
 import { files } from '../../platform/files';
-import { http, isHttpError, receiveTimeoutCode } from './http';
+import { http, type HttpResponse, isHttpError, receiveTimeoutCode } from './http';
 import { checkedUrl, InvalidUrlError } from './requestUrl';
 
 export type Endpoint =
@@ -141,13 +139,12 @@ export async function postToBackend(
   url: string,
   body: RequestBody,
   filter: StatusFilter,
-): Promise<AxiosResponse<string>> {
-  let data: ArrayBuffer | string;
+): Promise<HttpResponse<string>> {
+  let data: Uint8Array | string;
   let contentType: string;
   if (body.kind === 'form') {
     const form = encodeMultipart(body.fields);
-    // The encoder's array owns its whole buffer, so the buffer is exactly the body.
-    data = form.body.buffer as ArrayBuffer;
+    data = form.body;
     contentType = form.contentType;
   } else {
     data = JSON.stringify(body.value);
@@ -158,8 +155,6 @@ export async function postToBackend(
     timeout: requestTimeoutsMs[endpoint],
     validateStatus: filters[filter],
     responseType: 'text',
-    transformRequest: (payload: unknown) => payload,
-    transformResponse: (payload: unknown) => payload,
   });
 }
 
@@ -186,9 +181,7 @@ export function transportKindOf(error: unknown): TransportKind | null {
   // The native client tells a receive time-out apart; it is no connection time-out.
   if (error.code === receiveTimeoutCode) return 'other';
   // The browser's client has one time-out for the whole exchange, so there every time-out counts as a connection time-out.
-  if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
-    return 'connectionTimeout';
-  }
+  if (error.code === 'ETIMEDOUT') return 'connectionTimeout';
   if (error.code && connectionErrorCodes.has(error.code)) return 'connectionError';
   return 'other';
 }

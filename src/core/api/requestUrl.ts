@@ -2,7 +2,7 @@ import { RemoteConfigService } from '../config/remoteConfig';
 
 /** Remote Config "baseUrl" followed directly by the path; no separator is added or removed. */
 export function backendUrl(path: string): string {
-  return new RemoteConfigService().getBaseUrl() + path;
+  return RemoteConfigService.getBaseUrl() + path;
 }
 
 export class InvalidUrlError extends Error {

@@ -7,53 +7,30 @@ export const remoteConfigFetchSettings = { fetchTimeoutMs: 10_000, minimumFetchI
 
 let source: RemoteConfigSource | null = null;
 
-/** Read access to the activated remote configuration. Every instance reads the same values. */
-export class RemoteConfigService {
+/** Read access to the activated remote configuration; one object, so every reader sees the same values. */
+export const RemoteConfigService = {
   /** The one remote-configuration source, made on first use: Firebase in a release, else the URL document. */
-  static get remoteConfig(): RemoteConfigSource {
+  get remoteConfig(): RemoteConfigSource {
     source ??=
       firebaseRemoteConfigSource(appSettings.firebaseConfig) ??
       new UrlRemoteConfigSource(appSettings.remoteConfigUrl, settings());
     return source;
-  }
+  },
 
   /** The activated text of the key; "" when the key is missing. No defaults are set. */
   getString(key: string): string {
     return RemoteConfigService.remoteConfig.getValue(key) ?? '';
-  }
+  },
 
-  getBaseUrl(): string {
-    return this.getString('baseUrl');
-  }
-
-  getBaseAgeUrl(): string {
-    return this.getString('base_age_url');
-  }
-
-  getTalkShareText(): string {
-    return this.getString('talk_share_text');
-  }
-
-  getError403Message(): string {
-    return this.getString('fetchImagesError403Message');
-  }
-
-  getError429Message(): string {
-    return this.getString('error429Message');
-  }
-
-  getNoInternetText(): string {
-    return this.getString('no_internet');
-  }
-
-  babyMessageText(): string {
-    return this.getString('baby_message');
-  }
-
-  animationPromptText(): string {
-    return this.getString('animation_prompt');
-  }
-}
+  getBaseUrl: () => RemoteConfigService.getString('baseUrl'),
+  getBaseAgeUrl: () => RemoteConfigService.getString('base_age_url'),
+  getTalkShareText: () => RemoteConfigService.getString('talk_share_text'),
+  getError403Message: () => RemoteConfigService.getString('fetchImagesError403Message'),
+  getError429Message: () => RemoteConfigService.getString('error429Message'),
+  getNoInternetText: () => RemoteConfigService.getString('no_internet'),
+  babyMessageText: () => RemoteConfigService.getString('baby_message'),
+  animationPromptText: () => RemoteConfigService.getString('animation_prompt'),
+};
 
 /** Release builds and tests put their own source in place. */
 export function useRemoteConfigSource(next: RemoteConfigSource | null): void {

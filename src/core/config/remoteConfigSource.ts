@@ -20,24 +20,22 @@ export function configDocumentFromJson(json: unknown): ConfigDocument {
 }
 
 const activeKey = 'remoteConfigActive';
+/** Where earlier versions kept a fetched copy beside the activated one. */
 const fetchedKey = 'remoteConfigFetched';
 const fetchedAtKey = 'remoteConfigFetchedAt';
 
-interface Fetched {
-  document: ConfigDocument;
-  /** Milliseconds since the epoch. */
-  at: number;
-}
-
 /**
- * The development source: the document comes from a URL (the stand-in serves it). Fetched and
- * activated documents are kept in the settings store, so the activated values survive restarts.
+ * The development source: the document comes from a URL (the stand-in serves it). The activated document is kept
+ * in the settings store, once, so the activated values survive restarts; a fetched one waits in memory for its
+ * activation. A document the store cannot keep is refused whole: the last one activated stays in force.
  */
 export class UrlRemoteConfigSource implements RemoteConfigSource {
   private settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3600_000 };
   private active: ConfigDocument = {};
   private activeText = '';
-  private fetched: Fetched | null = null;
+  private fetched: ConfigDocument | null = null;
+  /** Milliseconds since the epoch of the last fetch, kept across restarts for the minimum interval. */
+  private fetchedAt: number | null = null;
   private loading: Promise<void> | null = null;
 
   constructor(
@@ -60,27 +58,33 @@ export class UrlRemoteConfigSource implements RemoteConfigSource {
 
   async fetch(): Promise<void> {
     await this.ensureInitialized();
-    const last = this.fetched;
-    if (last && this.now() - last.at < this.settings.minimumFetchIntervalMs) return;
+    if (this.fetchedAt !== null && this.now() - this.fetchedAt < this.settings.minimumFetchIntervalMs) return;
     const response = await http.get<string>(this.url, {
       timeout: this.settings.fetchTimeoutMs,
       responseType: 'text',
-      transformResponse: (data: unknown) => data,
     });
     const document = configDocumentFromJson(JSON.parse(String(response.data)) as unknown);
-    const fetched = { document, at: this.now() };
-    await this.store.setString(fetchedKey, JSON.stringify(document));
-    await this.store.setString(fetchedAtKey, String(fetched.at));
-    this.fetched = fetched;
+    const at = this.now();
+    await this.store.setString(fetchedAtKey, String(at));
+    this.fetched = document;
+    this.fetchedAt = at;
   }
 
   async activate(): Promise<boolean> {
     await this.ensureInitialized();
-    if (!this.fetched) return false;
-    const text = JSON.stringify(this.fetched.document);
+    const document = this.fetched;
+    if (!document) return false;
+    this.fetched = null;
+    const text = JSON.stringify(document);
     if (text === this.activeText) return false;
-    await this.store.setString(activeKey, text);
-    this.active = this.fetched.document;
+    try {
+      // Replacing the one stored copy needs room for the new document only.
+      await this.store.setString(activeKey, text);
+    } catch (error) {
+      console.log(`remote config document refused: its ${text.length} characters cannot be kept in the storage (${String(error)})`);
+      throw new Error('remote config document not activated', { cause: error });
+    }
+    this.active = document;
     this.activeText = text;
     return true;
   }
@@ -100,9 +104,11 @@ export class UrlRemoteConfigSource implements RemoteConfigSource {
       this.active = active;
       this.activeText = JSON.stringify(active);
     }
-    const fetched = await this.readDocument(fetchedKey);
     const at = Number(await this.store.getString(fetchedAtKey));
-    if (fetched && Number.isFinite(at)) this.fetched = { document: fetched, at };
+    if (Number.isFinite(at) && at > 0) this.fetchedAt = at;
+    // A fetched copy that an earlier version kept waits for activation in memory, and leaves the store its room.
+    this.fetched = await this.readDocument(fetchedKey);
+    await this.store.remove(fetchedKey);
   }
 
   private async readDocument(key: string): Promise<ConfigDocument | null> {

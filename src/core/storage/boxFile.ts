@@ -1,5 +1,14 @@
 import { crc32, RunningCrc32, type Crc32Step } from './crc32';
-import { ReadError, TypeByte, ValueReader, ValueWriter, type AdapterLookup } from './typedValues';
+import {
+  ReadError,
+  type StoredBytes,
+  TypeByte,
+  ValueReader,
+  ValueWriter,
+  type AdapterLookup,
+  type EntryPlace,
+  type Gap,
+} from './typedValues';
 
 // A box file is a sequence of entries, each:
 //   length (uint32, the whole entry) | key | typed value (absent: the key is deleted) | CRC-32 of all before it.
@@ -30,6 +39,8 @@ export interface EntryParts {
   length: number;
   /** Bytes read from a box file whose checksum was checked there: written as they are. */
   checked?: boolean;
+  /** Pieces that stand for bytes of an entry in the box file: filled from there before the entry is written. */
+  holes?: { index: number; bytes: StoredBytes }[];
 }
 
 /** The bytes of an entry read from a box file, as an entry to write again. */
@@ -56,7 +67,7 @@ export function encodeEntryParts(key: BoxKey, value: object, adapters: AdapterLo
   // The first piece is the writer's own copy of its small values: it starts with the length.
   new DataView((parts[0] as Uint8Array).buffer, (parts[0] as Uint8Array).byteOffset).setUint32(0, length, true);
   parts.push(new Uint8Array(4));
-  return { parts, length };
+  return writer.holes.length > 0 ? { parts, length, holes: writer.holes } : { parts, length };
 }
 
 /** Takes the checksum over the pieces as they are now and writes it into the last one. */
@@ -140,72 +151,339 @@ function nextEntryFrom(bytes: Uint8Array, from: number, step?: Crc32Step): numbe
   return -1;
 }
 
+/** The entries found in `bytes`, which start at `base` in the file: whole ones, and the damaged stretches between. */
+export interface FoundEntries {
+  entries: EntrySpan[];
+  skipped: EntrySpan[];
+  /** End of the last whole entry; what follows it holds none. */
+  goodLength: number;
+}
+
 /**
- * Finds the entries of a box file while it is being read, checking each one's length and checksum as soon as
- * its bytes are there. After a damaged entry the rest is searched, once the whole file is read, for the next entry
+ * Searches `bytes` (the part of a box file from `base` on) for its entries; after a damaged one, for the next entry
  * that is whole with a valid checksum, so one bad byte loses only the entry it is in.
  */
-export class EntryScanner {
-  readonly entries: EntrySpan[] = [];
-  /** Damaged stretches between good entries, left out. */
-  readonly skipped: EntrySpan[] = [];
+export function findEntries(bytes: Uint8Array, base: number, step?: Crc32Step): FoundEntries {
+  const entries: EntrySpan[] = [];
+  const skipped: EntrySpan[] = [];
+  let good = 0;
+  let at = 0;
+  while (at < bytes.length) {
+    const end = wholeEntryAt(bytes, at, step);
+    if (end > 0) {
+      entries.push({ start: base + at, end: base + end });
+      good = at = end;
+      continue;
+    }
+    const next = nextEntryFrom(bytes, at + 1, step);
+    if (next < 0) break;
+    skipped.push({ start: base + at, end: base + next });
+    at = next;
+  }
+  return { entries, skipped, goodLength: base + good };
+}
+
+/** True when `bytes` hold exactly one whole entry with a valid checksum. */
+export function isWholeEntry(bytes: Uint8Array, step?: Crc32Step): boolean {
+  return wholeEntryAt(bytes, 0, step) === bytes.length;
+}
+
+/** One entry read as the file went by, without its byte arrays. */
+export interface ScannedEntry extends EntrySpan {
+  /** The entry's bytes without the payloads of its byte arrays: length, key, the rest of the value, checksum. */
+  skeleton: Uint8Array;
+  /** Where those payloads lie in the entry, in order. */
+  gaps: Gap[];
+  /** False when the value does not follow the typed layout: it cannot be read. */
+  laidOut: boolean;
+}
+
+// The parts of an entry, in the order they come. A token's bytes are copied into the skeleton, except a byte
+// array's payload (kept as a gap) and the rest of an entry that does not follow the layout.
+const entryLength = 0;
+const keyType = 1;
+const keyTextLength = 2;
+const keyBody = 3;
+const valueType = 4;
+const fixedPayload = 5;
+const textLength = 6;
+const textBody = 7;
+const bytesLength = 8;
+const bytesBody = 9;
+const textListCount = 10;
+const listCount = 11;
+const fieldCount = 12;
+const fieldIndex = 13;
+const rest = 14;
+const checksum = 15;
+
+// What a value inside a list, a list of texts or a record is followed by.
+const inTextList = 0;
+const inList = 1;
+const inRecord = 2;
+
+/**
+ * Reads the entries of a box file piece by piece, as the file streams by, keeping none of its bytes: each entry's
+ * length and checksum are checked as soon as its bytes have passed, and its small values are kept apart from its
+ * byte arrays, whose places are noted. Reading stops at the first damaged entry (`damagedAt`): what follows it is
+ * searched for whole entries once it is all there (`findEntries`).
+ */
+export class EntryStream {
   /** End of the last good entry. */
   goodLength = 0;
-  /** Bytes after the last good entry, in which no whole entry starts: a torn last write, to be cut off. */
-  tornLength = 0;
-  private readonly crc: RunningCrc32;
-  private checked = 0;
-  /** False from the first damaged entry on: the rest waits for the whole file. */
-  private inStep = true;
+  /** Where the first damaged entry starts, or -1. */
+  damagedAt = -1;
+  private readonly crc: RunningCrc32 | null;
+  private pos = 0;
+  private start = 0;
+  /** Where the current entry's checksum starts; unknown (Infinity) until its length is read. */
+  private crcAt = Infinity;
+  /** How far the checksum of the current entry has been taken. */
+  private crcDone = 0;
+  private token = entryLength;
+  private want = 4;
+  private copying = true;
+  private skeleton = new Uint8Array(1024);
+  private used = 0;
+  private gaps: Gap[] = [];
+  private frames: { kind: number; left: number }[] = [];
+  private laidOut = true;
 
-  /** `step`: the file layer's own checksum, where it has one. */
-  constructor(private readonly step?: Crc32Step) {
-    this.crc = new RunningCrc32(step);
+  /**
+   * `step`: the file layer's own checksum, where it has one. `checked` false: the bytes were just written from
+   * memory, their checksum is not taken again.
+   */
+  constructor(
+    private readonly onEntry: (entry: ScannedEntry) => void,
+    step?: Crc32Step,
+    checked = true,
+    /** Where in the file the first piece starts. */
+    from = 0,
+  ) {
+    this.crc = checked ? new RunningCrc32(step) : null;
+    this.pos = this.start = this.crcDone = this.goodLength = from;
   }
 
-  feed(buffer: Uint8Array, filled: number): void {
-    const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-    while (this.inStep) {
-      const start = this.goodLength;
-      if (filled - start < 4) return;
-      const length = view.getUint32(start, true);
-      if (length < smallestEntry) {
-        this.inStep = false;
-        return;
+  /** The position of the next byte it expects. */
+  get position(): number {
+    return this.pos;
+  }
+
+  /** The next piece of the file, which starts at `at`; false once reading can stop (a damaged entry). */
+  feed(piece: Uint8Array, at: number): boolean {
+    if (this.damagedAt >= 0) return false;
+    if (at !== this.pos) throw new Error(`A piece at ${at} where ${this.pos} was expected`);
+    const length = piece.length;
+    let local = 0;
+    while (local < length) {
+      const take = Math.min(this.want, length - local);
+      if (this.copying) this.copy(piece, local, take);
+      local += take;
+      this.pos += take;
+      this.want -= take;
+      if (this.want > 0) break;
+      if (!this.complete(piece, at)) {
+        this.damagedAt = this.start;
+        return false;
       }
-      const crcAt = start + length - 4;
-      const upTo = Math.min(filled, crcAt);
-      if (upTo > this.checked) {
-        this.crc.add(buffer.subarray(Math.max(this.checked, start), upTo));
-        this.checked = upTo;
-      }
-      if (filled < start + length) return;
-      if (this.crc.take() !== view.getUint32(crcAt, true)) {
-        this.inStep = false;
-        return;
-      }
-      this.entries.push({ start, end: start + length });
-      this.goodLength = start + length;
-      this.checked = this.goodLength;
+    }
+    this.takeChecksum(piece, at, at + length);
+    return true;
+  }
+
+  /** After the last piece: an entry cut short at the end is damaged. */
+  finish(): void {
+    if (this.damagedAt < 0 && this.pos > this.start) this.damagedAt = this.start;
+  }
+
+  private copy(piece: Uint8Array, from: number, count: number): void {
+    if (this.used + count > this.skeleton.length) {
+      const bigger = new Uint8Array(Math.max(this.skeleton.length * 2, this.used + count));
+      bigger.set(this.skeleton.subarray(0, this.used));
+      this.skeleton = bigger;
+    }
+    this.skeleton.set(piece.subarray(from, from + count), this.used);
+    this.used += count;
+  }
+
+  private takeChecksum(piece: Uint8Array, at: number, upTo: number): void {
+    if (!this.crc) return;
+    const to = Math.min(upTo, this.crcAt);
+    if (to <= this.crcDone) return;
+    this.crc.add(piece.subarray(this.crcDone - at, to - at));
+    this.crcDone = to;
+  }
+
+  private lastByte(): number {
+    return this.skeleton[this.used - 1] as number;
+  }
+
+  private lastUint32(): number {
+    return uint32At(this.skeleton, this.used - 4);
+  }
+
+  /** Sets the next token; one that would run into the checksum means the value does not follow the layout. */
+  private next(token: number, want: number, copying = true): void {
+    if (token !== checksum && this.pos + want > this.crcAt) return this.notLaidOut();
+    this.token = token;
+    this.want = want;
+    this.copying = copying;
+  }
+
+  private notLaidOut(): void {
+    this.laidOut = false;
+    this.frames.length = 0;
+    this.token = rest;
+    this.want = this.crcAt - this.pos;
+    this.copying = false;
+  }
+
+  private valueOrEnd(): void {
+    if (this.pos === this.crcAt) this.next(checksum, 4);
+    else this.next(valueType, 1);
+  }
+
+  private typed(type: number): void {
+    switch (type) {
+      case TypeByte.empty:
+        return this.valueDone();
+      case TypeByte.integer:
+      case TypeByte.real:
+        return this.next(fixedPayload, 8);
+      case TypeByte.truth:
+        return this.next(fixedPayload, 1);
+      case TypeByte.text:
+        return this.next(textLength, 4);
+      case TypeByte.bytes:
+        return this.next(bytesLength, 4);
+      case TypeByte.textList:
+        return this.next(textListCount, 4);
+      case TypeByte.list:
+        return this.next(listCount, 4);
+      case TypeByte.dateTime:
+        return this.next(fixedPayload, 9);
+      default:
+        if (type >= TypeByte.firstRecord) return this.next(fieldCount, 1);
+        return this.notLaidOut();
     }
   }
 
-  /** Call with the whole file once it has been fed: finds the entries after a damaged one, and the torn tail. */
-  finish(bytes: Uint8Array): void {
-    let at = this.goodLength;
-    while (at < bytes.length) {
-      const end = wholeEntryAt(bytes, at, this.step);
-      if (end > 0) {
-        this.entries.push({ start: at, end });
-        this.goodLength = at = end;
-        continue;
+  private opened(kind: number, count: number): void {
+    if (count === 0) return this.valueDone();
+    this.frames.push({ kind, left: count });
+    this.itemNext(kind);
+  }
+
+  private itemNext(kind: number): void {
+    if (kind === inTextList) this.next(textLength, 4);
+    else if (kind === inList) this.next(valueType, 1);
+    else this.next(fieldIndex, 1);
+  }
+
+  private valueDone(): void {
+    for (;;) {
+      const frame = this.frames[this.frames.length - 1];
+      if (!frame) {
+        if (this.pos === this.crcAt) this.next(checksum, 4);
+        else this.notLaidOut();
+        return;
       }
-      const next = nextEntryFrom(bytes, at + 1, this.step);
-      if (next < 0) break;
-      this.skipped.push({ start: at, end: next });
-      at = next;
+      if (--frame.left > 0) return this.itemNext(frame.kind);
+      this.frames.pop();
     }
-    this.tornLength = bytes.length - this.goodLength;
+  }
+
+  /** The token just read is whole: decides the next one. False when the entry is damaged. */
+  private complete(piece: Uint8Array, at: number): boolean {
+    do {
+      switch (this.token) {
+        case entryLength: {
+          const length = this.lastUint32();
+          if (length < smallestEntry) return false;
+          this.crcAt = this.start + length - 4;
+          this.next(keyType, 1);
+          break;
+        }
+        case keyType: {
+          const type = this.lastByte();
+          if (type === textKey) this.next(keyTextLength, 1);
+          else if (type === integerKey) this.next(keyBody, 4);
+          else this.notLaidOut();
+          break;
+        }
+        case keyTextLength:
+          this.next(keyBody, this.lastByte());
+          break;
+        case keyBody:
+          this.valueOrEnd();
+          break;
+        case valueType:
+          this.typed(this.lastByte());
+          break;
+        case textLength:
+          this.next(textBody, this.lastUint32());
+          break;
+        case bytesLength: {
+          const count = this.lastUint32();
+          if (count === 0) {
+            this.valueDone();
+            break;
+          }
+          if (this.pos + count > this.crcAt) {
+            this.notLaidOut();
+            break;
+          }
+          this.gaps.push({ at: this.pos - this.start, length: count });
+          this.next(bytesBody, count, false);
+          break;
+        }
+        case textListCount:
+          this.opened(inTextList, this.lastUint32());
+          break;
+        case listCount:
+          this.opened(inList, this.lastUint32());
+          break;
+        case fieldCount:
+          this.opened(inRecord, this.lastByte());
+          break;
+        case fieldIndex:
+          this.next(valueType, 1);
+          break;
+        case fixedPayload:
+        case textBody:
+        case bytesBody:
+          this.valueDone();
+          break;
+        case rest:
+          this.next(checksum, 4);
+          break;
+        case checksum:
+          return this.entryDone(piece, at);
+      }
+    } while (this.want === 0);
+    return true;
+  }
+
+  private entryDone(piece: Uint8Array, at: number): boolean {
+    this.takeChecksum(piece, at, this.crcAt);
+    if (this.crc && this.crc.take() !== this.lastUint32()) return false;
+    this.onEntry({
+      start: this.start,
+      end: this.pos,
+      skeleton: this.skeleton.slice(0, this.used),
+      gaps: this.gaps,
+      laidOut: this.laidOut,
+    });
+    this.goodLength = this.start = this.crcDone = this.pos;
+    this.crcAt = Infinity;
+    this.used = 0;
+    this.gaps = [];
+    this.frames = [];
+    this.laidOut = true;
+    this.token = entryLength;
+    this.want = 4;
+    this.copying = true;
+    return true;
   }
 }
 
@@ -233,6 +511,28 @@ export function decodeEntry(
   const reader = new ValueReader(bytes, adapters, span.start + 4, span.end - 4);
   const key = decodeKey(reader);
   onKey(key);
+  if (reader.remaining === 0) return { key, value: undefined };
+  const value = reader.value();
+  if (reader.remaining !== 0) throw new ReadError('Bytes left over after the value');
+  if (value === null || typeof value !== 'object') throw new ReadError('The value is not a record');
+  return { key, value };
+}
+
+/**
+ * Reads the key and value of an entry from its skeleton; the value's byte arrays are `StoredBytes` that stand for
+ * the bytes at `place`.
+ */
+export function decodeSkeleton(
+  entry: ScannedEntry,
+  place: EntryPlace,
+  adapters: AdapterLookup,
+  onKey: (key: BoxKey) => void = () => undefined,
+): DecodedEntry {
+  const { skeleton } = entry;
+  const reader = new ValueReader(skeleton, adapters, 4, skeleton.length - 4, { place, gaps: entry.gaps });
+  const key = decodeKey(reader);
+  onKey(key);
+  if (!entry.laidOut) throw new ReadError('The value does not follow the layout of typed values');
   if (reader.remaining === 0) return { key, value: undefined };
   const value = reader.value();
   if (reader.remaining !== 0) throw new ReadError('Bytes left over after the value');

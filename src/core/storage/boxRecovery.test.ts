@@ -6,7 +6,16 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { Box } from './box';
-import { encodeEntry, type BoxKey } from './boxFile';
+import {
+  decodeSkeleton,
+  encodeEntry,
+  encodeEntryParts,
+  EntryStream,
+  joinParts,
+  sealEntry,
+  type BoxKey,
+  type ScannedEntry,
+} from './boxFile';
 import {
   AppConfigBlob,
   AppConfigBlobAdapter,
@@ -156,7 +165,7 @@ function storedForm(records: Iterable<[BoxKey, object]>): string[] {
 
 async function openedRecords(files: FileStore, box: string): Promise<Map<BoxKey, object>> {
   const opened = await Box.open<object>(box, paths(box), files, lookup);
-  return new Map(opened.keys().map((key) => [key, opened.get(key) as object]));
+  return new Map(await Promise.all(opened.keys().map(async (key) => [key, (await opened.load(key)) as object] as const)));
 }
 
 async function reopenedFrom(bytes: Uint8Array, box: string, files = memoryFileStore()) {
@@ -203,6 +212,31 @@ describe.each(boxes)('box file %s', (_, make) => {
     const { records } = await reopenedFrom(fixture.bytes, fixture.box);
     expect(storedForm(records)).toEqual(storedForm(expectedRecords(fixture)));
   });
+
+  it.each([1, 2, 3, 7, 64, 4096, Infinity])(
+    'streamed in pieces of %s bytes, gives every entry, whose small values and byte array places write it again byte for byte',
+    (size) => {
+      const found: ScannedEntry[] = [];
+      const stream = new EntryStream((entry) => found.push(entry));
+      const step = Math.min(size, fixture.bytes.length);
+      for (let at = 0; at < fixture.bytes.length; at += step) {
+        expect(stream.feed(fixture.bytes.subarray(at, at + step), at)).toBe(true);
+      }
+      stream.finish();
+      expect(stream.damagedAt).toBe(-1);
+      expect(found.map(({ start, end }) => [start, end])).toEqual(fixture.entries.map(({ start, end }) => [start, end]));
+      for (const entry of found) {
+        const { key, value } = decodeSkeleton(entry, { start: entry.start, end: entry.end }, lookup);
+        const again = encodeEntryParts(key, value as object, lookup);
+        for (const { index, bytes } of again.holes ?? []) {
+          const from = entry.start + bytes.offset;
+          again.parts[index] = fixture.bytes.subarray(from, from + bytes.size);
+        }
+        const written = joinParts(sealEntry(again), again.length);
+        expect(Buffer.from(written).equals(Buffer.from(fixture.bytes.subarray(entry.start, entry.end)))).toBe(true);
+      }
+    },
+  );
 
   it('keeps every earlier record when its last entry is cut at any byte, and cuts only that entry off', async () => {
     const last = fixture.entries.length - 1;

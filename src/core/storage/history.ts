@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Box } from './box';
+import type { BoxKey } from './boxFile';
 import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from './records';
 import type { RecordAdapter } from './typedValues';
 import { initRecordStore, isAdapterRegistered, openBox, registerAdapter } from './recordStore';
@@ -32,11 +33,43 @@ export function forgetHistoryBox(): void {
   babies = null;
 }
 
-/** The box's records, in key order; the view renders again after every change. */
+/**
+ * The box's records, in key order, without their byte arrays (see `Box.get`); the view renders again after every
+ * change. The list is the box's own until the next change.
+ */
 export function useBoxValues<V extends object>(box: Box<V>): V[] {
   useSyncExternalStore(
     (listener) => box.subscribe(listener),
     () => box.changeCount,
   );
   return box.values();
+}
+
+/**
+ * The record under `key` with its bytes, read again each time it changes in the box: undefined until it has been
+ * read, null when the box holds no such record or it cannot be read. While a changed record is read, the one
+ * before it stays.
+ */
+export function useLoadedRecord<V extends object>(box: Box<V>, key: BoxKey): V | null | undefined {
+  const shown = useSyncExternalStore(
+    (listener) => box.subscribe(listener),
+    () => box.get(key),
+  );
+  const [loaded, setLoaded] = useState<V | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    box.load(key).then(
+      (record) => {
+        if (live) setLoaded(record ?? null);
+      },
+      (error: unknown) => {
+        console.log('record not read: ' + String(error));
+        if (live) setLoaded(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [box, key, shown]);
+  return loaded;
 }

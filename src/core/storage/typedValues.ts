@@ -45,22 +45,81 @@ export function isUtcDate(date: Date): boolean {
 
 export class ReadError extends Error {}
 
+/** Where an entry lies in its box file: a compaction moves it, and `start` is -1 once the entry has gone. */
+export interface EntryPlace {
+  start: number;
+  end: number;
+}
+
+/** A byte array of an entry that was not kept in memory: `length` bytes at `at`, counted from the entry's start. */
+export interface Gap {
+  at: number;
+  length: number;
+}
+
+/**
+ * A byte array of a stored record whose bytes stay in the box file: an empty array that stands for `size` bytes at
+ * `offset` in the entry at `place`. Writing the record again copies them from there.
+ */
+export class StoredBytes extends Uint8Array {
+  // Copies and views made of it are plain arrays.
+  static get [Symbol.species](): Uint8ArrayConstructor {
+    return Uint8Array;
+  }
+
+  constructor(
+    readonly place: EntryPlace,
+    readonly offset: number,
+    readonly size: number,
+  ) {
+    super(0);
+  }
+}
+
+/** The length of a byte array, or of the bytes a stand-in stands for. */
+export function byteLength(bytes: Uint8Array | null | undefined): number {
+  if (!bytes) return 0;
+  return bytes instanceof StoredBytes ? bytes.size : bytes.length;
+}
+
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false });
 const utf8Encoder = new TextEncoder();
 
-/** Reads typed values from a byte range. Byte arrays are views of the source, never copies. */
+/**
+ * An entry whose byte arrays were left in the file: the entry's bytes without them, and where they lie, in order.
+ */
+export interface Skeleton {
+  place: EntryPlace;
+  gaps: readonly Gap[];
+}
+
+/**
+ * Reads typed values from a byte range. Byte arrays are views of the source, never copies; reading a skeleton,
+ * they are `StoredBytes` for the gaps, in order.
+ */
 export class ValueReader {
   private readonly view: DataView;
   offset: number;
+  private gapIndex = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly adapters: AdapterLookup,
     start = 0,
     private readonly end = bytes.length,
+    private readonly skeleton?: Skeleton,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+  }
+
+  /** The payload of a byte array value of `length` bytes. */
+  private bytesValue(length: number): Uint8Array {
+    if (!this.skeleton) return this.byteArray(length);
+    if (length === 0) return new Uint8Array(0);
+    const gap = this.skeleton.gaps[this.gapIndex++];
+    if (!gap || gap.length !== length) throw new ReadError('A byte array is not where the entry was read');
+    return new StoredBytes(this.skeleton.place, gap.at, length);
   }
 
   get remaining(): number {
@@ -109,7 +168,7 @@ export class ValueReader {
       case TypeByte.text:
         return this.utf8(this.uint32());
       case TypeByte.bytes:
-        return this.byteArray(this.uint32());
+        return this.bytesValue(this.uint32());
       case TypeByte.textList: {
         const count = this.uint32();
         const texts: string[] = [];
@@ -206,6 +265,8 @@ export function recordField<T>(
  */
 export class ValueWriter {
   private readonly pieces: Uint8Array[] = [];
+  /** Pieces that stand for bytes still in the box file, by their index in `parts()`. */
+  readonly holes: { index: number; bytes: StoredBytes }[] = [];
   private scratch = new Uint8Array(256);
   private view = new DataView(this.scratch.buffer);
   private used = 0;
@@ -285,6 +346,14 @@ export class ValueWriter {
   bytes(value: Uint8Array | null): void {
     if (value === null) return this.empty();
     this.byte(TypeByte.bytes);
+    if (value instanceof StoredBytes) {
+      this.uint32(value.size);
+      this.flush();
+      this.holes.push({ index: this.pieces.length, bytes: value });
+      this.pieces.push(value);
+      this.total += value.size;
+      return;
+    }
     this.uint32(value.length);
     this.rawBytes(value);
   }
@@ -320,7 +389,7 @@ export class ValueWriter {
     adapter.write(this, value);
   }
 
-  /** The bytes written so far, in order; large byte arrays are the caller's own, not copies. */
+  /** The bytes written so far, in order; large byte arrays are the caller's own, not copies, and holes are empty. */
   parts(): Uint8Array[] {
     this.flush();
     return [...this.pieces];

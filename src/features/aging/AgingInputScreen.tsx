@@ -3,6 +3,7 @@ import { openPhotoSourceSheet, openPhotoTipsSheet } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
 import { GenderCard } from '../../kit/capture/GenderCard';
+import { Gap } from '../../kit/ui/Gap';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
 import { type GenderType, genderTypeText } from '../../kit/ui/enums';
 import { aging, pickAgingPhoto } from './aging';
@@ -29,9 +30,9 @@ export function AgingInputScreen() {
         wholeCardTaps
         emptyWidth={null}
       />
-      <div style={{ height: 10, flexShrink: 0 }} />
+      <Gap h={10} fixed />
       <GenderCard isSelected={(value) => isChipSelected(value, gender)} onSelect={(value) => state.selectAgingGender(genderTypeText(value))} />
-      <div style={{ height: 36, flexShrink: 0 }} />
+      <Gap h={36} fixed />
     </InputFrame>
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestTimeoutsMs } from '../../core/api/requestRules';
 import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
+import { storedRecords } from '../../test/storedRecords';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { GenderType } from '../../kit/ui/enums';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
@@ -28,7 +29,7 @@ async function runFlow() {
   return { outcome, toasts: bench.toastsSince(toastsBefore) };
 }
 
-const stored = () => historyBox().values()[0];
+const stored = async () => (await storedRecords())[0];
 
 describe('an aging generation that succeeds', () => {
   it.each([
@@ -41,7 +42,7 @@ describe('an aging generation that succeeds', () => {
 
     expect(outcome).toEqual({ kind: 'done' });
     expect(bench.names()).toEqual(['AgingInputScreen', 'AgingResultScreen']);
-    const record = stored()!;
+    const record = (await stored())!;
     expect(record.type).toBe('aging');
     expect(record.gender).toBe('boy');
     expect(record.resultImages?.map((bytes) => text(bytes)?.replace('image ', ''))).toEqual(images);
@@ -56,8 +57,8 @@ describe('an aging generation that succeeds', () => {
     bench.serve('/process-Age', okReply(answer([{ imageUrls: [img(1)] }], 'page/video.mp4')));
     const { outcome } = await runFlow();
     expect(outcome).toEqual({ kind: 'done' });
-    expect(stored()!.videoBytes).toBeNull();
-    expect(stored()!.resultImages).toHaveLength(1);
+    expect((await stored())!.videoBytes).toBeNull();
+    expect((await stored())!.resultImages).toHaveLength(1);
   });
 });
 

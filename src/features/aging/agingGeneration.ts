@@ -1,5 +1,5 @@
 import { valueOf } from '../../core/api/apiResult';
-import { requestAging } from '../../core/api/effectsApi';
+import { AgingApi } from '../../core/api/effectsApi';
 import type { AgingResponse } from '../../core/api/effectRecords';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { readFileBytes } from '../../core/storage/fileUtils';
@@ -10,9 +10,7 @@ import { downloadImageBytes, downloadVideoBytes } from '../../kit/result/downloa
 import type { GenderType } from '../../kit/ui/enums';
 import type { FeatureWaitingScreen } from '../../kit/waiting/resultOpener';
 import type { FlowOutcome } from '../../kit/waiting/waitingExit';
-import { register } from '../../platform/registry';
 import { aging } from './aging';
-import { AgingController } from './AgingController';
 
 export interface AgingInput {
   photo: string;
@@ -37,14 +35,13 @@ export function agingImageUrls(answer: AgingResponse): string[] {
  */
 export async function runAgingGeneration(input: AgingInput, screen: FeatureWaitingScreen): Promise<FlowOutcome> {
   try {
-    register(new AgingController());
-    const result = await requestAging(input.gender, input.photo);
+    const result = await AgingApi.requestAging(input.gender, input.photo);
     const answer = valueOf(result);
     if (!answer) return { kind: 'failed', shown: result.kind === 'refused' };
 
     const recordId = newRecordId(historyBox());
     const inputPhoto = await readFileBytes(input.photo);
-    const videoUrl = new RemoteConfigService().getBaseAgeUrl() + answer.video.url;
+    const videoUrl = RemoteConfigService.getBaseAgeUrl() + answer.video.url;
     const videoBytes = await downloadVideoBytes(videoUrl);
     console.log('video indirildi ' + String(videoBytes));
     const images: Uint8Array[] = [];

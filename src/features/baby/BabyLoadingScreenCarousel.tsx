@@ -3,7 +3,9 @@ import { useEffect, useRef } from 'react';
 
 import { FitText } from '../../kit/capture/FitText';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
+import { Gap } from '../../kit/ui/Gap';
 import { useScale } from '../../platform/scale';
+import styles from './BabyLoadingScreenCarousel.module.css';
 import type { LoadingVideoPlayer } from './BabyLoadingScreenState';
 import { animatePagerTo, carouselTurn } from '../../kit/ui/pagerMotion';
 
@@ -71,33 +73,24 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
   return (
     <div
       data-testid="carousel-card"
-      style={{
-        width: `calc(100% - ${s.w(32)}px)`,
-        flexShrink: 0,
-        background: '#212121',
-        borderRadius: 20,
-        boxShadow: '0 4px 12px rgba(158,158,158,0.3)',
-        overflow: 'hidden',
-      }}
+      className={styles.card}
     >
-      <div ref={viewport} style={{ overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: s.h(150) }}>
+      <div ref={viewport} className={styles.viewport}>
+        <div className={styles.track}>
           {items.map((item, i) => {
             const player = allPlayers ? players[i] : undefined;
             return (
-              <div key={i} data-testid="carousel-page" style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+              <div key={i} data-testid="carousel-page" className={styles.page}>
                 {/* The zoom sits inside the slide: the carousel moves the slides themselves when it wraps round. */}
                 <div
                   ref={(node) => {
                     slides.current[i] = node;
                   }}
-                  style={{ height: '100%', display: 'flex', alignItems: 'center', padding: s.w(8), boxSizing: 'border-box' }}
+                  className={styles.slide}
                 >
-                  <div style={{ flex: 1, height: '100%', borderRadius: 16, overflow: 'hidden' }}>
-                    {player?.ready && <VideoSlot player={player} />}
-                  </div>
-                  <div style={{ width: 4 }} />
-                  <div style={{ flex: 2, minWidth: 0, color: '#fff', fontWeight: 'bold' }}>
+                  <div className={styles.videoFrame}>{player?.ready && <VideoSlot player={player} />}</div>
+                  <Gap w={4} fixed />
+                  <div className={styles.caption}>
                     <FitText text={item.description} size={s.sp(20)} minSize={s.sp(10)} maxHeight={s.h(150) - 2 * s.w(8)} />
                   </div>
                 </div>
@@ -125,7 +118,7 @@ function VideoSlot({ player }: { player: LoadingVideoPlayer }) {
     <div
       ref={box}
       data-testid="carousel-video"
-      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className={styles.video}
     />
   );
 }

@@ -99,11 +99,10 @@ export async function loadLoadingMedia(sink: LoadingMediaSink): Promise<void> {
     const remoteConfig = RemoteConfigService.remoteConfig;
     await remoteConfig.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 });
     await remoteConfig.fetchAndActivate();
-    const config = new RemoteConfigService();
-    const texts = textListFromJson(config.getString('loadingTexts'));
+    const texts = textListFromJson(RemoteConfigService.getString('loadingTexts'));
     if (!sink.alive()) return;
     sink.setTexts(texts);
-    const items = mediaListFromJson(config.getString('loading_texts_videos'));
+    const items = mediaListFromJson(RemoteConfigService.getString('loading_texts_videos'));
     if (!sink.alive()) return;
     sink.setItems(items);
     for (const [i, item] of items.entries()) {

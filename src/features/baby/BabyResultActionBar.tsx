@@ -4,14 +4,14 @@ import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { ResultActionRow } from '../../kit/result/ResultActionRow';
 import { ResultType } from '../../kit/ui/enums';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { useScale } from '../../platform/scale';
+import styles from './BabyResultActionBar.module.css';
 import type { BabyResultScreenState } from './BabyResultScreenState';
-import { gradients } from '../../kit/ui/colours';
 
 /** The bar fixed to the bottom edge: Instagram, download and the mode button. */
 export function BabyResultActionBar({ screen }: { screen: BabyResultScreenState }) {
-  const s = useScale();
   return (
     <ResultActionRow
       bottom={20}
@@ -21,16 +21,7 @@ export function BabyResultActionBar({ screen }: { screen: BabyResultScreenState 
           type="button"
           aria-label="download"
           onClick={() => void screen.onDownloadTap()}
-          style={{
-            height: s.h(50),
-            background: '#000',
-            border: '1px solid #fff',
-            borderRadius: 25,
-            padding: `0 ${s.w(20)}px`,
-            display: 'flex',
-            alignItems: 'center',
-            flexShrink: 0,
-          }}
+          className={styles.download}
         >
           <Icon name="download" size={24} color="#fff" />
         </button>
@@ -43,11 +34,11 @@ export function BabyResultActionBar({ screen }: { screen: BabyResultScreenState 
 /** Label, icon and move of the mode button by mode. */
 export function buildModeButton(screen: BabyResultScreenState): ReactNode {
   if (screen.mode === ResultType.babyPhotos) {
-    const icon = <img src="assets/age2.png" alt="" style={{ height: 24, filter: 'brightness(0) invert(1)' }} />;
+    const icon = <img src="assets/age2.png" alt="" className={styles.ageIcon} />;
     return buildModeBarButton(tr('aging'), icon, () => screen.enterAgingMode());
   }
   const back = (
-    <span style={{ display: 'flex', background: 'rgba(255,255,255,0.1)', borderRadius: 16 }}>
+    <span className={styles.backIcon}>
       <Icon name="arrow_back_ios_new" size={24} color="#fff" />
     </span>
   );
@@ -67,21 +58,11 @@ function ModeBarButton({ label, icon, onTap }: { label: string; icon: ReactNode;
       data-testid="mode-button"
       aria-label={label}
       onClick={onTap}
-      style={{
-        width: '100%',
-        border: 'none',
-        borderRadius: 30,
-        padding: 16,
-        background: gradients.blue,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.modeButton}
     >
       {icon}
-      <div style={{ width: s.w(16), flexShrink: 0 }} />
-      <FitText text={label} size={s.sp(16)} minSize={s.sp(10)} lines={1} style={{ color: '#fff', fontWeight: 700, minWidth: 0 }} />
+      <Gap w={16} />
+      <FitText text={label} size={s.sp(16)} minSize={s.sp(10)} lines={1} className={styles.modeLabel} />
     </button>
   );
 }

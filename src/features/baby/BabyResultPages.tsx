@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { LoopingAnimationPlayer } from '../../kit/waiting/LoopingAnimationPlayer';
@@ -11,6 +12,7 @@ import { ProgressRing } from '../../kit/waiting/ProgressRing';
 import { useScale } from '../../platform/scale';
 import { currentAgedImage } from './babyAgingFlow';
 import { onAnimateTap } from './babyAnimationFlow';
+import styles from './BabyResultPages.module.css';
 import { type BabyResultScreenState, hasAllPages, pageCount, type ResultPageData, resultPageData } from './BabyResultScreenState';
 import type { PageVideoPlayer } from './babyResultVideo';
 import { animatePagerTo, thumbnailMove } from '../../kit/ui/pagerMotion';
@@ -22,9 +24,8 @@ interface PagesProps {
 
 /** The pager area: a square as wide as the screen, drawn 1.2 times enlarged; the aging view in aging mode. */
 export function BabyResultPager({ screen, record }: PagesProps) {
-  const s = useScale();
   return (
-    <div style={{ height: s.size.width, transform: 'scale(1.2)', position: 'relative' }}>
+    <div className={styles.pager}>
       {screen.mode === ResultType.aging ? (
         <ResultPage screen={screen} page={resultPageData(record, screen.pageIndex)} image={currentAgedImage(screen, record)} />
       ) : (
@@ -71,10 +72,10 @@ function PhotoPager({ screen, record }: PagesProps) {
   }, [embla, screen]);
 
   return (
-    <div ref={viewport} data-testid="result-pager" data-swipes={swipes} style={{ overflow: 'hidden', height: '100%' }}>
-      <div style={{ display: 'flex', height: '100%' }}>
+    <div ref={viewport} data-testid="result-pager" data-swipes={swipes} className={styles.viewport}>
+      <div className={styles.track}>
         {Array.from({ length: pageCount }, (_, i) => (
-          <div key={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+          <div key={i} className={styles.slide}>
             <ResultPage screen={screen} page={resultPageData(record, i)} image={resultPageData(record, i).image} />
           </div>
         ))}
@@ -85,7 +86,6 @@ function PhotoPager({ screen, record }: PagesProps) {
 
 /** One page: its image, and over it by mode the video, the play control or the waiting overlay. */
 export function ResultPage({ screen, page, image }: { screen: BabyResultScreenState; page: ResultPageData; image: Uint8Array | null }) {
-  const s = useScale();
   const url = useImageUrl(image);
   const { mode } = screen;
   const blurred = (mode === ResultType.aging && screen.agingInProgress) || (mode === ResultType.animation && screen.animationInProgress);
@@ -93,7 +93,7 @@ export function ResultPage({ screen, page, image }: { screen: BabyResultScreenSt
   return (
     <div
       data-testid={`result-page-${page.index}`}
-      style={{ position: 'relative', height: '100%', margin: `0 ${s.w(35)}px`, borderRadius: 20, overflow: 'hidden', background: '#111' }}
+      className={styles.page}
     >
       {url && (
         <img
@@ -101,7 +101,7 @@ export function ResultPage({ screen, page, image }: { screen: BabyResultScreenSt
           data-blurred={blurred}
           src={url}
           alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: blurred ? 'blur(30px)' : 'none' }}
+          className={blurred ? `${styles.image} ${styles.blurred}` : styles.image}
         />
       )}
       {mode === ResultType.animation && player && <PageVideo player={player} />}
@@ -125,7 +125,7 @@ function PageVideo({ player }: { player: PageVideoPlayer }) {
       if (element.parentNode === node) node.removeChild(element);
     };
   }, [player]);
-  return <div ref={box} data-testid="page-video-slot" style={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={box} data-testid="page-video-slot" className={styles.videoSlot} />;
 }
 
 function PlayControl({ index, onTap }: { index: number; onTap: () => void }) {
@@ -135,75 +135,37 @@ function PlayControl({ index, onTap }: { index: number; onTap: () => void }) {
       aria-label="play"
       data-testid={`play-control-${index}`}
       onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: '2%',
-        bottom: '10%',
-        width: 70,
-        height: 70,
-        padding: 0,
-        border: 'none',
-        background: 'rgba(0,0,0,0.7)',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.play}
     >
-      <div style={{ transform: 'scale(2.7)' }}>
+      <div className={styles.playAnimation}>
         <LoopingAnimationPlayer width={70} height={70} assetPath="assets/lotties/play.json" />
       </div>
     </button>
   );
 }
 
-const overlayBox: CSSProperties = {
-  background: 'rgba(0,0,0,0.5)',
-  borderRadius: 12,
-  padding: 16,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
 function Overlay({ testId, children }: { testId: string; children: ReactNode }) {
-  const s = useScale();
   return (
-    <div
-      data-testid={testId}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div style={overlayBox}>{children}</div>
-      <div style={{ height: s.h(24) }} />
-      <div
-        style={{
-          background: '#000',
-          border: '1px solid #fff',
-          borderRadius: 10,
-          padding: 5,
-          display: 'flex',
-          alignItems: 'center',
-          margin: `0 ${s.w(8)}px`,
-        }}
-      >
+    <div data-testid={testId} className={styles.overlay}>
+      <div className={styles.overlayBox}>{children}</div>
+      <Gap h={24} />
+      <div className={styles.overlayWarning}>
         <Icon name="info" size={20} color="#fff" />
-        <div style={{ width: s.w(10), flexShrink: 0 }} />
-        <span style={{ color: '#fff', fontSize: s.sp(12) }}>{new RemoteConfigService().getString('warning_loading')}</span>
+        <Gap w={10} />
+        <span className={styles.overlayWarningText}>{RemoteConfigService.getString('warning_loading')}</span>
       </div>
     </div>
   );
 }
 
 function AgingOverlay() {
-  const s = useScale();
   return (
     <Overlay testId="aging-overlay">
-      <div style={{ width: 50, height: 50, transform: 'scale(1.7)' }}>
+      <div className={styles.generating}>
         <LoopingAnimationPlayer width={50} height={50} assetPath="assets/lotties/generating.json" />
       </div>
-      <div style={{ height: s.h(32) }} />
-      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center', padding: `0 ${s.w(20)}px` }}>{new RemoteConfigService().getString('warning_aging')}</div>
+      <Gap h={32} />
+      <div className={styles.agingText}>{RemoteConfigService.getString('warning_aging')}</div>
     </Overlay>
   );
 }
@@ -212,20 +174,19 @@ function AnimationOverlay({ progress }: { progress: number }) {
   const s = useScale();
   return (
     <Overlay testId="animation-overlay">
-      <div style={{ height: s.h(16) }} />
+      <Gap h={16} />
       <ProgressRing progress={progress} labelSize={s.sp(13)} />
-      <div style={{ height: s.h(32) }} />
-      <div style={{ fontWeight: 600, fontSize: s.sp(14), textAlign: 'center' }}>{new RemoteConfigService().getString('warning_animation')}</div>
+      <Gap h={32} />
+      <div className={styles.animationText}>{RemoteConfigService.getString('warning_animation')}</div>
     </Overlay>
   );
 }
 
 /** The thumbnails of the three pages (only when the record has three images). */
 export function PageThumbnails({ screen, record }: PagesProps) {
-  const s = useScale();
   if (!hasAllPages(record)) return null;
   return (
-    <div data-testid="page-thumbnails" style={{ display: 'flex', justifyContent: 'center', padding: `${s.h(8)}px 0` }}>
+    <div data-testid="page-thumbnails" className={styles.thumbnails}>
       {Array.from({ length: pageCount }, (_, i) => (
         <Thumbnail key={i} image={resultPageData(record, i).image} selected={screen.pageIndex === i} onTap={() => screen.onThumbnailTap(i)} index={i} />
       ))}
@@ -234,7 +195,6 @@ export function PageThumbnails({ screen, record }: PagesProps) {
 }
 
 function Thumbnail({ image, selected, onTap, index }: { image: Uint8Array | null; selected: boolean; onTap: () => void; index: number }) {
-  const s = useScale();
   const url = useImageUrl(image);
   return (
     <button
@@ -243,19 +203,9 @@ function Thumbnail({ image, selected, onTap, index }: { image: Uint8Array | null
       aria-pressed={selected}
       data-testid={`thumbnail-${index}`}
       onClick={onTap}
-      style={{
-        width: s.w(50),
-        height: s.h(30),
-        margin: `0 ${s.w(4)}px`,
-        padding: 0,
-        borderRadius: 8,
-        border: `2px solid ${selected ? '#2196F3' : '#9E9E9E'}`,
-        background: 'transparent',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={selected ? `${styles.thumbnail} ${styles.selected}` : styles.thumbnail}
     >
-      {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6, display: 'block' }} />}
+      {url && <img src={url} alt="" className={styles.thumbnailImage} />}
     </button>
   );
 }

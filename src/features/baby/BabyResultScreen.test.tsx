@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { ResultType } from '../../kit/ui/enums';
@@ -42,13 +43,15 @@ function answerOf<T>(answer: unknown): Promise<T> {
   return Promise.resolve((given.value === null ? { kind: 'failed' } : { kind: 'ok', value: given.value }) as T);
 }
 vi.mock('../../core/api/babyApi', () => ({
-  requestAgePhoto: (_a: string, _b: string, _gender: string, age: number) => {
-    api.calls.push('/agePhoto ' + age);
-    return answerOf(api.agePhoto);
-  },
-  animationProcessImages: (imageUrl: string) => {
-    api.calls.push('/processImage ' + imageUrl);
-    return answerOf(api.processImage);
+  BabyApi: {
+    requestAgePhoto: (_a: string, _b: string, _gender: string, age: number) => {
+      api.calls.push('/agePhoto ' + age);
+      return answerOf(api.agePhoto);
+    },
+    animationProcessImages: (imageUrl: string) => {
+      api.calls.push('/processImage ' + imageUrl);
+      return answerOf(api.processImage);
+    },
   },
 }));
 vi.mock('../../kit/result/download', () => ({
@@ -303,7 +306,7 @@ describe('aging mode', () => {
     expect(view.getByTestId('aging-overlay').textContent).toContain('growing up');
     expect(view.getByTestId('result-page-image').getAttribute('data-blurred')).toBe('true');
     await until(() => view.queryByTestId('aging-overlay') === null, 'the aged image');
-    expect(historyBox().get(recordId)?.agedImage(2, 0)).not.toBeNull();
+    expect((await storedRecord(recordId))?.agedImage(2, 0)?.length).toBeGreaterThan(0);
     expect(view.getByTestId('result-page-image').getAttribute('data-blurred')).toBe('false');
     expect((view.getByRole('slider') as HTMLInputElement).value).toBe('0.6');
 

@@ -17,6 +17,7 @@ import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { pageVideoUrl } from './babyRecordUpdates';
 import type { PageVideoPlayer } from './babyResultVideo';
 import { oneAtATime } from '../../kit/result/oneAtATime';
+import { StateStore } from '../../core/state/stateStore';
 
 export const pageCount = 3;
 export const pagerJumpDelayMs = 100;
@@ -74,48 +75,50 @@ const noView: BabyResultViewControls = {
   animatePagerTo: () => {},
 };
 
-type StateFields = Pick<
-  BabyResultScreenState,
-  | 'mode'
-  | 'pageIndex'
-  | 'topBarVisible'
-  | 'sliderValue'
-  | 'selectedAge'
-  | 'agingInProgress'
-  | 'progress'
-  | 'animationInProgress'
-  | 'animationRequestRunning'
-  | 'animatingPageIndex'
-  | 'videoReady'
->;
+/** The fields a state update may change; the view redraws on each update. */
+export interface BabyResultFields {
+  mode: ResultType;
+  pageIndex: number;
+  topBarVisible: boolean;
+  sliderValue: number;
+  selectedAge: number;
+  agingInProgress: boolean;
+  progress: number;
+  animationInProgress: boolean;
+  animationRequestRunning: boolean;
+  animatingPageIndex: number;
+  videoReady: boolean;
+}
+
+const initialFields: BabyResultFields = {
+  mode: ResultType.babyPhotos,
+  pageIndex: 0,
+  topBarVisible: true,
+  sliderValue: 0,
+  selectedAge: 5,
+  agingInProgress: false,
+  progress: 0,
+  animationInProgress: false,
+  animationRequestRunning: false,
+  animatingPageIndex: 0,
+  videoReady: false,
+};
 
 /**
  * The result screen's state and the moves between its modes. The aged-image and animation flows
  * (babyAgingFlow, babyAnimationFlow) change it through `setState`, which does nothing once the screen has gone.
  */
 export class BabyResultScreenState {
-  mode: ResultType = ResultType.babyPhotos;
-  pageIndex = 0;
-  topBarVisible = true;
-  sliderValue = 0;
-  selectedAge = 5;
-  agingInProgress = false;
-  progress = 0;
-  animationInProgress = false;
-  animationRequestRunning = false;
-  animatingPageIndex = 0;
+  /** What the view draws from; closed while the screen is away. */
+  readonly store = new StateStore<BabyResultFields>(initialFields);
   savedAnimationFiles: (string | null)[] = [null, null, null];
   animationControllers: (PageVideoPlayer | null)[] = [null, null, null];
-  videoReady = false;
   /** Pages whose play control is being handled (a request or the opening of a stored video). */
   readonly pageBusy: boolean[] = [false, false, false];
   view: BabyResultViewControls = { ...noView };
 
-  private shown = true;
   /** The channel and the counter; a channel of an earlier start is let go. */
   private readonly progressDisplay = new ProgressDisplay((progress) => this.setState({ progress }));
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   /** A second tap on a tool while it runs starts nothing: one save, one share sheet. */
   private readonly downloading = oneAtATime();
   private readonly sharing = oneAtATime();
@@ -127,9 +130,43 @@ export class BabyResultScreenState {
     readonly comment: string | undefined,
   ) {}
 
+  get mode(): ResultType {
+    return this.store.get().mode;
+  }
+  get pageIndex(): number {
+    return this.store.get().pageIndex;
+  }
+  get topBarVisible(): boolean {
+    return this.store.get().topBarVisible;
+  }
+  get sliderValue(): number {
+    return this.store.get().sliderValue;
+  }
+  get selectedAge(): number {
+    return this.store.get().selectedAge;
+  }
+  get agingInProgress(): boolean {
+    return this.store.get().agingInProgress;
+  }
+  get progress(): number {
+    return this.store.get().progress;
+  }
+  get animationInProgress(): boolean {
+    return this.store.get().animationInProgress;
+  }
+  get animationRequestRunning(): boolean {
+    return this.store.get().animationRequestRunning;
+  }
+  get animatingPageIndex(): number {
+    return this.store.get().animatingPageIndex;
+  }
+  get videoReady(): boolean {
+    return this.store.get().videoReady;
+  }
+
   /** Opens the progress channel; it is not waited for. */
   init(): void {
-    this.shown = true;
+    this.store.reopen();
     this.progressDisplay.connect();
   }
 
@@ -143,51 +180,32 @@ export class BabyResultScreenState {
   }
 
   isShown(): boolean {
-    return this.shown;
+    return this.store.isOpen;
   }
 
   /** A reported percentage: it raises the shown value, never lowers it. */
   setProgress(percent: number): void {
-    if (this.shown) this.progressDisplay.report(percent);
+    if (this.isShown()) this.progressDisplay.report(percent);
   }
 
   /** A new animation run starts its display from `value`. */
   resetProgress(value: number): void {
-    if (this.shown) this.progressDisplay.reset(value);
+    if (this.isShown()) this.progressDisplay.reset(value);
   }
 
   /** One state update; ignored once the screen has gone, so late answers never touch it. */
-  setState(patch: Partial<StateFields>): void {
-    if (!this.shown) return;
-    Object.assign(this, patch);
-    this.changed();
+  setState(patch: Partial<BabyResultFields>): void {
+    this.store.set(patch);
   }
 
-  /** For fields outside `StateFields` (files, players): the same rule. */
+  /** For fields outside the store (files, players): the same rule. */
   changed(): void {
-    if (!this.shown) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.store.touch();
   }
 
-  get changeCount(): number {
-    return this.version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  isCurrentRecord(record: BabyHistory): boolean {
-    return record.id === this.recordId;
-  }
-
-  /** The first record of box "babies" that is this screen's; undefined when there is none. */
-  findRecord(): BabyHistory | undefined {
-    return historyBox()
-      .values()
-      .find((record) => this.isCurrentRecord(record));
+  /** This screen's record of box "babies" with its bytes; undefined when there is none. */
+  loadRecord(): Promise<BabyHistory | undefined> {
+    return historyBox().load(this.recordId);
   }
 
   /** The app bar is hidden in animation mode while a video is made or plays. */
@@ -218,7 +236,7 @@ export class BabyResultScreenState {
   private async backToPager(): Promise<void> {
     this.view.scrollToTop();
     await new Promise((resolve) => setTimeout(resolve, pagerJumpDelayMs));
-    if (this.shown && this.view.pagerAttached()) this.view.jumpPagerTo(this.pageIndex);
+    if (this.isShown() && this.view.pagerAttached()) this.view.jumpPagerTo(this.pageIndex);
   }
 
   returnToBabyPhotos(): void {
@@ -259,10 +277,13 @@ export class BabyResultScreenState {
 
   async onDownloadTap(): Promise<void> {
     if (this.animationBusy()) return;
-    const record = this.findRecord();
-    if (!record) return;
     const state = this.toolState();
     await this.downloading(async () => {
+      const record = await this.loadRecord().catch((error: unknown) => {
+        console.log('Kaydetme hatası: ' + String(error));
+        return undefined;
+      });
+      if (!record) return;
       if (state.mode === ResultType.babyPhotos) await downloadBabyPhoto(state, record);
       else if (state.mode === ResultType.aging) await downloadAgingStageImage(state, record);
       else await downloadPageAnimationVideo(state, record);
@@ -279,7 +300,7 @@ export class BabyResultScreenState {
   }
 
   startFakeProgress(): void {
-    if (this.shown) this.progressDisplay.startCounter();
+    if (this.isShown()) this.progressDisplay.startCounter();
   }
 
   stopFakeProgress(): void {
@@ -288,8 +309,7 @@ export class BabyResultScreenState {
 
   /** The screen has gone: players, timer and channel are released; later answers change nothing here. */
   dispose(): void {
-    this.shown = false;
-    this.listeners.clear();
+    this.store.close();
     this.animationControllers.forEach((player) => releaseVideoPlayer(player));
     this.animationControllers = [null, null, null];
     this.progressDisplay.dispose();

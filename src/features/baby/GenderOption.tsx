@@ -1,7 +1,9 @@
 import { FitText } from '../../kit/capture/FitText';
 import { CustomButtonStyle } from '../../kit/ui/enums';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { useScale } from '../../platform/scale';
+import styles from './GenderOption.module.css';
 
 interface GenderOptionProps {
   value: CustomButtonStyle;
@@ -22,24 +24,12 @@ export function GenderOption({ value, label, icon, selected, onSelect, shared = 
       aria-pressed={isSelected}
       aria-label={label}
       onClick={() => onSelect(value)}
-      style={{
-        ...(shared ? { flex: '1 1 0px' } : { width: '100%', flexShrink: 0 }),
-        boxSizing: 'border-box',
-        height: 55,
-        borderRadius: 16,
-        background: 'transparent',
-        border: `2px solid ${isSelected ? '#fff' : 'rgba(255,255,255,0.3)'}`,
-        display: 'flex',
-        alignItems: 'center',
-        color: '#fff',
-        padding: 0,
-        minWidth: 0,
-      }}
+      className={[styles.option, shared && styles.shared, isSelected && styles.selected].filter(Boolean).join(' ')}
     >
-      <span style={{ width: 12, flexShrink: 0 }} />
+      <Gap w={12} fixed />
       <Icon name={icon} size={24} color="#fff" />
-      <span style={{ width: 10, flexShrink: 0 }} />
-      <FitText text={label} size={s.sp(20)} minSize={s.sp(10)} lines={1} style={{ fontWeight: 500, minWidth: 0, flex: 1, textAlign: 'left' }} />
+      <Gap w={10} fixed />
+      <FitText text={label} size={s.sp(20)} minSize={s.sp(10)} lines={1} className={styles.label} />
     </button>
   );
 }

@@ -6,16 +6,16 @@ import { useFaceDetectorPreload } from '../../kit/capture/facePreload';
 import { AppBarButton } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import { CustomButtonStyle } from '../../kit/ui/enums';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { shellLinks } from '../../kit/ui/shellLinks';
 import { lightTap } from '../../platform/haptics';
 import { type ScreenSize, sheetMaxHeight, useScale } from '../../platform/scale';
 import { GenderOption } from './GenderOption';
 import { useParentPhotosState } from './ParentPhotosScreenState';
-import { HeartDivider, minFrameSize, ParentSlot } from './ParentSlot';
+import styles from './ParentPhotosScreen.module.css';
+import { HeartDivider, ParentSlot } from './ParentSlot';
 import { babyHistoryTab } from './babyHistory';
-
-const purple = colours.purple;
 
 /** The input screen of the baby prediction: both parents' photos, the gender and the name. */
 export function ParentPhotosScreen() {
@@ -36,15 +36,10 @@ export function ParentPhotosScreen() {
         // A tap beside the controls closes the keyboard.
         if (!(event.target as HTMLElement).closest('input, button')) removeFocus();
       }}
-      style={{
-        height: sheetMaxHeight(`${height}px`),
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#121212',
-        color: '#fff',
-      }}
+      className={styles.screen}
+      style={{ height: sheetMaxHeight(`${height}px`) }}
     >
-      <div style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 8 }}>
+      <div className={styles.appBar}>
         <AppBarButton
           icon="history"
           label="history"
@@ -55,27 +50,19 @@ export function ParentPhotosScreen() {
         />
         <AppBarButton icon="settings" label="settings" onTap={() => shellLinks().openSettings()} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         {/* The sections share the screen's height; only a screen too low for the inputs scrolls. */}
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: 0.5, background: purple }} />
-          <div style={{ textAlign: 'center', fontSize: s.sp(20), fontWeight: 'bold', padding: `${s.h(8)}px ${s.w(16)}px` }}>
+        <div className={styles.column}>
+          <div className={styles.topLine} />
+          <div className={styles.title}>
             {tr('parentPhotoText1')}
           </div>
           <div
             ref={parentsRow}
             data-testid="parents-row"
-            style={{
-              flex: '3 1 0px',
-              // Below this the page scrolls rather than lose its frames.
-              minHeight: s.h(8) + minFrameSize,
-              // The divider's heart lies over both frames, and stays inside this row.
-              isolation: 'isolate',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: `0 ${s.w(8)}px`,
-            }}
+            className={styles.parentsRow}
+            // Its share of the height beside the input section's, which follows the screen's height.
+            style={{ flex: '3 1 0px' }}
           >
             <ParentSlot slot="mother" photo={state.motherPhoto} short740={short740} rowHeight={parentsRowHeight} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
             <HeartDivider vertical maxLength={parentsRowHeight} />
@@ -83,47 +70,34 @@ export function ParentPhotosScreen() {
           </div>
           <div
             data-testid="input-section"
-            style={{
-              // Never lower than its controls: the parents row gives way first.
-              flex: `${short740 ? 10 : 5} 1 0px`,
-              display: 'flex',
-              flexDirection: 'column',
-              padding: `0 ${s.w(16)}px`,
-            }}
+            className={styles.inputSection}
+            // Never lower than its controls: the parents row gives way first.
+            style={{ flex: `${short740 ? 10 : 5} 1 0px` }}
           >
             <HeartDivider />
-            {!short740 && <div style={{ flex: 1 }} />}
+            {!short740 && <div className={styles.grow} />}
             <LabelRow icon="text_fields" text={tr('babyName')} />
-            <div style={{ flex: 1, minHeight: s.h(8) }} />
+            <div className={styles.spring} />
             <input
               ref={nameInput}
               value={state.babyName}
               placeholder={tr('babyName1')}
               aria-label={tr('babyName')}
               onChange={(event) => state.setBabyName(event.target.value)}
-              className="baby-name-input"
-              style={{
-                background: 'transparent',
-                color: '#fff',
-                fontSize: s.sp(16),
-                border: `1px solid ${purple}`,
-                borderRadius: 4,
-                padding: '12px',
-                outline: 'none',
-              }}
+              className={styles.nameInput}
             />
-            <style>{'.baby-name-input::placeholder { color: #9E9E9E; }'}</style>
-            <div style={{ flex: 1, minHeight: s.h(8) }} />
+            <div className={styles.spring} />
             <LabelRow icon="face" text={tr('genderSelection')} />
             <div
               data-testid="gender-options"
-              style={{ flex: `${height < 720 ? 15 : 9} 0 auto`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+              className={styles.genderOptions}
+              style={{ flex: `${height < 720 ? 15 : 9} 0 auto` }}
             >
-              <div style={{ display: 'flex', gap: s.size.width * 0.05 }}>
+              <div className={styles.genderRow}>
                 <GenderOption value={CustomButtonStyle.girl} label={tr('female')} icon="female" selected={state.babyGender} onSelect={state.selectGender} shared />
                 <GenderOption value={CustomButtonStyle.boy} label={tr('male')} icon="male" selected={state.babyGender} onSelect={state.selectGender} shared />
               </div>
-              <div style={{ height: height * 0.02 }} />
+              <Gap h={height * 0.02} fixed />
               <GenderOption value={CustomButtonStyle.surprise} label={tr('surprise')} icon="card_giftcard" selected={state.babyGender} onSelect={state.selectGender} />
             </div>
           </div>
@@ -159,12 +133,11 @@ function useHeightOf(ref: RefObject<HTMLElement | null>): number | null {
 }
 
 function LabelRow({ icon, text }: { icon: string; text: string }) {
-  const s = useScale();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: s.sp(18), paddingTop: s.h(8) }}>
-      <Icon name={icon} color={purple} />
+    <div className={styles.labelRow}>
+      <Icon name={icon} color={colours.purple} />
       <span>{text}</span>
-      <span style={{ color: '#9E9E9E' }}>{tr('compulsory')}</span>
+      <span className={styles.compulsory}>{tr('compulsory')}</span>
     </div>
   );
 }
@@ -175,7 +148,7 @@ function ButtonIcon() {
     <img
       src="assets/buton_icon.png"
       alt=""
-      style={{ position: 'absolute', right: 0, width: 54, height: 44 }}
+      className={styles.buttonIcon}
       onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
     />
   );

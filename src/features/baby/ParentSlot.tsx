@@ -1,21 +1,17 @@
-import type { CSSProperties } from 'react';
-
 import { tr } from '../../app/translations';
 import { type ParentSlotKey, usePhotoUrl } from '../../kit/capture';
-import { colours, gradients } from '../../kit/ui/colours';
+import { colours } from '../../kit/ui/colours';
 import { Icon } from '../../kit/ui/Icon';
 import { useScale } from '../../platform/scale';
+import styles from './ParentSlot.module.css';
 
 /** The gradient line with a red heart in a black circle over its middle. */
 export function HeartDivider({ vertical = false, maxLength = null }: { vertical?: boolean; maxLength?: number | null }) {
-  const s = useScale();
-  const line: CSSProperties = vertical
-    ? { width: 2, height: Math.min(s.h(180), maxLength ?? Infinity), background: gradients.line('to bottom') }
-    : { height: 2, width: '100%', background: gradients.line('to right') };
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, padding: vertical ? 0 : '12px 0' }}>
-      <div style={line} />
-      <span style={{ position: 'absolute', zIndex: 1, display: 'flex', padding: 4, borderRadius: '50%', background: '#000' }}>
+    <div className={vertical ? `${styles.divider} ${styles.vertical}` : styles.divider}>
+      {/* No longer than the measured row it stands in. */}
+      <div className={styles.line} style={maxLength === null ? undefined : { maxHeight: maxLength }} />
+      <span className={styles.heart}>
         <Icon name="favorite" size={24} color={colours.red} />
       </span>
     </div>
@@ -58,25 +54,12 @@ export function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }
       data-testid={`${slot}-slot`}
       data-has-photo={photo ? 'true' : 'false'}
       onClick={() => void onTap(slot)}
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        flexShrink: 0,
-        background: `#283138 center / cover no-repeat url("assets/${isMother ? 'pembe' : 'mavi'}.png")`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={styles.slot}
+      // Asset paths stay here, where they resolve against the page as the images' do.
+      style={{ width: size, height: size, backgroundImage: `url("assets/${isMother ? 'pembe' : 'mavi'}.png")` }}
     >
-      <div style={{ width: url ? size : 160 * k, height: url ? size : 160 * k, borderRadius: '50%', overflow: 'hidden' }}>
-        <img
-          src={url ?? `assets/${isMother ? 'anne' : 'baba'}.png`}
-          alt=""
-          style={{ width: '100%', height: '100%', objectFit: url ? 'cover' : 'contain', display: 'block' }}
-        />
+      <div className={styles.picture} style={{ width: url ? size : 160 * k, height: url ? size : 160 * k }}>
+        <img src={url ?? `assets/${isMother ? 'anne' : 'baba'}.png`} alt="" className={url ? `${styles.image} ${styles.photo}` : styles.image} />
       </div>
       {photo ? (
         <button
@@ -86,21 +69,11 @@ export function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }
             event.stopPropagation();
             onRemove(label);
           }}
+          className={styles.remove}
           style={{
-            position: 'absolute',
             right: 25 * k,
             // A frame lowered to fit the row keeps the whole button inside it.
             bottom: Math.min(147 * k, size - removeButtonSize),
-            display: 'flex',
-            boxSizing: 'border-box',
-            width: removeButtonSize,
-            height: removeButtonSize,
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            borderRadius: '50%',
-            background: colours.red,
-            border: '2px solid #fff',
           }}
         >
           <Icon name="close" size={20} color="#fff" />
@@ -108,22 +81,10 @@ export function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }
       ) : (
         <span
           data-testid="add-badge"
-          style={{
-            position: 'absolute',
-            top: badge.top * k,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: badge.side * k,
-            height: badge.side * k,
-            boxSizing: 'border-box',
-            border: `${badge.ring * k}px solid #9E9E9E`,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className={styles.addBadge}
+          style={{ top: badge.top * k, width: badge.side * k, height: badge.side * k, borderWidth: badge.ring * k }}
         >
-          <Icon name="add" size={badge.icon * k} color="#9E9E9E" />
+          <Icon name="add" size={badge.icon * k} color={colours.grey} />
         </span>
       )}
     </div>

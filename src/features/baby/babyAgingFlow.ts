@@ -1,8 +1,9 @@
 import { valueOf } from '../../core/api/apiResult';
-import { requestAgePhoto } from '../../core/api/babyApi';
+import { BabyApi } from '../../core/api/babyApi';
 import { writeTempFile } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
+import { byteLength } from '../../core/storage/typedValues';
 import { downloadImageBytes } from '../../kit/result/download';
 import { agedImageOf, storeAgedImage } from './babyRecordUpdates';
 import { ageOfSliderValue, type BabyResultScreenState, resultPageData } from './BabyResultScreenState';
@@ -13,10 +14,9 @@ export function sliderValueToAge(screen: BabyResultScreenState, value: number): 
   if (age !== null) screen.setState({ selectedAge: age });
 }
 
-/** Whether the record holds the image of the selected age on the current page. */
+/** Whether the record holds the image of the selected age on the current page (its bytes read or not). */
 export function hasAgedImage(screen: BabyResultScreenState, record: BabyHistory | null | undefined): boolean {
-  const image = agedImageOf(record, screen.selectedAge, screen.pageIndex);
-  return image !== null && image.length > 0;
+  return byteLength(agedImageOf(record, screen.selectedAge, screen.pageIndex)) > 0;
 }
 
 /** The image of the aging view: the stored aged image of the selected age, else the page's own image. */
@@ -47,8 +47,8 @@ function answeredAgeOf(age: string | undefined): number | null {
  */
 export async function requestAgedImage(screen: BabyResultScreenState, record: BabyHistory, value: number): Promise<void> {
   sliderValueToAge(screen, value);
-  const stored = historyBox().get(screen.recordId);
-  if (screen.selectedAge === 5 || hasAgedImage(screen, stored)) {
+  // What the record holds is known without its bytes; the parents' photos are read once they are needed.
+  if (screen.selectedAge === 5 || hasAgedImage(screen, historyBox().get(screen.recordId))) {
     screen.setState({ sliderValue: value });
     return;
   }
@@ -58,10 +58,11 @@ export async function requestAgedImage(screen: BabyResultScreenState, record: Ba
   const page = screen.pageIndex;
   const fail = () => screen.setState({ sliderValue: 0, selectedAge: 5, agingInProgress: false });
   try {
+    const stored = await historyBox().load(screen.recordId);
     if (!stored?.motherPhoto || !stored.fatherPhoto) throw new Error('the record holds no photos of the parents');
     const mother = await writeTempFile(stored.motherPhoto, `mother${Date.now()}.png`);
     const father = await writeTempFile(stored.fatherPhoto, `father${Date.now()}.png`);
-    const answer = valueOf(await requestAgePhoto(mother, father, record.gender ?? '', age));
+    const answer = valueOf(await BabyApi.requestAgePhoto(mother, father, record.gender ?? '', age));
     if (!answer) {
       fail();
       return;

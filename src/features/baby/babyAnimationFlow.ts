@@ -1,6 +1,6 @@
 import { tr } from '../../app/translations';
 import { valueOf } from '../../core/api/apiResult';
-import { animationProcessImages } from '../../core/api/babyApi';
+import { BabyApi } from '../../core/api/babyApi';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { saveVideoToTemp } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
@@ -21,7 +21,7 @@ export function onAnimateTap(screen: BabyResultScreenState, page: ResultPageData
   const i = page.index;
   screen.view.scrollToTop();
   if (screen.animationRequestRunning && screen.animatingPageIndex !== i) {
-    showMessageDialog(tr('error'), new RemoteConfigService().getError429Message(), 1);
+    showMessageDialog(tr('error'), RemoteConfigService.getError429Message(), 1);
     return Promise.resolve();
   }
   if (screen.animationInProgress && screen.mode !== ResultType.animation) {
@@ -60,10 +60,13 @@ export async function generatePageAnimation(
   if (!record) return;
   screen.pageBusy[i] = true;
   try {
-    const stored = pageVideoBytes(record, i);
-    if (stored) {
-      await openPageAnimationVideo(screen, i, videoUrl, stored);
-      return;
+    // Whether the page's video is stored is known before its bytes are read.
+    if (pageVideoBytes(record, i)) {
+      const stored = await storedPageVideo(screen, i);
+      if (stored) {
+        await openPageAnimationVideo(screen, i, videoUrl, stored);
+        return;
+      }
     }
     screen.resetProgress(0);
     screen.setState({ animatingPageIndex: i, animationRequestRunning: true, animationInProgress: true, mode: ResultType.animation });
@@ -73,7 +76,7 @@ export async function generatePageAnimation(
     try {
       if (url === null) {
         console.log('resultAnimationUrl indiriliyor');
-        url = valueOf(await animationProcessImages(kidPhotoUrl, screen.babyName));
+        url = valueOf(await BabyApi.animationProcessImages(kidPhotoUrl, screen.babyName));
         if (url !== null) {
           const bytes = await downloadVideoBytes(url);
           if (bytes) await storePageVideoBytes(screen.recordId, i, bytes);
@@ -100,10 +103,20 @@ export async function generatePageAnimation(
       return;
     }
     if (!screen.isShown()) return;
-    const latest = historyBox().get(screen.recordId);
-    await openPageAnimationVideo(screen, i, url, latest ? pageVideoBytes(latest, i) : null);
+    await openPageAnimationVideo(screen, i, url, await storedPageVideo(screen, i));
   } finally {
     screen.pageBusy[i] = false;
+  }
+}
+
+/** Page i's video bytes as stored in the record; null when there are none or they cannot be read. */
+async function storedPageVideo(screen: BabyResultScreenState, i: number): Promise<Uint8Array | null> {
+  try {
+    const record = await historyBox().load(screen.recordId);
+    return record ? pageVideoBytes(record, i) : null;
+  } catch (error) {
+    console.log('animation: ' + String(error));
+    return null;
   }
 }
 

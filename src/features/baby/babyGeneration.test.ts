@@ -5,6 +5,7 @@ import { generationCeilingMs, requestTimeoutsMs } from '../../core/api/requestRu
 import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
 import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { endWaiting } from '../../kit/waiting/waitingExit';
@@ -120,7 +121,7 @@ describe('a successful generation', () => {
     expect(controls.finish).toHaveBeenCalledOnce();
 
     expect(historyBox().keys()).toEqual(['123456']);
-    const record = historyBox().get('123456')!;
+    const record = (await storedRecord('123456'))!;
     expect(record.type).toBe('baby');
     expect(record.resultImages?.map(text)).toEqual(['image /img/1.jpg', 'image /img/2.jpg', 'image /img/3.jpg']);
     expect(record.kidPhotoUrls).toEqual(imageUrls());
@@ -153,7 +154,7 @@ describe('a successful generation', () => {
     };
     const { outcome } = await runFlow();
     expect(outcome).toEqual({ kind: 'done' });
-    const record = historyBox().get('123456')!;
+    const record = (await storedRecord('123456'))!;
     expect([text(record.motherPhoto), record.fatherPhoto]).toEqual(['mother', null]);
   });
 });

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { valueOf } from '../../core/api/apiResult';
-import { fetchImages } from '../../core/api/babyApi';
+import { BabyApi } from '../../core/api/babyApi';
 import type { BabyPredictionResponse } from '../../core/api/babyRecords';
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
@@ -61,7 +61,7 @@ export function babyWaitingScreen(route: Route, controls: BabyLoadingControls): 
 export async function generateBabyImages(input: BabyGenerationInput, screen: BabyWaitingScreen): Promise<FlowOutcome> {
   screen.startVibration();
   try {
-    const result = await fetchImages(input.motherPhoto, input.fatherPhoto, input.gender, input.babyName);
+    const result = await BabyApi.fetchImages(input.motherPhoto, input.fatherPhoto, input.gender, input.babyName);
     const answer = valueOf(result);
     console.log('fetchImages ' + JSON.stringify(answer));
     if (!answer) return { kind: 'failed', shown: result.kind === 'refused' };

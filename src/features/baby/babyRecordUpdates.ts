@@ -1,5 +1,6 @@
 import { historyBox } from '../../core/storage/history';
 import { agedAges, BabyHistory } from '../../core/storage/records';
+import { byteLength } from '../../core/storage/typedValues';
 
 // The box makes a put visible only once its entry is on disk, so a read taken while another update of the same
 // record is being written would miss that update and undo it. Updates of one record therefore run one after the
@@ -14,7 +15,8 @@ export function updateBabyRecord(recordId: string, change: (record: BabyHistory)
   const before = queues.get(recordId) ?? Promise.resolve();
   const run = before.then(async () => {
     const box = historyBox();
-    const stored = box.get(recordId);
+    // With its bytes: the checks of `change` look at them.
+    const stored = await box.load(recordId);
     if (!stored) return null;
     const copy = copyRecord(stored);
     if (change(copy) === false) return stored;
@@ -39,10 +41,10 @@ export function pageVideoUrl(record: BabyHistory, page: number): string | null {
   return url ? url : null;
 }
 
-/** The record's animation video bytes of page 0 to 2 (fields 41 to 43); null when empty. */
+/** The record's animation video bytes of page 0 to 2 (fields 41 to 43), read or not; null when empty. */
 export function pageVideoBytes(record: BabyHistory, page: number): Uint8Array | null {
-  const bytes = [record.videoBytes, record.videoBytesPage1, record.videoBytesPage2][page];
-  return bytes && bytes.length > 0 ? bytes : null;
+  const bytes = [record.videoBytes, record.videoBytesPage1, record.videoBytesPage2][page] ?? null;
+  return byteLength(bytes) > 0 ? bytes : null;
 }
 
 /** Stores page `page`'s animation video bytes unless the record already holds some. */

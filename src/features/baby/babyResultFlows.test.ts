@@ -116,7 +116,10 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+/** The record as the lists see it, its bytes left in the file. */
 const stored = () => historyBox().get(recordId)!;
+/** The record with its bytes. */
+const whole = async () => (await historyBox().load(recordId))!;
 const flags = () => ({
   mode: screen.mode,
   sliderValue: screen.sliderValue,
@@ -143,11 +146,11 @@ describe('record updates', () => {
       expect(record.videoUrl).toBe('http://v/0.mp4');
       expect(text(record.resultImages?.[1])).toBe('baby 1');
     };
-    check(stored());
+    check(await whole());
     await resetRecordStore();
     forgetHistoryBox();
     await openRecordStore();
-    check(historyBox().get(recordId)!);
+    check(await whole());
   });
 
   it('both flows running at once store the aged image, the video bytes and the URL', async () => {
@@ -155,8 +158,8 @@ describe('record updates', () => {
     screen.setState({ pageIndex: 1 });
     const page = resultPageData(stored(), 1);
     await Promise.all([requestAgedImage(screen, stored(), 0.6), generatePageAnimation(screen, page.kidPhotoUrl, null, 1)]);
-    expect(text(stored().agedImage(2, 1))).toBe('bytes of /aged/35.jpg');
-    expect(text(stored().videoBytesPage1)).toBe('bytes of /video/anim.mp4');
+    expect(text((await whole()).agedImage(2, 1))).toBe('bytes of /aged/35.jpg');
+    expect(text((await whole()).videoBytesPage1)).toBe('bytes of /video/anim.mp4');
     expect(stored().videoUrlPage1).toBe(`${backend.baseUrl}/video/anim.mp4`);
   });
 
@@ -165,7 +168,7 @@ describe('record updates', () => {
     await storePageVideoBytes(recordId, 2, bytes('second'));
     await storeAgedImage(recordId, 5, 0, bytes('x'));
     await storeAgedImage(recordId, 35, 3, bytes('x'));
-    expect(text(stored().videoBytesPage2)).toBe('first');
+    expect(text((await whole()).videoBytesPage2)).toBe('first');
     expect(stored().agedImages.every((image) => image === null)).toBe(true);
   });
 
@@ -191,7 +194,7 @@ describe('aged images', () => {
     expect(requestsTo('/agePhoto')).toHaveLength(1);
     const age = requestsTo('/agePhoto')[0]!.parts.find((p) => p.name === 'age')?.value;
     expect(age).toBe('35');
-    expect(text(stored().agedImages[7])).toBe('bytes of /aged/35.jpg');
+    expect(text((await whole()).agedImages[7])).toBe('bytes of /aged/35.jpg');
     expect(flags()).toMatchObject({ sliderValue: 0.6, selectedAge: 35, agingInProgress: false });
 
     await requestAgedImage(screen, stored(), 0);
@@ -206,14 +209,14 @@ describe('aged images', () => {
     const running = requestAgedImage(screen, stored(), 0.4);
     screen.onResultPageChanged(2);
     await running;
-    expect(text(stored().agedImage(1, 1))).toBe('bytes of /aged/25.jpg');
+    expect(text((await whole()).agedImage(1, 1))).toBe('bytes of /aged/25.jpg');
     expect(stored().agedImage(1, 2)).toBeNull();
   });
 
   it('stores an image of another age under that age', async () => {
     serve({ agePhoto: agedAnswer('45') });
     await requestAgedImage(screen, stored(), 0.6);
-    expect(text(stored().agedImages[3])).toBe('bytes of /aged/45.jpg');
+    expect(text((await whole()).agedImages[3])).toBe('bytes of /aged/45.jpg');
     expect(stored().agedImages[2]).toBeNull();
     expect(flags()).toMatchObject({ selectedAge: 35, agingInProgress: false });
   });
@@ -273,7 +276,7 @@ describe('aged images', () => {
     serve({ agePhoto: agedAnswer('35') });
     await historyBox().put(recordId, babyRecord());
     await requestAgedImage(screen, stored(), 0.6);
-    expect(text(stored().agedImages[2])).toBe('bytes of /aged/35.jpg');
+    expect(text((await whole()).agedImages[2])).toBe('bytes of /aged/35.jpg');
   });
 
   it('an answer after the screen has gone is stored and leaves the screen alone', async () => {
@@ -281,7 +284,7 @@ describe('aged images', () => {
     const running = requestAgedImage(screen, stored(), 0.2);
     screen.dispose();
     await running;
-    expect(text(stored().agedImages[0])).toBe('bytes of /aged/15.jpg');
+    expect(text((await whole()).agedImages[0])).toBe('bytes of /aged/15.jpg');
     expect(screen.agingInProgress).toBe(true);
   });
 });
@@ -296,7 +299,7 @@ describe('animations', () => {
     await running;
     expect(requestsTo('/processImage')[0]!.json).toEqual({ deviceId: 'dev-1', imageUrl: `${backend.baseUrl}/kid/0.jpg`, input: 'Baby Ada' });
     expect(stored().videoUrl).toBe(`${backend.baseUrl}/video/anim.mp4`);
-    expect(text(stored().videoBytes)).toBe('bytes of /video/anim.mp4');
+    expect(text((await whole()).videoBytes)).toBe('bytes of /video/anim.mp4');
     expect(players).toHaveLength(1);
     const { source, player } = players[0]!;
     expect('file' in source && text(await files().read(source.file))).toBe('bytes of /video/anim.mp4');
@@ -410,7 +413,7 @@ describe('animations', () => {
     const running = tap(0);
     screen.dispose();
     await running;
-    expect(text(stored().videoBytes)).toBe('bytes of /video/anim.mp4');
+    expect(text((await whole()).videoBytes)).toBe('bytes of /video/anim.mp4');
     expect(stored().videoUrl).toBe(`${backend.baseUrl}/video/anim.mp4`);
     expect(players).toHaveLength(0);
   });

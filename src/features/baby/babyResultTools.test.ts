@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 
 import { useRemoteConfigSource } from '../../core/config/remoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { agedAges, BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { setFileStore, files } from '../../platform/files';
@@ -155,7 +156,7 @@ describe('the baby tools on a fake platform', () => {
 
   it('saves the page image in photos mode and toasts after the save', async () => {
     const s = state(ResultType.babyPhotos, 1);
-    await downloadBabyPhoto(s, historyBox().get('42')!);
+    await downloadBabyPhoto(s, (await storedRecord('42'))!);
     expect(saved).toEqual(['baby 1']);
     expect(s.onImageSaved).toHaveBeenCalledOnce();
   });
@@ -163,14 +164,14 @@ describe('the baby tools on a fake platform', () => {
   it('shows no toast when the gallery refuses the save', async () => {
     saveFails = true;
     const s = state(ResultType.aging, 1, 25);
-    await downloadAgingStageImage(s, historyBox().get('42')!);
+    await downloadAgingStageImage(s, (await storedRecord('42'))!);
     expect(s.onImageSaved).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Kaydetme hatası: /));
   });
 
   it('takes the aging view image on page 1 at age 25 for download, share and Instagram', async () => {
     const s = state(ResultType.aging, 1, 25);
-    await downloadAgingStageImage(s, historyBox().get('42')!);
+    await downloadAgingStageImage(s, (await storedRecord('42'))!);
     await shareBabyResult(s);
     await shareBabyResultToInstagram(s);
     expect(saved).toEqual(['age 25 1']);
@@ -181,7 +182,7 @@ describe('the baby tools on a fake platform', () => {
 
   it('does nothing for an age whose image was not made yet', async () => {
     const s = state(ResultType.aging, 2, 35);
-    await downloadAgingStageImage(s, historyBox().get('42')!);
+    await downloadAgingStageImage(s, (await storedRecord('42'))!);
     await shareBabyResult(s);
     await shareBabyResultToInstagram(s);
     expect([saved, shared, posted]).toEqual([[], [], []]);
@@ -190,14 +191,14 @@ describe('the baby tools on a fake platform', () => {
 
   it('downloads the page video again for the gallery and toasts after the save', async () => {
     const s = state(ResultType.animation, 1);
-    await downloadPageAnimationVideo(s, historyBox().get('42')!);
+    await downloadPageAnimationVideo(s, (await storedRecord('42'))!);
     expect(saved).toEqual([asVideo('downloaded video 1')]);
     expect(s.onVideoSaved).toHaveBeenCalledOnce();
   });
 
   it('saves nothing and toasts nothing when the page video is gone (404)', async () => {
     const s = state(ResultType.animation, 0);
-    await downloadPageAnimationVideo(s, historyBox().get('42')!);
+    await downloadPageAnimationVideo(s, (await storedRecord('42'))!);
     expect(saved).toEqual([]);
     expect(s.onVideoSaved).not.toHaveBeenCalled();
   });
@@ -222,7 +223,7 @@ describe('the baby tools on a fake platform', () => {
     ['a page whose video cannot be downloaded', 0],
   ])('does nothing in animation mode on %s', async (_name, page) => {
     const s = state(ResultType.animation, page);
-    await downloadPageAnimationVideo(s, historyBox().get('42')!);
+    await downloadPageAnimationVideo(s, (await storedRecord('42'))!);
     await shareBabyResult(s);
     await shareBabyResultToInstagram(s);
     expect([saved, shared, posted]).toEqual([[], [], []]);

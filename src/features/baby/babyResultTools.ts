@@ -53,16 +53,14 @@ export function animationVideoBytes(record: BabyMedia, pageIndex: number): Uint8
   return bytes && bytes.length > 0 ? bytes : null;
 }
 
-/** The record of the screen, looked up in the box "babies"; null when there is none. */
-function findRecord(recordId: string): BabyHistory | null {
-  return historyBox()
-    .values()
-    .find((record) => record.id === recordId) ?? null;
+/** The record of the screen with its bytes, read from the box "babies"; undefined when there is none. */
+function loadRecord(recordId: string): Promise<BabyHistory | undefined> {
+  return historyBox().load(recordId);
 }
 
 /** The remote configuration text shared with result images ("" when missing). */
 export function getImageShareText(): string {
-  return new RemoteConfigService().getString('image_share_text');
+  return RemoteConfigService.getString('image_share_text');
 }
 
 /** Saves an image file to the gallery, then the screen's toast. A failed save shows nothing. */
@@ -127,7 +125,7 @@ export async function downloadPageAnimationVideo(state: BabyResultToolState, rec
 /** Instagram for the current mode and page; the animation goes from the video stored in the record. */
 export async function shareBabyResultToInstagram(state: BabyResultToolState): Promise<void> {
   try {
-    const record = findRecord(state.recordId);
+    const record = await loadRecord(state.recordId);
     if (!record) return;
     if (state.mode === ResultType.animation) {
       const video = animationVideoBytes(record, state.pageIndex);
@@ -149,7 +147,7 @@ export async function shareBabyResultToInstagram(state: BabyResultToolState): Pr
 /** The system share for the current mode and page, with "image_share_text". */
 export async function shareBabyResult(state: BabyResultToolState): Promise<void> {
   try {
-    const record = findRecord(state.recordId);
+    const record = await loadRecord(state.recordId);
     if (!record) return;
     let file: string | null;
     let text: string;

@@ -2,6 +2,7 @@ import { tr } from '../../app/translations';
 import { openPhotoSourceSheet, openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
+import { Gap } from '../../kit/ui/Gap';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
 import { useScale } from '../../platform/scale';
 import { cartoon, pickCartoonPhoto } from './cartoon';
@@ -20,7 +21,7 @@ export function CartoonInputScreen() {
         wholeCardTaps={false}
         emptyWidth={0.8 * s.size.width}
       />
-      <div style={{ height: 10 + 36, flexShrink: 0 }} />
+      <Gap h={10 + 36} fixed />
     </InputFrame>
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestTimeoutsMs } from '../../core/api/requestRules';
 import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
+import { storedRecords } from '../../test/storedRecords';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
 import { endWaiting } from '../../kit/waiting/waitingExit';
@@ -25,7 +26,7 @@ describe('a cartoon generation', () => {
     bench.serve('/cartoon', okReply({ imagesUrl: bench.backend.baseUrl + '/img/c.jpg' }));
     expect(await runFlow()).toEqual({ kind: 'done' });
     expect(bench.names()).toEqual(['CartoonInputScreen', 'CartoonResultScreen']);
-    const record = historyBox().values()[0]!;
+    const record = (await storedRecords())[0]!;
     expect([record.type, record.resultImages?.map(text), text(record.inputPhoto)]).toEqual(['cartoon', ['image /img/c.jpg'], 'the face']);
   });
 

@@ -1,5 +1,5 @@
 import { valueOf } from '../../core/api/apiResult';
-import { requestCartoon } from '../../core/api/effectsApi';
+import { CartoonApi } from '../../core/api/effectsApi';
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
 import { newRecordId } from '../../core/storage/recordStore';
@@ -23,7 +23,7 @@ export async function runCartoonGeneration(photo: string, screen: FeatureWaiting
       console.log('Cihaz ID alınamadı.');
       return { kind: 'failed', shown: false };
     }
-    const result = await requestCartoon({ photo });
+    const result = await CartoonApi.requestCartoon({ photo });
     const url = valueOf(result);
     if (url === null) {
       console.log('İşlem başarısız oldu.');

@@ -1,11 +1,11 @@
 import type { ApiResult } from '../../core/api/apiResult';
 import type { FaceSwapRequest } from '../../core/api/effectRecords';
-import { requestPregnancyPhoto } from '../../core/api/effectsApi';
+import { PregnancyFaceApi } from '../../core/api/effectsApi';
 import { Controller } from '../../platform/registry';
 
 /** Registered by the pregnancy flow; it holds nothing and runs the face request. */
 export class PregnancyController extends Controller {
   requestPregnancyPhoto(request: FaceSwapRequest): Promise<ApiResult<unknown>> {
-    return requestPregnancyPhoto(request);
+    return PregnancyFaceApi.requestPregnancyPhoto(request);
   }
 }

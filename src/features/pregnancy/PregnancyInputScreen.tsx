@@ -5,10 +5,11 @@ import { openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
 import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
-import { colours } from '../../kit/ui/colours';
+import { Gap } from '../../kit/ui/Gap';
 import { pickPregnancyPhoto, pregnancy } from './pregnancy';
 import { PregnancyLoadingScreen } from './PregnancyLoadingScreen';
 import { openPregnancyPhotoPicker } from './pregnancyPhotoPicker';
+import styles from './PregnancyInputScreen.module.css';
 import { getPregnancyModelUrls } from './pregnancyModels';
 
 /** The pregnancy inputs: one face photo and one model picture from the configured grid. */
@@ -42,10 +43,10 @@ export function PregnancyInputScreen() {
       />
       <SectionCard margin={8}>
         <RequiredHeading text={tr('pregnancy_ethnicity')} gap={5} indent={6} />
-        <div style={{ height: 20 }} />
+        <Gap h={20} fixed />
         <ModelGrid selected={selectedModelUrl} onSelect={selectPregnancyModel} />
       </SectionCard>
-      <div style={{ height: 36, flexShrink: 0 }} />
+      <Gap h={36} fixed />
     </InputFrame>
   );
 }
@@ -68,7 +69,7 @@ function PregnancyCreateBar({ photo, modelUrl, onStarted }: PregnancyCreateBarPr
 function ModelGrid({ selected, onSelect }: { selected: string | null; onSelect: (url: string) => void }) {
   const urls = getPregnancyModelUrls();
   return (
-    <div data-testid="model-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+    <div data-testid="model-grid" className={styles.grid}>
       {urls.map((url, i) => (
         <ModelTile key={i} index={i} url={url} selected={url === selected} onTap={() => onSelect(url)} />
       ))}
@@ -85,17 +86,7 @@ function ModelTile({ index, url, selected, onTap }: { index: number; url: string
       aria-pressed={selected}
       data-testid="model-tile"
       onClick={onTap}
-      style={{
-        aspectRatio: '0.55',
-        padding: 0,
-        boxSizing: 'border-box',
-        border: `3px solid ${selected ? colours.tileSelected : colours.tileUnselected}`,
-        borderRadius: 15,
-        background: 'transparent',
-        overflow: 'hidden',
-        display: 'block',
-        width: '100%',
-      }}
+      className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
     >
       {!failed && (
         <img
@@ -103,7 +94,7 @@ function ModelTile({ index, url, selected, onTap }: { index: number; url: string
           alt=""
           loading="lazy"
           onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 12, display: 'block' }}
+          className={styles.image}
         />
       )}
     </button>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { files } from '../../platform/files';
 import { historyBox } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { photoPath, pictureBytes, routeNames, topDialog, singleImageFlowSetup } from '../../test/effectFlowBench';
 import { tr } from '../../app/translations';
@@ -55,7 +56,7 @@ describe('runPregnancyGeneration', () => {
     expect(setup.backend.requests.map((r) => r.url)).toEqual(['/models/2.jpg', '/face', '/results/1.jpg']);
 
     const [recordId] = setup.opened;
-    const record = historyBox().get(recordId!)!;
+    const record = (await storedRecord(recordId!))!;
     expect(record.type).toBe('pregnancy');
     expect(record.resultImages?.map((b) => new TextDecoder().decode(b))).toEqual([pictureBytes('/results/1.jpg')]);
     expect(new TextDecoder().decode(record.inputPhoto!)).toBe('photo');

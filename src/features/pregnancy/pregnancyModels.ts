@@ -6,7 +6,7 @@ import { RemoteConfigService } from '../../core/config/remoteConfig';
  * could only fail.
  */
 export function getPregnancyModelUrls(): string[] {
-  return new RemoteConfigService()
+  return RemoteConfigService
     .getString('pregnancy_model')
     .replaceAll(' ', '')
     .replaceAll('\n', '')

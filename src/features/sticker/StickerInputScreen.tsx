@@ -2,6 +2,7 @@ import { tr } from '../../app/translations';
 import { openPhotoSourceSheet, openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
+import { Gap } from '../../kit/ui/Gap';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
 import { pickStickerPhoto, sticker } from './sticker';
 import { StickerLoadingScreen } from './StickerLoadingScreen';
@@ -18,7 +19,7 @@ export function StickerInputScreen() {
         wholeCardTaps={false}
         emptyWidth={null}
       />
-      <div style={{ height: 10 + 36, flexShrink: 0 }} />
+      <Gap h={10 + 36} fixed />
     </InputFrame>
   );
 }

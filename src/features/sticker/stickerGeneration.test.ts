@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
+import { storedRecords } from '../../test/storedRecords';
 import { BabyHistory } from '../../core/storage/records';
 import { writeResultFiles } from '../../kit/result/resultFiles';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
@@ -32,7 +33,7 @@ describe('a sticker generation', () => {
     bench.serve('/sticker', urls('/img/1', '/img/2', '/img/3'));
     expect(await runFlow()).toEqual({ kind: 'done' });
     expect(bench.names()).toEqual(['StickerInputScreen', 'StickerResultScreen']);
-    const record = historyBox().values()[0]!;
+    const record = (await storedRecords())[0]!;
     expect([record.type, record.resultImages?.map(text), text(record.inputPhoto)]).toEqual([
       'sticker',
       ['image /img/1', 'image /img/2', 'image /img/3'],

@@ -1,5 +1,5 @@
 import { valueOf } from '../../core/api/apiResult';
-import { requestStickers } from '../../core/api/effectsApi';
+import { StickerApi } from '../../core/api/effectsApi';
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
 import { newRecordId } from '../../core/storage/recordStore';
@@ -23,7 +23,7 @@ export async function runStickerGeneration(photo: string, screen: FeatureWaiting
       console.log('Device ID alınamadı.');
       return failed;
     }
-    const urls = valueOf(await requestStickers({ photo, deviceId }));
+    const urls = valueOf(await StickerApi.requestStickers({ photo, deviceId }));
     if (urls === null || urls.length === 0) {
       console.log('Sticker işlemi başarısız oldu. Dönen veri boş.');
       return failed;

@@ -7,10 +7,12 @@ import { useCreateTap } from '../../kit/capture/featureInput';
 import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
 import { colours } from '../../kit/ui/colours';
 import { GenderType, genderTypeText } from '../../kit/ui/enums';
+import { Gap } from '../../kit/ui/Gap';
 import { lightTap } from '../../platform/haptics';
 import { useScale } from '../../platform/scale';
 import { pickTalkingPhoto, talking } from './talking';
 import { toneKeys } from './TalkingController';
+import styles from './TalkingInputScreen.module.css';
 import { maxSpeechLength, useTalkingInputState } from './talkingInputState';
 import { TalkingLoadingScreen } from './TalkingLoadingScreen';
 
@@ -48,7 +50,7 @@ export function TalkingInputScreen() {
         margin={0}
       />
       <Gap h={small ? 10 : 20} />
-      <div data-testid="speech-heading" style={{ alignSelf: 'stretch' }}>
+      <div data-testid="speech-heading" className={styles.heading}>
         <TalkingHeading text={tr('speech_text')} />
       </div>
       <Gap h={10} />
@@ -56,8 +58,8 @@ export function TalkingInputScreen() {
       <Gap h={small ? 15 : 20} />
       <SectionCard>
         <TalkingHeading text={tr('genderSelection')} />
-        <div style={{ height: s.h(12) }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 30 }}>
+        <Gap h={12} />
+        <div className={`${styles.chips} ${styles.genders}`}>
           {[GenderType.girl, GenderType.boy].map((value) => (
             <OptionChip
               key={value}
@@ -73,8 +75,8 @@ export function TalkingInputScreen() {
       <Gap h={10} />
       <SectionCard>
         <TalkingHeading text={tr('select_tone_of_voice')} />
-        <div style={{ height: s.h(12) }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 20, rowGap: 2 }}>
+        <Gap h={12} />
+        <div className={`${styles.chips} ${styles.tones}`}>
           {toneKeys.map((key) => (
             <OptionChip key={key} testId={`tone-${key}`} label={tr(key)} selected={tone === key} outline="#fff" onTap={() => state.selectToneOfVoice(key)} />
           ))}
@@ -85,82 +87,29 @@ export function TalkingInputScreen() {
   );
 }
 
-function Gap({ h }: { h: number }) {
-  const s = useScale();
-  return <div style={{ height: s.h(h), flexShrink: 0 }} />;
-}
-
 /** A section heading, 14 on small screens and 16 otherwise, with "compulsory" beside it. */
 function TalkingHeading({ text }: { text: string }) {
   return <RequiredHeading text={text} gap={4} titleSize={16} />;
 }
-
-const floatScale = 0.75;
 
 /**
  * The single-line text input: its label inside while the field is empty and unfocused, floating into a gap of
  * the outline otherwise; the radio icon before the text and the count after it.
  */
 function SpeechTextField({ input, text, onChange }: { input: RefObject<HTMLInputElement | null>; text: string; onChange: (text: string) => void }) {
-  const s = useScale();
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floating = focused || text !== '';
-  const textSize = s.sp(s.isSmallScreen ? 14 : 18);
   return (
-    <div
-      data-testid="speech-field"
-      style={{
-        position: 'relative',
-        alignSelf: 'stretch',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        background: colours.panel,
-        borderRadius: 20,
-        flexShrink: 0,
-      }}
-    >
-      {/* The outline; its legend, as wide as the floating label, leaves the gap in the top line. */}
-      <fieldset
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, top: -6, margin: 0, padding: '0 14px', border: '2px solid #fff', borderRadius: 20, pointerEvents: 'none' }}
-      >
-        <legend
-          style={{
-            visibility: 'hidden',
-            height: 12,
-            fontSize: textSize * floatScale,
-            lineHeight: '12px',
-            whiteSpace: 'nowrap',
-            padding: floating ? '0 4px' : 0,
-            maxWidth: floating ? '100%' : 0.01,
-            transition: 'max-width 150ms',
-          }}
-        >
-          {tr('enter_text')}
-        </legend>
+    <div data-testid="speech-field" className={floating ? `${styles.field} ${styles.floating}` : styles.field}>
+      {/* The outline; its legend leaves the gap for the floating label in the top line. */}
+      <fieldset aria-hidden="true" className={styles.outline}>
+        <legend className={styles.legend}>{tr('enter_text')}</legend>
       </fieldset>
-      <label
-        htmlFor={id}
-        data-testid="speech-label"
-        data-floating={floating}
-        style={{
-          position: 'absolute',
-          top: floating ? 0 : '50%',
-          left: floating ? 20 : 26,
-          transform: `translateY(-50%) scale(${floating ? floatScale : 1})`,
-          transformOrigin: 'left center',
-          transition: 'top 150ms, left 150ms, transform 150ms',
-          color: 'rgba(255, 255, 255, 0.5)',
-          fontSize: textSize,
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <label htmlFor={id} data-testid="speech-label" data-floating={floating} className={styles.label}>
         {tr('enter_text')}
       </label>
-      <img src="assets/radio.png" alt="" width={10} height={10} style={{ margin: 8, filter: 'brightness(0) invert(1)' }} />
+      <img src="assets/radio.png" alt="" width={10} height={10} className={styles.radio} />
       <input
         ref={input}
         id={id}
@@ -170,15 +119,14 @@ function SpeechTextField({ input, text, onChange }: { input: RefObject<HTMLInput
         onChange={(event) => onChange(event.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ flex: 1, minWidth: 0, background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: textSize }}
+        className={styles.input}
       />
-      <span data-testid="speech-counter" style={{ padding: '0 16px', color: '#fff' }}>{`${text.length}/${maxSpeechLength}`}</span>
+      <span data-testid="speech-counter" className={styles.counter}>{`${text.length}/${maxSpeechLength}`}</span>
     </div>
   );
 }
 
 function OptionChip({ label, selected, outline, onTap, testId }: { label: string; selected: boolean; outline: string; onTap: () => void; testId: string }) {
-  const s = useScale();
   return (
     <button
       type="button"
@@ -188,15 +136,8 @@ function OptionChip({ label, selected, outline, onTap, testId }: { label: string
         void lightTap();
         onTap();
       }}
-      style={{
-        padding: '8px 12px',
-        background: 'rgba(158, 158, 158, 0.15)',
-        borderRadius: 4,
-        border: `2px solid ${selected ? outline : 'transparent'}`,
-        color: '#fff',
-        fontWeight: 'bold',
-        fontSize: s.sp(s.isSmallScreen ? 13 : 18),
-      }}
+      className={styles.chip}
+      style={selected ? { borderColor: outline } : undefined}
     >
       {label}
     </button>

@@ -8,13 +8,15 @@ import { ResultActionButton } from '../../kit/result/ResultActionButton';
 import { ResultActionRow, ShareButton } from '../../kit/result/ResultActionRow';
 import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram } from '../../kit/result/resultMedia';
 import { Icon } from '../../kit/ui/Icon';
-import { Spinner } from '../../kit/waiting/Spinner';
+import { ArcSpinner as Spinner } from '../../kit/ui/Spinner';
 import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
-import { safeArea, useScale } from '../../platform/scale';
+import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
 import { useVideoHost } from '../../kit/ui/useVideoHost';
 import { talkingVideoCopy } from './talkingVideoCopy';
+import { Gap } from '../../kit/ui/Gap';
+import styles from './TalkingResultScreen.module.css';
 
 interface TalkingResultProps {
   videoUrl: string;
@@ -93,26 +95,23 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
   return (
     <div
       data-testid="talking-result"
-      style={{ position: 'absolute', inset: 0, paddingTop: safeArea.top, boxSizing: 'border-box', background: '#000', display: 'flex', flexDirection: 'column' }}
+      className={styles.screen}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 16px 0 4px', height: 56, flexShrink: 0 }}>
-        <button type="button" aria-label="back" onClick={() => void back()} style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}>
+      <div className={styles.appBar}>
+        <button type="button" aria-label="back" onClick={() => void back()} className={`${styles.barButton} ${styles.back}`}>
           <Icon name="arrow_back" size={35} color="#fff" />
         </button>
-        <button type="button" aria-label="home" onClick={() => void home()} style={{ background: 'none', border: 'none', padding: 0, display: 'flex' }}>
+        <button type="button" aria-label="home" onClick={() => void home()} className={styles.barButton}>
           <Icon name="home" size={35} color="#fff" />
         </button>
       </div>
-      <div style={{ padding: '12px 12px 0', flexShrink: 0 }}>
-        <div style={{ height: small ? 0 : 20 }} />
-        <div
-          data-testid="talking-video-box"
-          style={{ height: s.size.height / 2, borderRadius: 20, overflow: 'hidden', background: 'rgba(0, 0, 0, 0.7)', boxShadow: '0 2px 8px rgba(158, 158, 158, 0.5)' }}
-        >
-          {player ? <TalkingVideo player={player} /> : <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Spinner size={32} /></div>}
+      <div className={styles.videoArea}>
+        <Gap h={small ? 0 : 20} fixed />
+        <div data-testid="talking-video-box" className={styles.videoBox}>
+          {player ? <TalkingVideo player={player} /> : <div className={styles.waiting}><Spinner size={32} /></div>}
         </div>
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.rest} />
       <ResultActionRow
         onInstagram={onInstagram}
         middle={<ShareButton onTap={onShare} />}
@@ -135,5 +134,5 @@ function TalkingVideo({ player }: { player: VideoPlayer }) {
       void player.play();
     }
   };
-  return <div ref={box} role="button" aria-label={playing ? 'pause' : 'play'} onClick={toggleTalkingVideo} style={{ width: '100%', height: '100%' }} />;
+  return <div ref={box} role="button" aria-label={playing ? 'pause' : 'play'} onClick={toggleTalkingVideo} className={styles.video} />;
 }

@@ -1,3 +1,4 @@
+import { historyBox } from '../../core/storage/history';
 import { type FeatureRow, type HistoryTab, resultEntry } from '../../kit/feature';
 import { capturePick } from '../../kit/capture/capture';
 import { starWaiting } from '../../kit/waiting/waitingMember';
@@ -11,7 +12,13 @@ export const talkingHistoryTab: HistoryTab = {
   result: resultEntry(
     'TalkingResultScreen',
     async () => (await import('./TalkingResultScreen')).TalkingResultScreen,
-    (r) => ({ videoUrl: r.videoUrl ?? '', popCount: 1, videoBytes: r.videoBytes }),
+    // The video's bytes are read from the box for the screen; without them it plays the address.
+    async (r) => {
+      const whole = await historyBox()
+        .load(r.id)
+        .catch(() => undefined);
+      return { videoUrl: r.videoUrl ?? '', popCount: 1, videoBytes: whole?.videoBytes ?? null };
+    },
   ),
   tile: 'image',
 };

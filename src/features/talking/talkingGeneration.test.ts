@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestTimeoutsMs } from '../../core/api/requestRules';
 import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
+import { storedRecords } from '../../test/storedRecords';
 import { GenderType } from '../../kit/ui/enums';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { endWaiting } from '../../kit/waiting/waitingExit';
@@ -45,7 +46,7 @@ describe('a talking generation', () => {
     const fields = Object.fromEntries(bench.backend.requests[0]!.parts.map((p) => [p.name, p.value]));
     expect([fields.input, fields.age, fields.gender, fields.deviceId]).toEqual([' ', '20', 'boy', 'dev-1']);
     expect(opened).toEqual([{ url: bench.backend.baseUrl + '/video/t.mp4', bytes: 'video /video/t.mp4' }]);
-    const record = historyBox().values()[0]!;
+    const record = (await storedRecords())[0]!;
     expect([record.type, record.resultImages?.map(text), record.videoUrl, text(record.videoBytes), record.inputPhoto]).toEqual([
       'talking',
       ['the face'],

@@ -7,10 +7,11 @@ import { CreateBar } from '../../kit/capture/CreateBar';
 import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
 import { GenderCard } from '../../kit/capture/GenderCard';
 import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
-import { colours } from '../../kit/ui/colours';
+import { Gap } from '../../kit/ui/Gap';
 import type { GenderType } from '../../kit/ui/enums';
 import { ultrasoundEthnicityOptions } from './ethnicityOptions';
 import { pickUltrasoundPhoto, ultrasound } from './ultrasound';
+import styles from './UltrasoundInputScreen.module.css';
 import { UltrasoundLoadingScreen } from './UltrasoundLoadingScreen';
 import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet } from './ultrasoundTips';
 
@@ -33,7 +34,7 @@ export function UltrasoundInputScreen() {
       scrollRef={scroll}
       bar={<UltrasoundCreateBar photo={slot.photo} gender={gender} ethnicity={ethnicity} onStarted={onUltrasoundGenerationStarted} />}
     >
-      <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center', flexShrink: 0, padding: '0 16px' }}>{tr('ultrasound_title')}</div>
+      <div className={styles.title}>{tr('ultrasound_title')}</div>
       <PhotoCard
         slot={slot}
         openSource={() => void openUltrasoundPhotoPicker(slot, pickUltrasoundPhoto)}
@@ -43,11 +44,11 @@ export function UltrasoundInputScreen() {
         addLabel={false}
       />
       <GenderCard isSelected={(value) => value === gender} onSelect={setGender} />
-      <div style={{ height: 10, flexShrink: 0 }} />
+      <Gap h={10} fixed />
       <SectionCard margin={8}>
         <RequiredHeading text={tr('ultrasound_ethnicity')} gap={5} indent={6} />
-        <div style={{ height: 20 }} />
-        <div data-testid="ethnicity-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+        <Gap h={20} fixed />
+        <div data-testid="ethnicity-grid" className={styles.grid}>
           {ultrasoundEthnicityOptions.map((option) => {
             const selected = option.value === ethnicity;
             return (
@@ -57,17 +58,17 @@ export function UltrasoundInputScreen() {
                 aria-label={option.value}
                 aria-pressed={selected}
                 onClick={() => setEthnicity(option.value)}
-                style={{ aspectRatio: '1', padding: 0, background: 'transparent', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                className={styles.option}
               >
-                <span style={{ width: 96, height: 96, maxWidth: '100%', maxHeight: '100%', boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${selected ? colours.tileSelected : colours.tileUnselected}`, overflow: 'hidden', display: 'block' }}>
-                  <img src={option.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                <span className={selected ? `${styles.picture} ${styles.selected}` : styles.picture}>
+                  <img src={option.image} alt="" className={styles.image} />
                 </span>
               </button>
             );
           })}
         </div>
       </SectionCard>
-      <div style={{ height: 36, flexShrink: 0 }} />
+      <Gap h={36} fixed />
     </InputFrame>
   );
 }

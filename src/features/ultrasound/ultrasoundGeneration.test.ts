@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { tr } from '../../app/translations';
 import { historyBox } from '../../core/storage/history';
+import { storedRecord } from '../../test/storedRecords';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { photoPath, routeNames, topDialog, singleImageFlowSetup } from '../../test/effectFlowBench';
 import { endWaiting } from '../../kit/waiting/waitingExit';
@@ -31,7 +32,7 @@ describe('runUltrasoundGeneration', () => {
       ['race', 'Middle Eastern'],
       ['deviceId', 'dev-1'],
     ]);
-    const record = historyBox().get(setup.opened[0]!)!;
+    const record = (await storedRecord(setup.opened[0]!))!;
     expect([record.type, record.resultImages?.length, record.inputPhoto?.length]).toEqual(['ultrasound', 1, 5]);
     expect(routeNames()).toEqual(['UltrasoundInputScreen', 'ResultScreen']);
   });

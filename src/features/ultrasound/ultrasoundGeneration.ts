@@ -1,5 +1,5 @@
 import { tr } from '../../app/translations';
-import { requestUltrasound } from '../../core/api/effectsApi';
+import { UltrasoundApi } from '../../core/api/effectsApi';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { showMessageDialog } from '../../kit/ui/messageDialog';
 import type { FeatureWaitingScreen } from '../../kit/waiting/resultOpener';
@@ -27,11 +27,11 @@ export async function runUltrasoundGeneration(
 ): Promise<FlowOutcome> {
   try {
     await pause(startDelayMs);
-    const result = await requestUltrasound({ photo: input.photo, gender: input.gender, race: input.race, deviceId: input.deviceId });
+    const result = await UltrasoundApi.requestUltrasound({ photo: input.photo, gender: input.gender, race: input.race, deviceId: input.deviceId });
     const url = result.kind === 'ok' ? resultAddressOf(result.value) : null;
     if (url === null) {
       if (!screen.isShown()) return { kind: 'failed', shown: false };
-      showMessageDialog(tr('warning'), new RemoteConfigService().getString('no_ultrasound'), 2);
+      showMessageDialog(tr('warning'), RemoteConfigService.getString('no_ultrasound'), 2);
       return { kind: 'failed', shown: true };
     }
     await storeSingleImageResult(ultrasound.recordType, url, input.photo, screen);

@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+import 'react-easy-crop/react-easy-crop.css';
 
 import { Icon } from '../ui/Icon';
 import { useImageUrl } from '../ui/useImageUrl';
 import { navigator, useRoute } from '../../platform/navigator';
-import { safeArea } from '../../platform/scale';
+import styles from './CropScreen.module.css';
 
 /** Width over height of every cropped photo. */
 export const cropAspect = 3.6 / 3.5;
 export const cropJpegQuality = 0.9;
-const toolbarColour = '#FF5722';
 
 export interface CropSource {
   bytes: Uint8Array;
@@ -56,29 +56,17 @@ function CropScreen({ source }: { source: CropSource }) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: safeArea.bottom, background: '#000' }}>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: `calc(56px + ${safeArea.top})`,
-          boxSizing: 'border-box',
-          background: toolbarColour,
-          color: '#fff',
-          padding: '0 4px',
-          paddingTop: safeArea.top,
-          flexShrink: 0,
-        }}
-      >
-        <button type="button" aria-label="close" onClick={() => navigator.remove(route)} style={toolbarButton}>
+    <div className={styles.screen}>
+      <header className={styles.toolbar}>
+        <button type="button" aria-label="close" onClick={() => navigator.remove(route)} className={styles.button}>
           <Icon name="close" color="#fff" />
         </button>
-        <h1 style={{ flex: 1, margin: '0 12px', fontSize: 20, fontWeight: 500 }}>Cropper</h1>
-        <button type="button" aria-label="done" onClick={() => void done()} disabled={busy || !ready} style={toolbarButton}>
+        <h1 className={styles.title}>Cropper</h1>
+        <button type="button" aria-label="done" onClick={() => void done()} disabled={busy || !ready} className={styles.button}>
           <Icon name="check" color="#fff" />
         </button>
       </header>
-      <div style={{ position: 'relative', flex: 1 }} data-testid="crop-area">
+      <div className={styles.area} data-testid="crop-area">
         {url && (
           <Cropper
             image={url}
@@ -90,19 +78,18 @@ function CropScreen({ source }: { source: CropSource }) {
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={onCropComplete}
+            disableAutomaticStylesInjection
           />
         )}
       </div>
       {failed && (
-        <div role="alert" style={{ color: '#fff', textAlign: 'center', padding: 12 }}>
+        <div role="alert" className={styles.failure}>
           <Icon name="error_outline" color="#fff" />
         </div>
       )}
     </div>
   );
 }
-
-const toolbarButton = { background: 'none', border: 'none', padding: 12, display: 'flex', cursor: 'pointer' } as const;
 
 /** Draws the chosen area at the image's own resolution and encodes it as JPEG at quality 90. */
 async function renderCrop(url: string, area: Area): Promise<Uint8Array> {

@@ -18,6 +18,8 @@ interface FitTextProps extends Partial<Pick<FitLimits, 'lineHeight' | 'step'>>, 
   text?: string;
   /** Runs of text of their own look (links, a line break), all at the fitted size. */
   children?: ReactNode;
+  /** Its look beside the fitted size and clamp. */
+  className?: string;
   style?: CSSProperties;
   testId?: string;
 }
@@ -98,7 +100,7 @@ export function fittingSize(element: HTMLElement, limits: FitLimits): number {
  * Text that shrinks until it fits its lines or its height, and past `minSize` is cut with an ellipsis (or, with
  * only a height, cut off). Fits again when its box changes size or the fonts finish loading.
  */
-export function FitText({ text, children, size, minSize, lines, maxHeight, lineHeight = 1.2, step = 1, style, testId }: FitTextProps) {
+export function FitText({ text, children, size, minSize, lines, maxHeight, lineHeight = 1.2, step = 1, className, style, testId }: FitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [fontSize, setFontSize] = useState(size);
   const content = text ?? children;
@@ -134,6 +136,7 @@ export function FitText({ text, children, size, minSize, lines, maxHeight, lineH
     <div
       ref={box}
       data-testid={testId}
+      className={className}
       style={{ lineHeight, ...clampStyle(lines, maxHeight), ...style, fontSize }}
     >
       {content}

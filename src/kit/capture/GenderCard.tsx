@@ -1,8 +1,8 @@
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
-import { useScale } from '../../platform/scale';
-import { colours } from '../ui/colours';
 import { GenderType } from '../ui/enums';
+import { Gap } from '../ui/Gap';
+import styles from './GenderCard.module.css';
 import { RequiredHeading, SectionCard } from './InputFrame';
 
 interface GenderCardProps {
@@ -15,8 +15,8 @@ export function GenderCard({ isSelected, onSelect }: GenderCardProps) {
   return (
     <SectionCard margin={8}>
       <RequiredHeading text={tr('genderSelection')} gap={4} />
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 30 }}>
+      <Gap h={12} fixed />
+      <div className={styles.chips}>
         {[GenderType.girl, GenderType.boy].map((value) => (
           <GenderChip key={value} value={value} selected={isSelected(value)} onTap={onSelect} />
         ))}
@@ -26,9 +26,8 @@ export function GenderCard({ isSelected, onSelect }: GenderCardProps) {
 }
 
 function GenderChip({ value, selected, onTap }: { value: GenderType; selected: boolean; onTap: (value: GenderType) => void }) {
-  const s = useScale();
   const girl = value === GenderType.girl;
-  const outline = selected ? (girl ? colours.purple : colours.blue) : 'transparent';
+  const outline = selected ? (girl ? styles.girl : styles.boy) : undefined;
   return (
     <button
       type="button"
@@ -37,15 +36,7 @@ function GenderChip({ value, selected, onTap }: { value: GenderType; selected: b
         void lightTap();
         onTap(value);
       }}
-      style={{
-        padding: '8px 12px',
-        background: 'rgba(158, 158, 158, 0.15)',
-        borderRadius: 4,
-        border: `2px solid ${outline}`,
-        color: 'inherit',
-        fontWeight: 'bold',
-        fontSize: s.sp(s.isSmallScreen ? 13 : 18),
-      }}
+      className={outline ? `${styles.chip} ${outline}` : styles.chip}
     >
       {(girl ? '👩🏻 ' : '👦🏻 ') + tr(girl ? 'female' : 'male')}
     </button>

@@ -3,13 +3,14 @@ import type { ReactNode, Ref } from 'react';
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
 import { sheetMaxHeight, useScale } from '../../platform/scale';
-import { colours } from '../ui/colours';
+import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import { shellLinks } from '../ui/shellLinks';
 import type { CaptureMember } from './capture';
 import { isRightToLeft } from './CreateBar';
 import { useFaceDetectorPreload } from './facePreload';
 import { FitText } from './FitText';
+import styles from './InputFrame.module.css';
 import { type PhotoSlotState, usePhotoUrl } from './photoSlot';
 import type { HistoryTabLink } from '../feature';
 
@@ -46,9 +47,11 @@ export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap
           else (document.activeElement as HTMLElement | null)?.blur?.();
         }
       }}
-      style={{ height: sheetMaxHeight(`${s.size.height}px`), display: 'flex', flexDirection: 'column', background: '#121212', color: '#fff' }}
+      className={styles.screen}
+      // The measured height follows the keyboard as the web view reports it.
+      style={{ height: sheetMaxHeight(`${s.size.height}px`) }}
     >
-      <div style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 8 }}>
+      <div className={styles.appBar}>
         {historyTab !== null && (
           <AppBarButton
             icon="history"
@@ -71,15 +74,8 @@ export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap
       <div
         ref={scrollRef}
         data-scroll
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `0 ${columnInset}px`,
-        }}
+        className={styles.column}
+        style={{ padding: `0 ${columnInset}px` }}
       >
         {children}
       </div>
@@ -98,7 +94,7 @@ export function AppBarButton({ icon, label, onTap }: { icon: string; label: stri
         (document.activeElement as HTMLElement | null)?.blur?.();
         onTap();
       }}
-      style={{ background: 'none', border: 'none', padding: 9, display: 'flex' }}
+      className={styles.appBarButton}
     >
       <Icon name={icon} size={30} color="#fff" />
     </button>
@@ -107,21 +103,8 @@ export function AppBarButton({ icon, label, onTap }: { icon: string; label: stri
 
 /** A card of the input column: full width, grey at 10 %, corners 14. */
 export function SectionCard({ children, margin = 0, onTap }: { children: ReactNode; margin?: number; onTap?: () => void }) {
-  const s = useScale();
   return (
-    <div
-      onClick={onTap}
-      style={{
-        alignSelf: 'stretch',
-        margin,
-        boxSizing: 'border-box',
-        background: colours.panel,
-        borderRadius: 14,
-        padding: `${s.h(15)}px ${s.w(16)}px`,
-        cursor: onTap ? 'pointer' : undefined,
-        flexShrink: 0,
-      }}
-    >
+    <div onClick={onTap} className={onTap ? `${styles.card} ${styles.tappable}` : styles.card} style={{ margin }}>
       {children}
     </div>
   );
@@ -130,16 +113,23 @@ export function SectionCard({ children, margin = 0, onTap }: { children: ReactNo
 /** A card heading: white bold, 14 on small screens, else `size` (17). */
 export function SectionTitle({ text, size = 17 }: { text: string; size?: number }) {
   const s = useScale();
-  return <div style={{ color: '#fff', fontWeight: 700, fontSize: s.sp(s.isSmallScreen ? 14 : size) }}>{text}</div>;
+  // Inline: the screens' tests read the chosen size off the element.
+  return (
+    <div className={styles.title} style={{ fontSize: s.sp(s.isSmallScreen ? 14 : size) }}>
+      {text}
+    </div>
+  );
 }
 
 /** A card heading (`titleSize` on larger screens) followed by the grey "compulsory" note. */
 export function RequiredHeading({ text, gap, indent = 0, titleSize }: { text: string; gap: number; indent?: number; titleSize?: number }) {
   const s = useScale();
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap, paddingLeft: indent }}>
+    <div className={styles.heading} style={{ gap, paddingLeft: indent }}>
       <SectionTitle text={text} size={titleSize} />
-      <span style={{ color: colours.grey, fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>{tr('compulsory')}</span>
+      <span className={styles.compulsory} style={{ fontSize: s.sp(s.isSmallScreen ? 14 : 18) }}>
+        {tr('compulsory')}
+      </span>
     </div>
   );
 }
@@ -170,8 +160,8 @@ export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidt
   };
   return (
     <SectionCard margin={margin} onTap={wholeCardTaps ? open : undefined}>
-      <div data-testid="photo-card" style={{ position: 'relative', height: 30, display: 'flex', alignItems: 'center' }}>
-        <FitText text={tr('select_photo')} size={s.sp(16)} minSize={s.sp(14)} lines={1} style={{ fontWeight: 700, color: '#fff', flex: 1, minWidth: 0 }} />
+      <div data-testid="photo-card" className={styles.photoRow}>
+        <FitText text={tr('select_photo')} size={s.sp(16)} minSize={s.sp(14)} lines={1} className={styles.photoTitle} />
         <button
           type="button"
           aria-label="help"
@@ -179,14 +169,14 @@ export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidt
             event.stopPropagation();
             openTips();
           }}
-          style={{ position: 'absolute', top: -12, right: -2, background: 'none', border: 'none', padding: 0, display: 'flex' }}
+          className={styles.help}
         >
           <Icon name="help_outline" color="#fff" style={isRightToLeft() ? { transform: 'scaleX(-1)' } : {}} />
         </button>
       </div>
-      <div style={{ height: 20 }} />
+      <Gap h={20} fixed />
       {slot.photo === null ? (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.centre}>
           <button
             type="button"
             data-testid="empty-photo-slot"
@@ -194,31 +184,17 @@ export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidt
               event.stopPropagation();
               open();
             }}
-            style={{
-              width: emptyWidth ?? '100%',
-              // A fixed width wider than the card would run out of it on a narrow screen.
-              maxWidth: '100%',
-              height: 70,
-              background: colours.slot,
-              borderRadius: 12,
-              border: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-            }}
+            className={styles.emptySlot}
+            style={emptyWidth === null ? undefined : { width: emptyWidth }}
           >
             <Icon name="add" size={35} color="#fff" />
-            {addLabel && <span style={{ color: colours.grey, fontSize: 14 }}>Add photo</span>}
+            {addLabel && <span className={styles.addLabel}>Add photo</span>}
           </button>
         </div>
       ) : (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div
-            data-testid="filled-photo-slot"
-            style={{ position: 'relative', margin: 8, width: 220, height: 220, background: colours.slot, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            {url && <img data-testid="slot-photo" src={url} alt="" style={{ width: 190, height: 190, objectFit: 'cover', borderRadius: 8 }} />}
+        <div className={styles.centre}>
+          <div data-testid="filled-photo-slot" className={styles.filledSlot}>
+            {url && <img data-testid="slot-photo" src={url} alt="" className={styles.slotPhoto} />}
             <button
               type="button"
               aria-label="remove photo"
@@ -226,20 +202,7 @@ export function PhotoCard({ slot, openSource, openTips, wholeCardTaps, emptyWidt
                 event.stopPropagation();
                 slot.clearSelectedPhoto();
               }}
-              style={{
-                position: 'absolute',
-                top: -3,
-                right: 0,
-                width: 24,
-                height: 24,
-                padding: 0,
-                borderRadius: '50%',
-                background: 'rgba(255, 255, 255, 0.8)',
-                border: '1.5px solid #000',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              className={styles.remove}
             >
               <Icon name="close" size={14} color="#000" />
             </button>

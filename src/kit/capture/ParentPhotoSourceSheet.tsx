@@ -1,10 +1,11 @@
 import { tr } from '../../app/translations';
 import { navigator, useRoute } from '../../platform/navigator';
-import { safeArea, useScale } from '../../platform/scale';
 import { showAppBottomSheet } from '../ui/bottomSheet';
+import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import * as parentCapture from './parentCapture';
 import type { ParentPhotoSlots, ParentSlotKey } from './parentCapture';
+import styles from './ParentPhotoSourceSheet.module.css';
 import { OutsideTapFrame, SheetHandle } from './PhotoSourceSheet';
 import { SamplePhotos } from './samplePhotos';
 import { openPhotoTipsSheet } from './TipsSheets';
@@ -18,28 +19,14 @@ export async function openParentPhotoSourceSheet(slots: ParentPhotoSlots, slot: 
 
 export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlots; slot: ParentSlotKey }) {
   const route = useRoute();
-  const s = useScale();
   const samples = slot === 'father' ? SamplePhotos.men : SamplePhotos.women;
   return (
     <OutsideTapFrame extent={0.5} onOutsideTap={() => navigator.remove(route)}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          background: '#1C1C1E',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          overflow: 'hidden',
-          paddingBottom: safeArea.bottom,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className={styles.card}>
         <SheetHandle />
-        <div style={{ color: '#fff', fontSize: 20, fontWeight: 'bold' }}>{tr('chooseAPhoto')}</div>
-        <div style={{ color: '#9E9E9E', marginTop: 4, padding: '0 16px', textAlign: 'center' }}>{tr('chooseAPhoto1')}</div>
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', margin: '16px 0' }}>
+        <div className={styles.title}>{tr('chooseAPhoto')}</div>
+        <div className={styles.hint}>{tr('chooseAPhoto1')}</div>
+        <div className={styles.actions}>
           <RoundIconAction
             icon="camera_alt"
             label={tr('camera')}
@@ -51,22 +38,13 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
             onTap={() => void parentCapture.pickParentPhoto(slots, slot, 'gallery', route)}
           />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
-          <span style={{ flex: 1, color: '#fff', fontWeight: 'bold' }}>{tr('samplePhotos')}</span>
-          <button
-            type="button"
-            aria-label="help"
-            onClick={() => void openPhotoTipsSheet()}
-            style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}
-          >
+        <div className={styles.samplesHeading}>
+          <span className={styles.samplesTitle}>{tr('samplePhotos')}</span>
+          <button type="button" aria-label="help" onClick={() => void openPhotoTipsSheet()} className={styles.help}>
             <Icon name="help_outline" color="#fff" />
           </button>
         </div>
-        <div
-          data-testid="sample-strip"
-          // The strip takes all the card's height the rows above leave.
-          style={{ display: 'flex', alignItems: 'stretch', overflowX: 'auto', width: '100%', flex: 1, minHeight: 0 }}
-        >
+        <div data-testid="sample-strip" className={styles.strip}>
           {samples.map((asset) => (
             <button
               key={asset}
@@ -76,18 +54,9 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
                 console.log('seçildi');
                 void parentCapture.useSamplePhoto(slots, asset, slot, route);
               }}
-              style={{
-                flexShrink: 0,
-                width: s.size.width * 0.25,
-                margin: '0 4px',
-                padding: 0,
-                border: 'none',
-                borderRadius: 10,
-                overflow: 'hidden',
-                background: '#616161',
-              }}
+              className={styles.sample}
             >
-              <img src={asset} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+              <img src={asset} alt="" className={styles.sampleImage} />
             </button>
           ))}
         </div>
@@ -99,16 +68,12 @@ export function ParentPhotoSourceSheet({ slots, slot }: { slots: ParentPhotoSlot
 /** A round action of the parents' sheet: a dark circle with the icon, the label below. */
 export function RoundIconAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', cursor: 'pointer' }}
-    >
-      <span style={{ display: 'flex', padding: 12, borderRadius: '50%', background: '#2C2C2E' }}>
+    <button type="button" onClick={onTap} className={styles.roundAction}>
+      <span className={styles.roundIcon}>
         <Icon name={icon} size={30} color="#CFD8DC" />
       </span>
-      <span style={{ height: 8 }} />
-      <span style={{ color: '#fff' }}>{label}</span>
+      <Gap h={8} fixed />
+      <span className={styles.roundLabel}>{label}</span>
     </button>
   );
 }

@@ -5,9 +5,11 @@ import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
 import { safeArea, scale, sheetMaxHeight } from '../../platform/scale';
 import { showAppBottomSheet } from '../ui/bottomSheet';
+import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import type { PhotoSlot, PickOperation } from './capture';
 import { FitText } from './FitText';
+import styles from './PhotoSourceSheet.module.css';
 
 /** The height a sheet may take: the screen less the navigation bar and 30. */
 export const sheetAvailableHeight = sheetMaxHeight('100dvh');
@@ -45,30 +47,11 @@ export function PhotoSourceSheet({ pick, slot, extent, shrinkLabels }: SheetProp
   };
   return (
     <OutsideTapFrame extent={extent} onOutsideTap={closeByOutsideTap}>
-      {/* Scrolls where 0.3 of a screen just over 720 high is too short for both options. */}
-      <div
-        data-scroll
-        style={{
-          background: '#fff',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          height: '100%',
-          overflowX: 'hidden',
-          overflowY: 'auto',
-          paddingBottom: safeArea.bottom,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-scroll className={styles.card}>
         <SheetHandle />
-        <div style={{ height: 8 }} />
-        <FitText
-          text={tr('chooseAPhoto1')}
-          size={16}
-          minSize={10}
-          lines={1}
-          style={{ color: 'rgba(0,0,0,0.5)', textAlign: 'center', margin: '0 16px' }}
-        />
-        <div style={{ height: 16 }} />
+        <Gap h={8} fixed />
+        <FitText text={tr('chooseAPhoto1')} size={16} minSize={10} lines={1} className={styles.hint} />
+        <Gap h={16} fixed />
         <OptionCard
           background="#000"
           icon="photo_library"
@@ -94,18 +77,20 @@ export function PhotoSourceSheet({ pick, slot, extent, shrinkLabels }: SheetProp
 /** Full available height: a transparent area that reacts to taps above a card of `extent` of the height. */
 export function OutsideTapFrame({ extent, onOutsideTap, children }: { extent: number; onOutsideTap: () => void; children: ReactNode }) {
   return (
-    <div style={{ height: sheetAvailableHeight, display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="sheet-outside" onClick={onOutsideTap} style={{ flex: 1 }} />
+    <div className={styles.frame}>
+      <div data-testid="sheet-outside" onClick={onOutsideTap} className={styles.outside} />
       {/* Its share is of the height above the navigation bar; the card runs on under the bar. */}
-      <div style={{ height: `calc(${extent} * (100% - ${safeArea.bottom}) + ${safeArea.bottom})`, flexShrink: 0 }}>{children}</div>
+      <div className={styles.extent} style={{ height: `calc(${extent} * (100% - ${safeArea.bottom}) + ${safeArea.bottom})` }}>
+        {children}
+      </div>
     </div>
   );
 }
 
 export function SheetHandle({ width = 40, height = 4 }: { width?: number; height?: number }) {
   return (
-    <div style={{ padding: '8px 0', display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width, height, borderRadius: height / 2, background: '#9E9E9E' }} />
+    <div className={styles.handleBox}>
+      <div className={styles.handle} style={{ width, height, borderRadius: height / 2 }} />
     </div>
   );
 }
@@ -123,26 +108,13 @@ interface OptionCardProps {
 
 /** A large option of the source sheet. */
 export function OptionCard({ background, icon, label, onTap, labelColour, border, shrinkLabel = false }: OptionCardProps) {
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    width: 'calc(100% - 32px)',
-    margin: '8px 16px',
-    padding: '20px 16px',
-    boxSizing: 'border-box',
-    borderRadius: 12,
-    background,
-    border: border ? `1px solid ${border}` : 'none',
-    color: labelColour,
-    cursor: 'pointer',
-  };
-  const labelStyle: CSSProperties = { flex: 1, textAlign: 'center', fontWeight: 'bold', color: labelColour };
+  const style: CSSProperties = { background, color: labelColour, ...(border ? { border: `1px solid ${border}` } : {}) };
   return (
-    <button type="button" onClick={onTap} style={style}>
+    <button type="button" onClick={onTap} className={styles.option} style={style}>
       {shrinkLabel ? (
-        <FitText text={label} size={16} minSize={12} lines={2} style={labelStyle} />
+        <FitText text={label} size={16} minSize={12} lines={2} className={styles.optionLabel} />
       ) : (
-        <span style={{ ...labelStyle, fontSize: 16 }}>{label}</span>
+        <span className={`${styles.optionLabel} ${styles.fixedLabel}`}>{label}</span>
       )}
       <Icon name={icon} size={30} color={labelColour} />
     </button>

@@ -29,17 +29,14 @@ export interface CaptureMember {
 /** The limits of most members: at most 1080 on each side. */
 export const square1080: PickLimits = { maxWidth: 1080, maxHeight: 1080 };
 
-/** Sheets whose capture is still running: a second tap on them starts nothing. */
-const busySheets = new WeakSet<Route>();
-
-/** Runs `job` for the sheet unless one is already running for it. */
+/** Runs `job` for the sheet unless one is already running for it: a second tap starts nothing. */
 export async function onceForSheet(sheet: Route, job: () => Promise<void>): Promise<void> {
-  if (busySheets.has(sheet)) return;
-  busySheets.add(sheet);
+  if (sheet.busy) return;
+  sheet.busy = true;
   try {
     await job();
   } finally {
-    busySheets.delete(sheet);
+    sheet.busy = false;
   }
 }
 

@@ -40,7 +40,7 @@ export function useCreateTap(): (ready: boolean, waitingScreen: () => ReactNode 
 
 /** The create bar's answer to a tap while an input is missing: "warning" with "ultrasound_no_all". */
 export function showMissingInputWarning(): void {
-  showMessageDialog(tr('warning'), new RemoteConfigService().getString('ultrasound_no_all'));
+  showMessageDialog(tr('warning'), RemoteConfigService.getString('ultrasound_no_all'));
 }
 
 /**

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useScale } from '../../platform/scale';
 import { FitText } from '../capture/FitText';
 import { Icon } from '../ui/Icon';
-import { gradients } from '../ui/colours';
+import { Gap } from '../ui/Gap';
+import styles from './ResultActionButton.module.css';
 
 interface ResultActionButtonProps {
   label: string;
@@ -19,34 +20,12 @@ export function ResultActionButton({ label, onTap, tall = false }: ResultActionB
     <button
       type="button"
       onClick={onTap}
-      style={{
-        width: '100%',
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      className={styles.button}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          borderRadius: s.w(30),
-          background: gradients.blue,
-          ...(tall ? { height: s.h(55) } : { padding: `${s.h(16)}px 0` }),
-        }}
-      >
+      <div className={tall ? `${styles.face} ${styles.tall}` : styles.face}>
         <Icon name="download" size={24} color="#FFFFFF" />
-        <div style={{ width: s.w(tall ? 8 : 16), flexShrink: 0 }} />
-        <FitText
-          text={label}
-          size={s.sp(16)}
-          minSize={s.sp(tall ? 12 : 10)}
-          lines={2}
-          style={{ color: '#FFFFFF', fontWeight: 700, textAlign: 'center', minWidth: 0 }}
-        />
+        <Gap w={tall ? 8 : 16} />
+        <FitText text={label} size={s.sp(16)} minSize={s.sp(tall ? 12 : 10)} lines={2} className={styles.label} />
       </div>
     </button>
   );

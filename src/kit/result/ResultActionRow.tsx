@@ -1,27 +1,15 @@
 import type { ReactNode } from 'react';
 
-import { safeArea, useScale } from '../../platform/scale';
-import { gradients } from '../ui/colours';
+import { safeArea } from '../../platform/scale';
+import { Gap } from '../ui/Gap';
 import { Icon, InstagramLogo } from '../ui/Icon';
 import { buildResultActionButton, buildTallResultActionButton } from './ResultActionButton';
+import styles from './ResultActionRow.module.css';
 
 /** The Instagram gradient box with the brand logo. */
 export function InstagramButton({ onTap }: { onTap: () => void }) {
-  const s = useScale();
   return (
-    <button
-      type="button"
-      aria-label="instagram"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        borderRadius: 25,
-        padding: `${s.h(14)}px ${s.w(16)}px`,
-        background: gradients.instagram,
-        display: 'flex',
-        flexShrink: 0,
-      }}
-    >
+    <button type="button" aria-label="instagram" onClick={onTap} className={styles.instagram}>
       <InstagramLogo size={24} />
     </button>
   );
@@ -29,21 +17,8 @@ export function InstagramButton({ onTap }: { onTap: () => void }) {
 
 /** The black share button with the send image, or with a white Material icon of that name. */
 export function ShareButton({ onTap, icon }: { onTap: () => void; icon?: string }) {
-  const s = useScale();
   return (
-    <button
-      type="button"
-      aria-label="share"
-      onClick={onTap}
-      style={{
-        background: '#000',
-        border: '2px solid #fff',
-        borderRadius: 30,
-        padding: `${s.h(16)}px ${s.w(16)}px`,
-        display: 'flex',
-        flexShrink: 0,
-      }}
-    >
+    <button type="button" aria-label="share" onClick={onTap} className={styles.share}>
       {icon ? (
         <Icon name={icon} size={24} color="#fff" />
       ) : (
@@ -52,7 +27,7 @@ export function ShareButton({ onTap, icon }: { onTap: () => void; icon?: string 
           alt=""
           width={24}
           height={24}
-          style={{ filter: 'brightness(0) invert(1)' }}
+          className={styles.sendImage}
           onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
         />
       )}
@@ -74,25 +49,19 @@ interface ResultActionRowProps {
 
 /** The row under a result: Instagram, a gap of 10, the middle button, `lastGap` and the last one over the rest. */
 export function ResultActionRow({ onInstagram, middle, last, bottom = 10, lastGap = 10 }: ResultActionRowProps) {
-  const s = useScale();
   return (
     <div
       data-testid="result-action-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${s.w(12)}px`,
-        // Above the navigation bar.
-        paddingBottom: `calc(${s.h(bottom)}px + ${safeArea.bottom})`,
-        flexShrink: 0,
-      }}
+      className={styles.row}
+      // Above the navigation bar.
+      style={{ paddingBottom: `calc(${bottom}px * var(--scale-h) + ${safeArea.bottom})` }}
     >
       {onInstagram && <InstagramButton onTap={onInstagram} />}
       {/* Without Instagram the row still starts with this gap (stickers). */}
-      <div style={{ width: s.w(10), flexShrink: 0 }} />
+      <Gap w={10} />
       {middle}
-      <div style={{ width: s.w(lastGap), flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0 }}>{last}</div>
+      <Gap w={lastGap} />
+      <div className={styles.last}>{last}</div>
     </div>
   );
 }
@@ -124,22 +93,7 @@ export function ShareSaveRow({ onInstagram, onShare, onSave, saveLabel, shareIco
 /** The close button over the result's top right corner (top left on the single-image results). */
 export function CloseResultButton({ onTap, side = 'right' }: { onTap: () => void; side?: 'left' | 'right' }) {
   return (
-    <button
-      type="button"
-      aria-label="close"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        top: safeArea.top,
-        [side]: 16,
-        zIndex: 2,
-        background: 'rgba(0, 0, 0, 0.15)',
-        border: 'none',
-        borderRadius: 30,
-        display: 'flex',
-        padding: 0,
-      }}
-    >
+    <button type="button" aria-label="close" onClick={onTap} className={`${styles.close} ${styles[side]}`}>
       <Icon name="close" size={30} color="#fff" />
     </button>
   );

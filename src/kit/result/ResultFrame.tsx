@@ -3,10 +3,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 
 import { tr } from '../../app/translations';
 import { useRoute } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
 import { usePhotoUrl } from '../capture/photoSlot';
 import { colours } from '../ui/colours';
+import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import { LoopingAnimationPlayer } from '../waiting/LoopingAnimationPlayer';
 import { closeResultScreen } from './closeResultScreen';
@@ -15,6 +15,9 @@ import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
 import { type ImageTools, resultImageTools, saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
 import { useVideoHost } from '../ui/useVideoHost';
+import styles from './ResultFrame.module.css';
+
+const scaledHeight = (value: number) => `calc(${value}px * var(--scale-h))`;
 
 /** What a result page shows: a video file (page 0 of aging) or an image file; null while it is missing. */
 export type ResultPage = { kind: 'video'; file: string | null } | { kind: 'image'; file: string | null };
@@ -47,7 +50,6 @@ export function ResultFrame({
   imageTools = resultImageTools,
   testId,
 }: ResultFrameProps) {
-  const s = useScale();
   const route = useRoute();
   const [viewport, embla] = useEmblaCarousel({ startIndex: 0, watchDrag: pages.length > 1 });
   const [pageIndex, setResultPageIndex] = useState(0);
@@ -74,29 +76,29 @@ export function ResultFrame({
   const instagram = () => posting(() => (isVideo ? shareResultMediaToInstagram(file, 'files', redraw) : imageTools.instagram(file, redraw)));
 
   return (
-    <div data-testid={testId} data-page={pageIndex} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <div ref={viewport} data-testid="result-pager" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+    <div data-testid={testId} data-page={pageIndex} className={styles.screen}>
+      <div ref={viewport} data-testid="result-pager" className={styles.pager}>
+        <div className={styles.track}>
           {pages.map((p, i) => (
-            <div key={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', boxSizing: 'border-box', padding: pageInsets ? `${s.h(pageInsets.top)}px 0 ${s.h(pageInsets.bottom)}px` : 0 }}>
-              <div data-testid={`result-page-${i}`} style={{ height: '100%', borderRadius: 20, overflow: 'hidden', background: pageInsets ? 'rgba(0, 0, 0, 0.7)' : undefined }}>
+            <div key={i} className={styles.slide} style={pageInsets && { padding: `${scaledHeight(pageInsets.top)} 0 ${scaledHeight(pageInsets.bottom)}` }}>
+              <div data-testid={`result-page-${i}`} className={pageInsets ? `${styles.page} ${styles.inset}` : styles.page}>
                 {p.kind === 'video' ? <VideoPage player={video} /> : <ImagePage file={p.file} />}
               </div>
             </div>
           ))}
         </div>
       </div>
-      <div style={{ height: s.h(20), flexShrink: 0 }} />
+      <Gap h={20} />
       {thumbnails && (
         <>
           <Thumbnails pages={pages} video={video} selected={pageIndex} onTap={(i) => embla && animatePagerTo(embla, i, thumbnailMove)} />
-          <div style={{ height: s.h(20), flexShrink: 0 }} />
+          <Gap h={20} />
         </>
       )}
       {dots && (
         <>
           <PageDots count={pages.filter((p) => p.file !== null).length} selected={pageIndex} />
-          <div style={{ height: s.h(20), flexShrink: 0 }} />
+          <Gap h={20} />
         </>
       )}
       <ShareSaveRow onInstagram={withInstagram ? () => void instagram() : undefined} onShare={() => void share()} onSave={() => void save()} saveLabel={tr('save')} />
@@ -132,17 +134,14 @@ function useResultVideo(file: string | null): VideoPlayer | null {
 function VideoPage({ player }: { player: VideoPlayer | null }) {
   const { box, playing } = useVideoHost(player);
   // Until its player is ready (and for a record without a video) the page is an empty box.
-  if (!player) return <div data-testid="no-video" style={{ width: '100%', height: '100%' }} />;
+  if (!player) return <div data-testid="no-video" className={styles.fill} />;
   const toggleVideo = () => (player.isPlaying ? player.pause() : player.play());
   return (
-    <div role="button" aria-label={playing ? 'pause' : 'play'} onClick={toggleVideo} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+    <div role="button" aria-label={playing ? 'pause' : 'play'} onClick={toggleVideo} className={styles.video}>
+      <div ref={box} className={styles.videoBox} />
       {!playing && (
-        <div
-          data-testid="play-button"
-          style={{ position: 'absolute', left: 24, bottom: 20, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.7)', transform: 'scale(1.2)', overflow: 'hidden', width: 100, height: 100 }}
-        >
-          <div style={{ transform: 'scale(2.7)' }}>
+        <div data-testid="play-button" className={styles.playButton}>
+          <div className={styles.playAnimation}>
             <LoopingAnimationPlayer width={100} height={100} assetPath="assets/lotties/play.json" />
           </div>
         </div>
@@ -154,15 +153,11 @@ function VideoPage({ player }: { player: VideoPlayer | null }) {
 /** One dot per page: the shown one blue and wider, the others grey. */
 function PageDots({ count, selected }: { count: number; selected: number }) {
   return (
-    <div data-testid="page-dots" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexShrink: 0 }}>
+    <div data-testid="page-dots" className={styles.dots}>
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ padding: '0 4px' }}>
-          <div
-            data-testid={`page-dot-${i}`}
-            data-selected={i === selected}
-            style={{ width: i === selected ? 12 : 8, height: 8, display: 'flex', justifyContent: 'center' }}
-          >
-            <div style={{ width: 8, height: 8, borderRadius: '50%', background: i === selected ? colours.blue : colours.grey }} />
+        <div key={i} className={styles.dotCell}>
+          <div data-testid={`page-dot-${i}`} data-selected={i === selected} className={i === selected ? `${styles.dotBox} ${styles.selected}` : styles.dotBox}>
+            <div className={styles.dot} />
           </div>
         </div>
       ))}
@@ -173,15 +168,15 @@ function PageDots({ count, selected }: { count: number; selected: number }) {
 function ImagePage({ file }: { file: string | null }) {
   const url = usePhotoUrl(file);
   return url ? (
-    <img data-testid="result-image" src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    <img data-testid="result-image" src={url} alt="" className={styles.image} />
   ) : (
-    <div style={{ width: '100%', height: '100%' }} />
+    <div className={styles.fill} />
   );
 }
 
 function Thumbnails({ pages, video, selected, onTap }: { pages: ResultPage[]; video: VideoPlayer | null; selected: number; onTap: (i: number) => void }) {
   return (
-    <div data-testid="result-thumbnails" style={{ height: 80, flexShrink: 0, display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
+    <div data-testid="result-thumbnails" className={styles.thumbnails}>
       {pages.map((p, i) => (
         <button
           key={i}
@@ -190,17 +185,7 @@ function Thumbnails({ pages, video, selected, onTap }: { pages: ResultPage[]; vi
           aria-pressed={i === selected}
           data-testid={`thumbnail-${i}`}
           onClick={() => onTap(i)}
-          style={{
-            margin: '0 5px',
-            width: 60,
-            height: 60,
-            flexShrink: 0,
-            padding: 0,
-            borderRadius: 10,
-            border: `2px solid ${i === selected ? colours.blue : colours.grey}`,
-            background: 'transparent',
-            overflow: 'hidden',
-          }}
+          className={i === selected ? `${styles.thumbnail} ${styles.selected}` : styles.thumbnail}
         >
           <ThumbnailContent page={p} video={video} />
         </button>
@@ -213,17 +198,17 @@ function ThumbnailContent({ page, video }: { page: ResultPage; video: VideoPlaye
   const url = usePhotoUrl(page.kind === 'image' ? page.file : null);
   if (page.kind === 'video') {
     return video ? (
-      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
+      <div className={styles.videoThumbnail}>
         <VideoFrame player={video} />
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src="assets/video_camera.png" alt="" width={30} height={30} style={{ filter: 'brightness(0) invert(1)' }} />
+        <div className={styles.videoShade}>
+          <img src="assets/video_camera.png" alt="" width={30} height={30} className={styles.camera} />
         </div>
       </div>
     ) : (
       <Icon name="play_arrow" color={colours.grey} />
     );
   }
-  return url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top', borderRadius: 8, display: 'block' }} /> : null;
+  return url ? <img src={url} alt="" className={styles.imageThumbnail} /> : null;
 }
 
 /** The frame the page's player shows (its first one until it plays), painted again whenever it starts or stops. */
@@ -240,5 +225,5 @@ function VideoFrame({ player }: { player: VideoPlayer }) {
     paint();
     return player.listen(paint);
   }, [player]);
-  return <canvas ref={canvas} data-testid="thumbnail-frame" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
+  return <canvas ref={canvas} data-testid="thumbnail-frame" className={styles.frame} />;
 }

@@ -1,6 +1,6 @@
 import '@fontsource/noto-serif/400.css';
 
-import { type CSSProperties, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
@@ -8,16 +8,17 @@ import { useBackPolicy, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { FitText } from '../capture/FitText';
 import { usePhotoUrl } from '../capture/photoSlot';
+import { Gap } from '../ui/Gap';
 import { FloatingIcons, type FloatPath } from '../waiting/FloatingIcons';
 import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
 import { saveResultImageToGallery, shareResultImage, shareResultImageToInstagram } from './resultMedia';
 import { tempImagesNamed, useResultFiles } from './resultFiles';
+import styles from './SingleImageResultFrame.module.css';
 
-/** The result hearts: from 160 below their anchor, up 20 i + 100, aside 20 i + 30 (and 16 to the left). */
+/** The result hearts: from 160 below their anchor, up 20 i + 100, aside 20 i + 30 (and 16 to the left, in CSS). */
 export const resultHeartPath: FloatPath = { xStep: 20, xBase: 30, yStep: 20, yBase: 100, yStart: 160 };
-const heartShiftX = -16;
 
 /** The record's first result picture is the only one these screens show. */
 export const singleResultName = (recordId: string) => (i: number) => (i === 0 ? `${recordId}photo.png` : `${recordId}photo${i}.png`);
@@ -37,7 +38,6 @@ interface SingleImageResultFrameProps {
  * button. System back is refused; the close button is the way out and works while the picture loads.
  */
 export function SingleImageResultFrame({ recordId, testId, layout }: SingleImageResultFrameProps) {
-  const s = useScale();
   const route = useRoute();
   useBackPolicy(() => false);
   const files = useResultFiles(recordId, tempImagesNamed(singleResultName(recordId)));
@@ -52,24 +52,24 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
   const share = () => sharing(() => shareResultImage(file, redraw));
   const instagram = () => posting(() => shareResultImageToInstagram(file, redraw));
   const picture = url ? (
-    <img data-testid="result-image" src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 20, display: 'block' }} />
+    <img data-testid="result-image" src={url} alt="" className={styles.image} />
   ) : null;
 
   return (
-    <div data-testid={testId} data-loaded={files.loaded} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={testId} data-loaded={files.loaded} className={styles.screen}>
       {layout === 'fill' ? (
-        <div style={{ flex: 1, minHeight: 0 }}>{picture}</div>
+        <div className={styles.fill}>{picture}</div>
       ) : (
         <>
-          {picture && <div style={{ height: s.size.height / 2, flexShrink: 0 }}>{picture}</div>}
-          <div style={{ height: s.h(30), flexShrink: 0 }} />
-          <div data-testid="result-message-area" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {picture && <div className={styles.half}>{picture}</div>}
+          <Gap h={30} />
+          <div data-testid="result-message-area" className={styles.messageArea}>
             <ResultMessage />
-            <Hearts style={{ left: '50%', top: '50%' }} />
+            <Hearts place="centred" />
           </div>
         </>
       )}
-      {layout === 'fill' && <div style={{ height: s.h(30), flexShrink: 0 }} />}
+      {layout === 'fill' && <Gap h={30} />}
       <ShareSaveRow
         onInstagram={() => void instagram()}
         onShare={() => void share()}
@@ -78,8 +78,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
         shareIcon={layout === 'message' ? 'share' : undefined}
         tallSave
       />
-      {/* The pregnancy hearts rise from a band 100 high whose lower edge stands 240 above the bottom. */}
-      {layout === 'fill' && <Hearts style={{ left: '50%', bottom: 240 + 50 }} />}
+      {layout === 'fill' && <Hearts place="aboveButtons" />}
       <CloseResultButton side="left" onTap={() => void closeResultScreen(route)} />
     </div>
   );
@@ -87,25 +86,19 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
 
 function ResultMessage() {
   const s = useScale();
-  const text = new RemoteConfigService().getString('ultrasound_result_message');
+  const text = RemoteConfigService.getString('ultrasound_result_message');
   if (!text) return null;
   return (
-    <div style={{ margin: `${s.h(16)}px ${s.w(24)}px 0` }}>
-      <FitText
-        text={text}
-        size={s.sp(15)}
-        minSize={s.sp(8)}
-        lines={4}
-        style={{ fontFamily: "'Noto Serif', serif", color: '#fff', textAlign: 'center' }}
-      />
+    <div className={styles.message}>
+      <FitText text={text} size={s.sp(15)} minSize={s.sp(8)} lines={4} className={styles.messageText} />
     </div>
   );
 }
 
-/** The six hearts around an anchor point; they may float over the picture and take no taps. */
-function Hearts({ style }: { style: CSSProperties }) {
+/** The six hearts: in the middle of the message area, or above the buttons. */
+function Hearts({ place }: { place: 'centred' | 'aboveButtons' }) {
   return (
-    <div data-testid="result-hearts" style={{ position: 'absolute', width: 0, height: 0, marginLeft: heartShiftX, pointerEvents: 'none', zIndex: 1, ...style }}>
+    <div data-testid="result-hearts" className={`${styles.hearts} ${styles[place]}`}>
       <FloatingIcons icon="heart" size={44} path={resultHeartPath} />
     </div>
   );

@@ -44,7 +44,9 @@ export function useResultFiles(recordId: string, writeImage: ImageWriter): Resul
   const [files, setFiles] = useState<ResultFiles>({ loaded: false, videoFile: null, imageFiles: [] });
   useEffect(() => {
     let live = true;
-    writeResultFiles(historyBox().get(recordId), recordId, writeImage)
+    historyBox()
+      .load(recordId)
+      .then((record) => writeResultFiles(record, recordId, writeImage))
       .then((written) => {
         if (live) setFiles({ loaded: true, ...written });
       })

@@ -115,7 +115,7 @@ export async function shareTalkingVideo(video: VideoCopy, setBusy: (busy: boolea
   setBusy(true);
   try {
     const copy = await video();
-    const text = new RemoteConfigService().getTalkShareText();
+    const text = RemoteConfigService.getTalkShareText();
     console.log('image_share_text ' + text);
     if (!copy) throw new Error('the video could not be downloaded');
     const outcome = await shareFilesWithText([copy], text);

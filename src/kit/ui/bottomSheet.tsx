@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { navigator } from '../../platform/navigator';
-import { sheetMaxHeight } from '../../platform/scale';
+import styles from './bottomSheet.module.css';
 
 /**
  * Opens `content` as a modal bottom sheet, at most the screen height less the navigation bar and 30 px.
@@ -12,7 +12,7 @@ export function showAppBottomSheet(
   name = 'bottomSheet',
   options: { transparent?: boolean } = {},
 ): Promise<unknown> {
-  return navigator.pushSheet(<div style={{ width: '100%', maxHeight: sheetMaxHeight('100dvh'), overflow: 'auto' }} data-scroll>{content}</div>, {
+  return navigator.pushSheet(<div className={styles.content} data-scroll>{content}</div>, {
     name,
     transparent: options.transparent,
   }).closed;

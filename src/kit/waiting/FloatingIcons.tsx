@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { Icon } from '../ui/Icon';
 import { colours } from '../ui/colours';
+import styles from './FloatingIcons.module.css';
 
 /** Where icon i starts and how far it travels in one 3 s round. */
 export interface FloatPath {
@@ -24,11 +25,6 @@ export function floatOffset(path: FloatPath, i: number, v: number): { x: number;
   return { x: side * v * (path.xStep * i + path.xBase), y: path.yStart - v * (path.yStep * i + path.yBase) };
 }
 
-const keyframes = `@keyframes floatingIconRise {
-  from { transform: translate(calc(-50% + var(--from-x)), calc(-50% + var(--from-y))); opacity: 1; }
-  to { transform: translate(calc(-50% + var(--to-x)), calc(-50% + var(--to-y))); opacity: 0; }
-}`;
-
 interface FloatingIconsProps {
   icon: 'star' | 'heart';
   size: number;
@@ -42,7 +38,6 @@ interface FloatingIconsProps {
 export function FloatingIcons({ icon, size, path }: FloatingIconsProps) {
   return (
     <>
-      <style>{keyframes}</style>
       {Array.from({ length: 6 }, (_, i) => {
         const from = floatOffset(path, i, 0);
         const to = floatOffset(path, i, 1);
@@ -50,20 +45,8 @@ export function FloatingIcons({ icon, size, path }: FloatingIconsProps) {
           <span
             key={i}
             data-testid="floating-icon"
-            style={
-              {
-                position: 'absolute',
-                left: '50%',
-                top: '50%',
-                display: 'flex',
-                '--from-x': `${from.x}px`,
-                '--from-y': `${from.y}px`,
-                '--to-x': `${to.x}px`,
-                '--to-y': `${to.y}px`,
-                animation: 'floatingIconRise 3s cubic-bezier(0, 0, 0.58, 1) infinite',
-                pointerEvents: 'none',
-              } as CSSProperties
-            }
+            className={styles.icon}
+            style={{ '--from-x': `${from.x}px`, '--from-y': `${from.y}px`, '--to-x': `${to.x}px`, '--to-y': `${to.y}px` } as CSSProperties}
           >
             <Icon name={icon === 'star' ? 'star' : 'favorite'} size={size} color={colours.red} />
           </span>

@@ -1,5 +1,7 @@
 import { useId } from 'react';
 
+import styles from './GradientRingPainter.module.css';
+
 /** A linear gradient laid from the centre of the left edge to the centre of the right edge. */
 export interface RingGradient {
   colors: readonly string[];
@@ -71,7 +73,7 @@ export function GradientRingPainter({
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+      className={styles.ring}
       aria-hidden="true"
     >
       <defs>

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import styles from './LoopingAnimationPlayer.module.css';
+
 /**
  * Loops a vector animation (JSON) at the given size in pixels: once forward when the file has
  * loaded, then again from the start each time it completes. A file that fails to load shows nothing.
@@ -39,5 +41,5 @@ export function LoopingAnimationPlayer({ width, height, assetPath }: { width: nu
     };
   }, [assetPath]);
 
-  return <div ref={container} style={{ width, height, pointerEvents: 'none' }} data-animation={assetPath} />;
+  return <div ref={container} className={styles.player} style={{ width, height }} data-animation={assetPath} />;
 }

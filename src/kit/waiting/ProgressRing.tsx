@@ -1,3 +1,4 @@
+import styles from './ProgressRing.module.css';
 import { progressFill, progressLabel } from './progressDisplay';
 
 /** The percentage ring: a white arc on a grey track, filled over 500 ms, the percentage in its middle. */
@@ -8,8 +9,8 @@ export function ProgressRing({ progress, labelSize, scale = 1 }: { progress: num
   const circumference = 2 * Math.PI * radius;
   const fill = progressFill(progress);
   return (
-    <div data-testid="progress-ring" data-fill={fill} style={{ position: 'relative', width: size, height: size, transform: `scale(${scale})`, flexShrink: 0 }}>
-      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden="true">
+    <div data-testid="progress-ring" data-fill={fill} className={styles.ring} style={{ transform: `scale(${scale})` }}>
+      <svg width={size} height={size} className={styles.track} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="rgba(158,158,158,0.4)" strokeWidth={width} />
         <circle
           cx={size / 2}
@@ -21,13 +22,10 @@ export function ProgressRing({ progress, labelSize, scale = 1 }: { progress: num
           strokeLinecap="butt"
           strokeDasharray={circumference}
           strokeDashoffset={circumference * (1 - fill)}
-          style={{ transition: 'stroke-dashoffset 500ms' }}
+          className={styles.fill}
         />
       </svg>
-      <div
-        data-testid="progress-label"
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: labelSize, color: '#fff' }}
-      >
+      <div data-testid="progress-label" className={styles.label} style={{ fontSize: labelSize }}>
         {progressLabel(progress)}
       </div>
     </div>

@@ -6,11 +6,13 @@ import { useScale } from '../../platform/scale';
 import { FitText } from '../capture/FitText';
 import { usePhotoUrl } from '../capture/photoSlot';
 import type { FeatureRow } from '../feature';
+import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
+import { ArcSpinner, Spinner } from '../ui/Spinner';
 import { FloatingIcons, featureFloatPath } from './FloatingIcons';
 import { loadingMessagesLoader, useLoadingMessages } from './loadingMessages';
-import { Spinner } from './Spinner';
 import { type FlowOutcome, useWaitingFlow } from './waitingExit';
+import styles from './WaitingFrame.module.css';
 
 /** The next message: wraps from the last to the first; nothing changes while there are none. */
 export function advanceLoadingMessage(index: number, count: number): number {
@@ -47,45 +49,23 @@ export function WaitingFrame({ row, photo, run, indicator }: WaitingFrameProps) 
   const url = usePhotoUrl(photo);
 
   return (
-    <div data-testid="waiting-screen" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: `${member.topInset}px 0 0 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          data-testid="waiting-message"
-          style={{
-            height: 40,
-            width: '100%',
-            padding: `0 ${member.messageInset}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#fff',
-            fontWeight: 'bold',
-            textAlign: 'center',
-          }}
-        >
-          {messages.length > 0 ? <FitText text={messages[index] ?? ''} size={s.sp(20)} minSize={s.sp(12)} lines={1} /> : <Spinner size={32} />}
+    <div data-testid="waiting-screen" className={styles.screen}>
+      <div className={styles.column} style={{ inset: `${member.topInset}px 0 0 0` }}>
+        <div data-testid="waiting-message" className={styles.message} style={{ padding: `0 ${member.messageInset}px` }}>
+          {messages.length > 0 ? <FitText text={messages[index] ?? ''} size={s.sp(20)} minSize={s.sp(12)} lines={1} /> : <ArcSpinner size={32} />}
         </div>
-        <div style={{ height: 30, flexShrink: 0 }} />
-        <div data-testid="waiting-photo" style={{ position: 'relative', width: 260, height: 260, overflow: 'hidden', flexShrink: 0 }}>
-          <div style={{ width: 260, height: 260, borderRadius: '50%', background: url ? `center / cover no-repeat url("${url}")` : 'transparent' }} />
+        <Gap h={30} fixed />
+        <div data-testid="waiting-photo" className={styles.photo}>
+          <div className={styles.picture} style={{ background: url ? `center / cover no-repeat url("${url}")` : 'transparent' }} />
           <FloatingIcons icon={member.icon} size={44} path={featureFloatPath} />
         </div>
-        <div style={{ height: member.indicatorGap, flexShrink: 0 }} />
+        <Gap h={member.indicatorGap} fixed />
         {indicator ?? (
           <div style={{ transform: `scale(${member.spinnerScale})` }}>
             <Spinner track="rgba(158, 158, 158, 0.4)" />
           </div>
         )}
-        <div style={{ height: 100, flexShrink: 1, minHeight: 0 }} />
+        <div className={styles.tail} />
       </div>
       <InfoBox />
     </div>
@@ -93,26 +73,11 @@ export function WaitingFrame({ row, photo, run, indicator }: WaitingFrameProps) 
 }
 
 function InfoBox() {
-  const s = useScale();
   return (
-    <div
-      data-testid="waiting-info"
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: 80,
-        background: '#000',
-        border: '1px solid #fff',
-        borderRadius: 10,
-        padding: 5,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="waiting-info" className={styles.info}>
       <Icon name="info" size={20} color="#fff" />
-      <div style={{ width: 10, flexShrink: 0 }} />
-      <div style={{ color: '#fff', fontSize: s.sp(16) }}>{new RemoteConfigService().getString('warning_loading')}</div>
+      <Gap w={10} fixed />
+      <div className={styles.infoText}>{RemoteConfigService.getString('warning_loading')}</div>
     </div>
   );
 }

@@ -36,7 +36,7 @@ export function loadingMessagesLoader(key: string): LoadingMessagesLoader {
     loader = async (setLoadingMessages, isShown) => {
       try {
         await RemoteConfigService.remoteConfig.fetchAndActivate();
-        const messages = parseLoadingMessages(new RemoteConfigService().getString(key));
+        const messages = parseLoadingMessages(RemoteConfigService.getString(key));
         if (isShown()) setLoadingMessages(messages);
       } catch (error) {
         console.log(`Remote Config alınırken hata oluştu: ${String(error)}`);

@@ -10,14 +10,6 @@ import { showMessageDialog } from '../ui/messageDialog';
  */
 export type FlowOutcome = { kind: 'done' } | { kind: 'failed'; shown: boolean };
 
-const startedRoutes = new WeakSet<Route>();
-const endedRoutes = new WeakSet<Route>();
-
-/** Whether the flow of this waiting screen has ended (system back is allowed from then on). */
-export function flowEnded(route: Route): boolean {
-  return endedRoutes.has(route);
-}
-
 /**
  * The one way out of a waiting screen whose flow ended without moving on. Touches nothing once the screen
  * has gone. Without a dialog of its own the user gets the "generation_failed" dialog, which closes itself
@@ -25,7 +17,6 @@ export function flowEnded(route: Route): boolean {
  * a tap beside it, or by back), it closes itself, so the user is never left on a screen that waits for nothing.
  */
 export function endWaiting(route: Route, outcome: FlowOutcome): void {
-  endedRoutes.add(route);
   if (outcome.kind === 'done' || !navigator.isShown(route)) return;
   closeWhenUncovered(route);
   if (!navigator.isTop(route)) return;
@@ -51,21 +42,27 @@ export function useWaitingFlow(
   { backWhileRunning = false }: { backWhileRunning?: boolean } = {},
 ): Route {
   const route = useRoute();
-  useBackPolicy(() => backWhileRunning || flowEnded(route));
+  // Refs outlive StrictMode's second mount, which must not start a second flow.
+  const started = useRef(false);
+  const ended = useRef(false);
+  useBackPolicy(() => backWhileRunning || ended.current);
   const latest = useRef(run);
   useEffect(() => {
     latest.current = run;
   });
   useEffect(() => {
-    if (startedRoutes.has(route)) return;
-    startedRoutes.add(route);
+    if (started.current) return;
+    started.current = true;
     void latest
       .current(route)
       .catch((error: unknown): FlowOutcome => {
         console.log(String(error));
         return { kind: 'failed', shown: false };
       })
-      .then((outcome) => endWaiting(route, outcome));
+      .then((outcome) => {
+        ended.current = true;
+        endWaiting(route, outcome);
+      });
   }, [route]);
   return route;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { BabyHistory } from '../../core/storage/records';
@@ -8,6 +8,7 @@ import { resetRecordStore } from '../../core/storage/recordStore';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator } from '../../platform/navigator';
+import { decodeThumbnail } from '../../platform/thumbnail';
 import { HistoryScreen } from './HistoryScreen';
 import { cachedTabRecords, tabRecords } from './historyTabs';
 
@@ -17,6 +18,23 @@ let clock = Date.UTC(2026, 0, 1);
 function record(id: string, type: string | null, extra: Partial<BabyHistory> = {}): BabyHistory {
   return new BabyHistory({ id, type, createdAt: new Date((clock += 1000)), resultImages: [png], ...extra });
 }
+
+/** Pictures decoded by the platform: each one a bitmap of its box, until it is closed. */
+interface FakeBitmap {
+  width: number;
+  closed: boolean;
+  close(): void;
+}
+const bitmaps: FakeBitmap[] = [];
+
+vi.mock('../../platform/thumbnail', () => ({
+  decodeThumbnail: vi.fn(async (_bytes: Uint8Array, width: number) => {
+    const bitmap = { width, closed: false, close: () => void (bitmap.closed = true) };
+    bitmaps.push(bitmap);
+    return bitmap;
+  }),
+  drawThumbnail: () => undefined,
+}));
 
 class NoObserver {
   observe() {}
@@ -38,6 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   forgetHistoryBox();
   await resetRecordStore();
   setFileStore(null);
@@ -95,7 +114,43 @@ describe('HistoryScreen', () => {
     const badges = within(tile).getAllByTestId('likeness-badge');
     expect(badges.map((b) => b.textContent)).toEqual(['%87', '%42']);
     fireEvent.click(within(tile).getByRole('button', { name: 'allFeatures' }));
-    await expect.poll(() => navigator.top()?.name).toBe('BabyResultScreen');
+    // The result screen's module is loaded first, which can take seconds on a busy machine.
+    await expect.poll(() => navigator.top()?.name, { timeout: 10_000 }).toBe('BabyResultScreen');
+  });
+
+  it('holds only the tiles near the scroll position, and lets the pictures of the tiles that leave go', async () => {
+    // Every tile is on screen as far as the page can tell; the list keeps only those near its scroll position.
+    const Seen = class {
+      constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        queueMicrotask(() => this.report([{ isIntersecting: true }]));
+      }
+      disconnect() {}
+    };
+    vi.stubGlobal('IntersectionObserver', Seen);
+    bitmaps.length = 0;
+    for (let i = 0; i < 40; i++) {
+      await historyBox().put(`b${i}`, record(`b${i}`, 'baby', { babyName: `Baby ${i}`, motherPhoto: png, fatherPhoto: png }));
+    }
+    render(<HistoryScreen initialTab={0} />);
+    const tiles = () => tab(0).queryAllByTestId('history-baby-tile');
+    const open = () => bitmaps.filter((bitmap) => !bitmap.closed).length;
+    await waitFor(() => expect(open()).toBe(tiles().length * 3));
+    expect(tiles().length).toBeGreaterThan(1);
+    expect(tiles().length).toBeLessThan(8);
+    expect(tiles()[0]?.textContent).toContain('Baby 39');
+    const list = screen.getByTestId('history-tab-0').querySelector('[data-scroll]') as HTMLElement;
+    act(() => {
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+    });
+    expect(await tab(0).findByText('Baby 0')).toBeTruthy();
+    expect(tab(0).queryByText('Baby 39')).toBeNull();
+    await waitFor(() => expect(open()).toBe(tiles().length * 3));
+    expect(tiles().length).toBeLessThan(8);
+    // The pictures of the first tiles were closed when they left; the ones shown are the size of their boxes.
+    expect(bitmaps.length).toBeGreaterThan(open());
+    expect(vi.mocked(decodeThumbnail).mock.calls.every(([, width]) => width > 0)).toBe(true);
   });
 
   it('rows of two image tiles, an odd last one alone; a talking record without images shows nothing', async () => {

@@ -1,35 +1,26 @@
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
-import { historyBox } from '../../core/storage/history';
+import { historyBox, useBoxValues } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
 import { Icon } from '../../kit/ui/Icon';
 import { lightTap } from '../../platform/haptics';
 import { navigator } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
+import { type Scaler, useScale } from '../../platform/scale';
 import { loadOnFirstUse } from '../loadOnFirstUse';
 import { openSettingsSheet } from '../settings/SettingsSheet';
 import { cachedTabRecords, type HistoryTab, historyTabs, pairs } from './historyTabs';
-import { BabyHistoryTile, HistoryImageTile } from './HistoryTiles';
-
-/** The box's records, following every change; the list is the box's own until the next change. */
-function useHistoryRecords(): readonly BabyHistory[] {
-  const box = historyBox();
-  useSyncExternalStore(
-    (listener) => box.subscribe(listener),
-    () => box.changeCount,
-  );
-  return box.values();
-}
+import { BabyHistoryTile, HistoryImageTile, imageTileSide } from './HistoryTiles';
 
 async function openResult(tab: HistoryTab, record: BabyHistory): Promise<void> {
   try {
     const screenFor = await loadOnFirstUse(() => tab.result.load());
     if (!screenFor) throw new Error(`${tab.result.name} is not available`);
-    navigator.pushPage(screenFor(record), { name: tab.result.name });
+    navigator.pushPage(await screenFor(record), { name: tab.result.name });
   } catch (error) {
     console.log('result not opened: ' + String(error));
   }
@@ -41,7 +32,7 @@ async function openResult(tab: HistoryTab, record: BabyHistory): Promise<void> {
  */
 export function HistoryScreen({ initialTab, inSheet = true }: { initialTab: number; inSheet?: boolean }) {
   const s = useScale();
-  const records = useHistoryRecords();
+  const records = useBoxValues(historyBox());
   const start = Math.min(Math.max(0, Math.trunc(initialTab) || 0), historyTabs.length - 1);
   const [selected, setSelected] = useState(start);
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false });
@@ -110,37 +101,72 @@ export function HistoryScreen({ initialTab, inSheet = true }: { initialTab: numb
   );
 }
 
+/** Heights a row is taken to have until it is measured: a tile with its divider and spaces. */
+function estimatedRowHeight(s: Scaler, baby: boolean): number {
+  const rowEnd = s.h(10) + 24 + s.h(20);
+  return (baby ? s.w(80) + s.h(16) + s.sp(18) * 1.4 + 12 + s.w(20) : imageTileSide(s)) + rowEnd;
+}
+
+/**
+ * One tab's records as a list that holds only the rows on or near the screen: rows that scroll away are dropped,
+ * and their tiles' pictures with them.
+ */
 function TabView({ tab, index, records }: { tab: HistoryTab; index: number; records: BabyHistory[] }) {
   const s = useScale();
+  const scroller = useRef<HTMLDivElement>(null);
+  const baby = tab.tile === 'baby';
+  const rows = baby ? records.map((record) => [record]) : pairs(records);
+  const estimate = estimatedRowHeight(s, baby);
+  const screen = { width: s.size.width, height: s.size.height };
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    getItemKey: (i) => rows[i]?.[0]?.id ?? i,
+    paddingStart: s.h(20),
+    overscan: 2,
+    // A list or a row that is not laid out (no layout engine) is taken to fill the screen, or to be as estimated.
+    initialRect: screen,
+    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : screen)),
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimate,
+  });
   if (records.length === 0) return <EmptyTab tab={tab} index={index} />;
   const open = (record: BabyHistory) => () => void openResult(tab, record);
   return (
-    <div data-scroll style={{ height: '100%', overflowY: 'auto', paddingTop: s.h(20) }}>
-      {tab.tile === 'baby'
-        ? records.map((record) => (
-            <Fragment key={record.id}>
-              <BabyHistoryTile record={record} onOpen={open(record)} />
-              <RowEnd heart />
-            </Fragment>
-          ))
-        : pairs(records).map((row) => (
-            <Fragment key={row[0]?.id}>
-              <div
-                style={{
-                  display: 'flex',
-                  gap: s.w(10),
-                  // An odd last tile keeps to the left half in the pregnancy tab, else it is centred.
-                  justifyContent: row.length === 1 && index !== 2 ? 'center' : 'space-evenly',
-                }}
-              >
-                {row.map((record) => (
-                  <HistoryImageTile key={record.id} record={record} tab={index} onOpen={open(record)} />
-                ))}
-                {row.length === 1 && index === 2 && <div style={{ width: Math.min(s.w(190), (s.size.width - s.w(10) * 3) / 2) }} />}
-              </div>
-              <RowEnd heart={false} />
-            </Fragment>
-          ))}
+    <div ref={scroller} data-scroll style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index] ?? [];
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-testid="history-row"
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              {baby ? (
+                row.map((record) => <BabyHistoryTile key={record.id} record={record} onOpen={open(record)} />)
+              ) : (
+                <div
+                  style={{
+                    display: 'flex',
+                    gap: s.w(10),
+                    // An odd last tile keeps to the left half in the pregnancy tab, else it is centred.
+                    justifyContent: row.length === 1 && index !== 2 ? 'center' : 'space-evenly',
+                  }}
+                >
+                  {row.map((record) => (
+                    <HistoryImageTile key={record.id} record={record} tab={index} onOpen={open(record)} />
+                  ))}
+                  {row.length === 1 && index === 2 && <div style={{ width: imageTileSide(s) }} />}
+                </div>
+              )}
+              <RowEnd heart={baby} />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -1,60 +1,52 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import type { BabyHistory } from '../../core/storage/records';
 import { FitText } from '../../kit/capture/FitText';
 import { gradients } from '../../kit/ui/colours';
 import { Icon } from '../../kit/ui/Icon';
-import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { GradientRingPainter, likenessRingGradient } from '../../kit/waiting/GradientRingPainter';
 import { lightTap } from '../../platform/haptics';
-import { useScale } from '../../platform/scale';
+import { type Scaler, useScale } from '../../platform/scale';
+import { type PicturesOf, StoredPicture, useStoredPictures } from './storedPictures';
 
-/** True once the element is on screen or about to be; pictures far down the list are not decoded until then. */
+/** True while the element is on screen or about to be (in the tab shown, near the scroll position). */
 function useNearScreen<T extends Element>(): [React.RefObject<T | null>, boolean] {
   const ref = useRef<T>(null);
   const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
-    if (near || !element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: '300px 0px' },
-    );
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((entry) => entry.isIntersecting)), {
+      rootMargin: '300px 0px',
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near]);
+  }, []);
   return [ref, near];
 }
 
-/** Stored image bytes, drawn once near the screen. */
-function StoredImage({ bytes, style, testId }: { bytes: Uint8Array | null; style: CSSProperties; testId?: string }) {
-  const [ref, near] = useNearScreen<HTMLDivElement>();
-  const url = useImageUrl(near ? bytes : null);
-  return (
-    <div ref={ref} style={{ ...style, overflow: 'hidden' }}>
-      {url && <img data-testid={testId} src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', objectPosition: style.objectPosition }} />}
-    </div>
-  );
-}
-
 const firstImage = (record: BabyHistory): Uint8Array | null => record.resultImages?.[0] ?? null;
+const hasParentPhotos = (record: BabyHistory): boolean => record.motherPhoto !== null && record.fatherPhoto !== null;
+const babyTilePictures: PicturesOf = (record) => [
+  firstImage(record),
+  ...(hasParentPhotos(record) ? [record.motherPhoto, record.fatherPhoto] : []),
+];
+const imageTilePictures: PicturesOf = (record) => [firstImage(record)];
 
 export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpen: () => void }) {
   const s = useScale();
+  const [ref, near] = useNearScreen<HTMLDivElement>();
+  const boxes = useMemo(() => [140, 70, 70].map((side) => ({ width: s.w(side), height: s.w(side) })), [s]);
+  const [picture, mother, father] = useStoredPictures(record, babyTilePictures, boxes, near);
   const image = firstImage(record);
   const name = record.babyName ? record.babyName : tr('loading');
   return (
-    <div data-testid="history-baby-tile" role="button" onClick={onOpen} style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${s.w(10)}px`, cursor: 'pointer' }}>
+    <div ref={ref} data-testid="history-baby-tile" role="button" onClick={onOpen} style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${s.w(10)}px`, cursor: 'pointer' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {image && (
-          <StoredImage
-            bytes={image}
+          <StoredPicture
+            picture={picture}
             testId="history-tile-image"
             style={{ width: '100%', maxWidth: s.w(140), aspectRatio: '1', border: '2px solid #fff', borderRadius: 10, boxSizing: 'border-box' }}
           />
@@ -66,10 +58,10 @@ export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpe
       </div>
       <div style={{ width: s.w(10) }} />
       <div style={{ flex: 2, background: '#212121', borderRadius: 20, boxShadow: '0 2px 6px rgba(158,158,158,0.3)', padding: s.w(10), minWidth: 0 }}>
-        {record.motherPhoto && record.fatherPhoto && (
+        {hasParentPhotos(record) && (
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-            <LikenessBadge photo={record.motherPhoto} likeness={record.motherSimilarity ?? 0} reverse />
-            <LikenessBadge photo={record.fatherPhoto} likeness={record.fatherSimilarity ?? 0} reverse={false} />
+            <LikenessBadge photo={mother} likeness={record.motherSimilarity ?? 0} reverse />
+            <LikenessBadge photo={father} likeness={record.fatherSimilarity ?? 0} reverse={false} />
           </div>
         )}
         <div style={{ height: s.h(16) }} />
@@ -90,12 +82,12 @@ export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpe
 }
 
 /** A parent's photo in its likeness ring, the figure at the bottom left (mother) or bottom right (father). */
-function LikenessBadge({ photo, likeness, reverse }: { photo: Uint8Array; likeness: number; reverse: boolean }) {
+function LikenessBadge({ photo, likeness, reverse }: { photo: ImageBitmap | null | undefined; likeness: number; reverse: boolean }) {
   const s = useScale();
   const box = s.w(80);
   return (
     <div data-testid="likeness-badge" style={{ position: 'relative', width: box, height: box }}>
-      <StoredImage bytes={photo} style={{ position: 'absolute', left: (box - s.w(70)) / 2, top: (box - s.w(70)) / 2, width: s.w(70), height: s.w(70), borderRadius: '50%' }} />
+      <StoredPicture picture={photo} style={{ position: 'absolute', left: (box - s.w(70)) / 2, top: (box - s.w(70)) / 2, width: s.w(70), height: s.w(70), borderRadius: '50%' }} />
       <GradientRingPainter value={likeness / 100} gradient={likenessRingGradient} reverse={reverse} width={box} height={box} />
       <div
         style={{
@@ -123,19 +115,26 @@ function LikenessBadge({ photo, likeness, reverse }: { photo: Uint8Array; likene
 /** A result picture of the aging, pregnancy or talking tab, with its open or play mark. */
 export function HistoryImageTile({ record, tab, onOpen }: { record: BabyHistory; tab: number; onOpen: () => void }) {
   const s = useScale();
-  const image = firstImage(record);
+  const [ref, near] = useNearScreen<HTMLDivElement>();
   const pregnancy = tab === 2;
+  const boxes = useMemo(() => {
+    const side = imageTileSide(s);
+    return [{ width: side, height: side, align: pregnancy ? ('top' as const) : ('center' as const) }];
+  }, [s, pregnancy]);
+  const [picture] = useStoredPictures(record, imageTilePictures, boxes, near);
+  const image = firstImage(record);
   if (!image && !pregnancy) return null;
-  const side = Math.min(s.w(190), (s.size.width - s.w(10) * 3) / 2);
+  const side = imageTileSide(s);
   return (
     <div
+      ref={ref}
       data-testid="history-image-tile"
       role="button"
       onClick={onOpen}
       style={{ position: 'relative', width: side, height: side, border: '3px solid rgba(158,158,158,0.7)', borderRadius: 10, boxSizing: 'border-box', overflow: 'hidden', cursor: 'pointer' }}
     >
       {image ? (
-        <StoredImage bytes={image} testId="history-tile-image" style={{ width: '100%', height: '100%', objectPosition: pregnancy ? 'top' : 'center' }} />
+        <StoredPicture picture={picture} testId="history-tile-image" style={{ width: '100%', height: '100%' }} />
       ) : (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="image" size={40} color="#9E9E9E" />
@@ -160,4 +159,9 @@ export function HistoryImageTile({ record, tab, onOpen }: { record: BabyHistory;
       </div>
     </div>
   );
+}
+
+/** The side of an image tile: two to a row, 10 apart. */
+export function imageTileSide(s: Scaler): number {
+  return Math.min(s.w(190), (s.size.width - s.w(10) * 3) / 2);
 }

@@ -4,14 +4,12 @@ import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels';
 import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
-import { useScale } from '../../platform/scale';
 import { openRouteScreen, openScreenInSheet, openStickerFromHome, pregnancyInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
+import styles from './HomeGrids.module.css';
 import { type GridSection, parseBeforeAfterGrid, parsePictureGrid, unreadGrid } from './homeConfig';
 import { Gap } from '../../kit/ui/Gap';
 import { CellBadge, GridFrame, HomePicture, useSectionValue } from './homeViews';
-
-const cellWidth = (rowHeight: number, aspect: number) => rowHeight / aspect;
 
 /** A grid's value; one that cannot be read keeps the starting values: an empty header and no cells. */
 function readGrid<Item>(parse: (raw: string) => GridSection<Item> | null, errorLabel: string | null) {
@@ -29,9 +27,7 @@ const loadStickerGrid = readGrid(parsePictureGrid, 'Sticker Grid fetch error: ')
 
 /** Baby pictures; any cell opens the section's route. */
 export function BabyGridSection() {
-  const s = useScale();
   const grid = useSectionValue('home_page_baby_grid', loadBabyGrid);
-  const height = s.h(200);
   return (
     <GridFrame title={grid.title} rowHeight={200} cellGap={8} testId="baby-grid">
       {grid.items.map((item, i) => (
@@ -40,9 +36,9 @@ export function BabyGridSection() {
           role="button"
           data-testid="baby-grid-cell"
           onClick={() => void openRouteScreen(grid.route)}
-          style={{ flex: '0 0 auto', width: cellWidth(height, 1.4), height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box', position: 'relative', cursor: 'pointer' }}
+          className={styles.babyCell}
         >
-          <div style={{ width: '100%', height: '100%', borderRadius: 20, overflow: 'hidden' }}>
+          <div className={styles.babyPicture}>
             <HomePicture src={item.image} />
           </div>
           <CellBadge label={item.label} bottom={6} />
@@ -54,9 +50,7 @@ export function BabyGridSection() {
 
 /** The pregnancy model pictures; any cell opens the pregnancy input screen. */
 export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] }) {
-  const s = useScale();
-  const [title] = useState(() => new RemoteConfigService().getString('home_page_pregnancy_title'));
-  const height = s.h(210);
+  const [title] = useState(() => RemoteConfigService.getString('home_page_pregnancy_title'));
   return (
     <GridFrame title={title} rowHeight={210} cellGap={8} testId="pregnancy-section">
       {modelImageUrls.map((url, i) => (
@@ -65,9 +59,9 @@ export function PregnancySection({ modelImageUrls }: { modelImageUrls: string[] 
           role="button"
           data-testid="pregnancy-cell"
           onClick={() => void openScreenInSheet(pregnancyInputScreen).catch((error: unknown) => console.log(String(error)))}
-          style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box', cursor: 'pointer' }}
+          className={styles.pregnancyCell}
         >
-          <div style={{ width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden', background: '#263238' }}>
+          <div className={styles.pregnancyPicture}>
             <HomePicture src={url} />
           </div>
         </div>
@@ -166,11 +160,9 @@ function CachedPicture({ url }: { url: string }) {
 
 /** Ultrasound scans beside their baby faces, every divider sweeping back and forth together. */
 export function UltrasoundGridSection() {
-  const s = useScale();
   const grid = useSectionValue('home_page_ultrasound_grid', loadUltrasoundGrid);
   const box = useRef<HTMLDivElement>(null);
   useComparisonSweep(box, useRouteInSight());
-  const height = s.h(200);
   // Every divider stands at the middle until the first frame of the sweep.
   return (
     <div ref={box}>
@@ -184,15 +176,16 @@ export function UltrasoundGridSection() {
               console.log('test');
               void openRouteScreen(grid.route);
             }}
-            style={{ flex: '0 0 auto', width: cellWidth(height, 1.5), height, position: 'relative', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
+            className={styles.ultrasoundCell}
           >
-            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <div className={styles.comparison}>
               <CachedPicture url={item.before} />
-              <div data-testid="comparison-after" data-comparison-after style={{ position: 'absolute', inset: 0, clipPath: 'inset(0 0 0 50%)' }}>
+              {/* The clip and the divider's place are the sweep's, which sets them inline frame by frame. */}
+              <div data-testid="comparison-after" data-comparison-after className={styles.after} style={{ clipPath: 'inset(0 0 0 50%)' }}>
                 <CachedPicture url={item.after} />
               </div>
-              <div data-comparison-divider style={{ position: 'absolute', top: 0, bottom: 0, left: '50%', width: 2, marginLeft: -1, background: '#fff' }}>
-                <div style={{ position: 'absolute', top: '50%', left: -9, width: 20, height: 20, marginTop: -10, borderRadius: '50%', background: '#fff' }} />
+              <div data-comparison-divider className={styles.divider} style={{ left: '50%' }}>
+                <div className={styles.knob} />
               </div>
             </div>
             <CellBadge label={item.label} bottom={2} />
@@ -205,19 +198,13 @@ export function UltrasoundGridSection() {
 
 /** Sticker pictures; the whole section opens the sticker input screen. */
 export function StickerGridSection() {
-  const s = useScale();
   const grid = useSectionValue('home_page_sticker_grid', loadStickerGrid);
-  const height = s.h(150);
   return (
-    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openStickerFromHome()} style={{ cursor: 'pointer' }}>
+    <div role="button" data-testid="sticker-grid-tap" onClick={() => void openStickerFromHome()} className={styles.stickers}>
       <GridFrame title={grid.title} titleFit="fill" rowHeight={150} cellGap={1} testId="sticker-grid">
         {grid.items.map((item, i) => (
-          <div
-            key={i}
-            data-testid="sticker-grid-cell"
-            style={{ flex: '0 0 auto', width: height, height, padding: `0 ${s.w(4)}px`, boxSizing: 'border-box' }}
-          >
-            <div style={{ width: '100%', height: '100%', borderRadius: 75, overflow: 'hidden', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
+          <div key={i} data-testid="sticker-grid-cell" className={styles.stickerCell}>
+            <div className={styles.stickerPicture}>
               <HomePicture src={item.image} />
             </div>
           </div>

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
-import { safeArea } from '../../platform/scale';
-
 import { BabyGridSection, PregnancySection, readPregnancyModels, StickerGridSection, UltrasoundGridSection } from './HomeGrids';
+import styles from './HomePage.module.css';
 import { HomeSlider } from './HomeSlider';
 import { Gap } from '../../kit/ui/Gap';
 import { SectionDivider } from './homeViews';
@@ -12,9 +11,8 @@ import { AgingSection, CartoonSection, TalkingSection } from './VideoCard';
 export function HomePage() {
   const [models] = useState(readPregnancyModels);
   return (
-    <div data-testid="home-page" data-scroll style={{ height: '100%', overflowY: 'auto', background: 'transparent', paddingBottom: safeArea.bottom, boxSizing: 'border-box' }}>
-      {/* Below the status bar, as the app bar is. */}
-      <div style={{ height: safeArea.top }} />
+    <div data-testid="home-page" data-scroll className={styles.page}>
+      <div className={styles.statusBar} />
       <Gap h={100} />
       <HomeSlider />
       <Gap h={22} />

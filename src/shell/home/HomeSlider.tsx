@@ -1,17 +1,16 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
-import { gradients } from '../../kit/ui/colours';
+import { Gap } from '../../kit/ui/Gap';
+import { useDeferredCarousel } from '../../kit/ui/useDeferredCarousel';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { parseSliderItems, type SliderItem } from './homeConfig';
+import styles from './HomeSlider.module.css';
 import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useReleaseOnUnmount, useSectionValue } from './homeViews';
-
-const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
 
 function loadSliderItems(raw: string): SliderItem[] {
   if (raw === '') console.log('Slider items boş.');
@@ -20,9 +19,8 @@ function loadSliderItems(raw: string): SliderItem[] {
 
 /** The home page's top: swiped pages advertising the features, the page in view playing its video. */
 export function HomeSlider() {
-  const s = useScale();
   const items = useSectionValue('home_page_slider_items', loadSliderItems);
-  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const [viewport, embla] = useDeferredCarousel({ loop: false, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
   const [players, setPlayers] = useState<ReadonlyMap<number, VideoPlayer>>(new Map());
@@ -81,32 +79,25 @@ export function HomeSlider() {
 
   return (
     <div data-testid="home-slider">
-      <div ref={viewport} style={{ height: s.h(300), borderRadius: 20, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={viewport} className={styles.viewport}>
+        <div className={styles.track}>
           {items.map((item, i) => {
             const player = players.get(i);
             return (
-              <div key={i} data-testid="slider-page" style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+              <div key={i} data-testid="slider-page" className={styles.page}>
                 <SliderCard item={item} player={player ?? null} ready={ready.has(i)} />
               </div>
             );
           })}
         </div>
       </div>
-      <div style={{ height: s.h(10), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      <div className={styles.dots}>
         {items.map((_, i) => (
           <div
             key={i}
             data-testid="slider-dot"
             data-current={i === currentIndex}
-            style={{
-              width: i === currentIndex ? 12 : 8,
-              height: i === currentIndex ? 12 : 8,
-              margin: '0 4px',
-              borderRadius: '50%',
-              background: i === currentIndex ? '#fff' : '#9E9E9E',
-              transition: 'all 300ms',
-            }}
+            className={i === currentIndex ? `${styles.dot} ${styles.currentDot}` : styles.dot}
           />
         ))}
       </div>
@@ -117,24 +108,14 @@ export function HomeSlider() {
 function SliderCard({ item, player, ready }: { item: SliderItem; player: VideoPlayer | null; ready: boolean }) {
   const s = useScale();
   return (
-    <div
-      style={{
-        margin: s.w(20),
-        height: `calc(100% - ${2 * s.w(20)}px)`,
-        position: 'relative',
-        borderRadius: 20,
-        overflow: 'hidden',
-        background: 'rgba(0,0,0,0.7)',
-        boxShadow: cardShadow,
-      }}
-    >
-      <div style={{ position: 'absolute', inset: 0, borderRadius: 20, overflow: 'hidden' }}>
+    <div className={styles.card}>
+      <div className={styles.media}>
         {player ? (
           <PlayerView
             player={player}
             ready={ready}
             fallback={
-              <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div className={styles.spinner}>
                 <Spinner stroke={4} />
               </div>
             }
@@ -142,32 +123,19 @@ function SliderCard({ item, player, ready }: { item: SliderItem; player: VideoPl
         ) : item.image ? (
           <HomePicture src={item.image} />
         ) : (
-          <HomePicture src="assets/logo.png" style={{ objectFit: 'contain' }} />
+          <HomePicture src="assets/logo.png" contain />
         )}
       </div>
-      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to top, rgba(0,0,0,0.6), transparent 50%)' }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ color: '#fff', fontWeight: 700, textAlign: 'center', maxWidth: '100%', padding: '0 8px', boxSizing: 'border-box' }}>
+      <div className={styles.shade} />
+      <div className={styles.foot}>
+        <div className={styles.title}>
           <FitText text={item.title} size={s.sp(18)} minSize={s.sp(14)} lines={2} />
         </div>
-        <div style={{ height: s.h(10) }} />
-        <button
-          type="button"
-          onClick={() => openSectionRoute(item.route)}
-          style={{
-            background: gradients.blue,
-            color: '#fff',
-            fontSize: s.sp(16),
-            fontWeight: 700,
-            border: 'none',
-            borderRadius: 0,
-            padding: `${s.h(10)}px ${s.w(80)}px`,
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <Gap h={10} />
+        <button type="button" onClick={() => openSectionRoute(item.route)} className={styles.try}>
           {tr('nowTry')}
         </button>
-        <div style={{ height: s.h(8) }} />
+        <Gap h={8} />
       </div>
     </div>
   );

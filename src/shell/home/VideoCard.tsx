@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { FitText } from '../../kit/capture/FitText';
+import { Gap } from '../../kit/ui/Gap';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { openCartoonFromHome } from '../main/featureRouting';
 import { parseVideoCard, type VideoCardSection } from './homeConfig';
 import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useSectionValue } from './homeViews';
+import styles from './VideoCard.module.css';
 
 export interface VideoCardSettings {
   key: string;
@@ -63,8 +65,6 @@ export const talkingCard: VideoCardSettings = {
   testId: 'talking-card',
 };
 
-const cardShadow = '0 2px 5px 1px rgba(117,117,117,0.5)';
-
 /** A home card advertising one feature with its picture or looping video; a tap opens the feature. */
 export function VideoCard({ settings }: { settings: VideoCardSettings }) {
   const s = useScale();
@@ -106,7 +106,7 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
   // A value that is missing or of the wrong shape leaves the card on its spinner.
   if (!section) {
     return (
-      <div data-testid={`${settings.testId}-loading`} style={{ display: 'flex', justifyContent: 'center' }}>
+      <div data-testid={`${settings.testId}-loading`} className={styles.loading}>
         <Spinner stroke={4} />
       </div>
     );
@@ -117,24 +117,15 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
       data-testid={settings.testId}
       role="button"
       onClick={() => settings.open(section)}
-      style={{
-        margin: s.w(20),
-        height: s.h(260),
-        position: 'relative',
-        background: 'rgba(0,0,0,0.7)',
-        borderRadius: 20,
-        boxShadow: cardShadow,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={styles.card}
     >
-      <div style={{ height: s.h(settings.mediaHeight), borderRadius: 18, overflow: 'hidden' }}>
+      <div className={styles.media} style={{ height: s.h(settings.mediaHeight) }}>
         {player ? <PlayerView player={player} ready={ready} fallback={picture} /> : picture}
       </div>
-      <div style={{ position: 'absolute', inset: 0, borderRadius: 20, background: 'linear-gradient(to top, rgba(0,0,0,0.4), rgba(0,0,0,0.2))' }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: s.w(12), color: '#fff' }}>
-        <div style={{ fontSize: s.sp(20), fontWeight: 700 }}>{section.title}</div>
-        <div style={{ height: s.h(4) }} />
+      <div className={styles.shade} />
+      <div className={styles.texts}>
+        <div className={styles.title}>{section.title}</div>
+        <Gap h={4} />
         <FitText text={section.description} size={s.sp(14)} minSize={s.sp(10)} lines={2} />
       </div>
     </div>

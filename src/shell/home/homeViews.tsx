@@ -1,29 +1,32 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { cacheVideoFromUrl } from '../../core/storage/videoCache';
 import { FitText } from '../../kit/capture/FitText';
-import { gradients } from '../../kit/ui/colours';
 import { Gap } from '../../kit/ui/Gap';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
 import { openRouteScreen } from '../main/featureRouting';
+import styles from './homeViews.module.css';
 
 // Views the home sections share: pictures, the section divider, the grid frame and the videos.
 
 /** A section's value, read once when the section is first built. */
 export function useSectionValue<T>(key: string, parse: (raw: string) => T): T {
-  const [value] = useState(() => parse(new RemoteConfigService().getString(key)));
+  const [value] = useState(() => parse(RemoteConfigService.getString(key)));
   return value;
 }
 
-/** A network picture scaled to cover; an empty address or a picture that fails to load leaves the box empty. */
-export function HomePicture({ src, style, testId }: { src: string | null; style?: CSSProperties; testId?: string }) {
+/**
+ * A network picture scaled to cover (or, `contain`, to fit whole); an empty address or a picture that fails to
+ * load leaves the box empty.
+ */
+export function HomePicture({ src, contain = false, testId }: { src: string | null; contain?: boolean; testId?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const box: CSSProperties = { width: '100%', height: '100%', display: 'block', objectFit: 'cover', ...style };
-  if (!src || failed === src) return <div data-testid={testId} data-empty="true" style={box} />;
-  return <img data-testid={testId} src={src} alt="" draggable={false} style={box} onError={() => setFailed(src)} />;
+  const box = contain ? `${styles.picture} ${styles.contain}` : styles.picture;
+  if (!src || failed === src) return <div data-testid={testId} data-empty="true" className={box} />;
+  return <img data-testid={testId} src={src} alt="" draggable={false} className={box} onError={() => setFailed(src)} />;
 }
 
 /** The tap of a slider button or a video card: a route that is missing or not a text opens nothing. */
@@ -32,8 +35,7 @@ export function openSectionRoute(route: string | null): void {
 }
 
 export function SectionDivider() {
-  const s = useScale();
-  return <div role="separator" style={{ width: s.w(400), maxWidth: '100%', height: 2, margin: '0 auto', background: gradients.line('to right') }} />;
+  return <div role="separator" className={styles.divider} />;
 }
 
 interface GridFrameProps {
@@ -47,6 +49,7 @@ interface GridFrameProps {
   children: ReactNode;
 }
 
+/** As the header's least height in homeViews.module.css counts it. */
 const titleLineHeight = 1.2;
 
 /** A grid section: the title in a header padded 20, 20 of space, one horizontal scrolling row from 20 in. */
@@ -54,23 +57,11 @@ export function GridFrame({ title, titleFit = 'shrink', rowHeight, cellGap, test
   const s = useScale();
   return (
     <section data-testid={testId}>
-      {/* An empty title still takes its line, so an unread grid keeps its place on the page. */}
-      <div data-testid="grid-header" style={{ padding: `0 ${s.w(20)}px`, color: '#fff', fontWeight: 700, minHeight: s.sp(18) * titleLineHeight }}>
+      <div data-testid="grid-header" className={styles.gridHeader}>
         <FitText text={title} size={s.sp(18)} minSize={s.sp(titleFit === 'fill' ? 14 : 12)} lines={1} lineHeight={titleLineHeight} />
       </div>
       <Gap h={20} />
-      <div
-        data-row
-        style={{
-          display: 'flex',
-          gap: s.w(cellGap),
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          height: s.h(rowHeight),
-          paddingLeft: s.w(20),
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div data-row className={styles.gridRow} style={{ gap: s.w(cellGap), height: s.h(rowHeight) }}>
         {children}
       </div>
     </section>
@@ -82,8 +73,8 @@ export function CellBadge({ label, bottom }: { label: string; bottom: number }) 
   const s = useScale();
   if (label === '') return null;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: s.h(bottom), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div style={{ background: 'rgba(0,0,0,0.9)', borderRadius: 8, padding: `0 ${s.w(8)}px`, color: '#fff', fontWeight: 700, maxWidth: '90%' }}>
+    <div className={styles.badgePlace} style={{ bottom: s.h(bottom) }}>
+      <div className={styles.badge}>
         <FitText text={label} size={s.sp(14)} minSize={s.sp(10)} lines={1} />
       </div>
     </div>
@@ -109,7 +100,7 @@ export function PlayerView({ player, ready, fallback }: { player: VideoPlayer; r
   return (
     <>
       {!ready && fallback}
-      <div ref={holder} style={ready ? { width: '100%', height: '100%' } : { display: 'none' }} />
+      <div ref={holder} className={ready ? styles.player : styles.waiting} />
     </>
   );
 }

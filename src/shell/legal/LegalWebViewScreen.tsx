@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { Icon } from '../../kit/ui/Icon';
 import { navigator, useRoute } from '../../platform/navigator';
-import { safeArea, useScale } from '../../platform/scale';
 import { pageViewer } from '../../platform/webView';
 import { isOpenableLink } from '../settings/settingsLinks';
 import { blockedHosts, blockVideoSiteNavigation } from './legalWebView';
+import styles from './LegalWebViewScreen.module.css';
 
 /** Whether the view loads the page: a link it may open and not one of the video site's pages. */
 export function loadableUrl(url: string): boolean {
@@ -18,7 +18,6 @@ export function loadableUrl(url: string): boolean {
 
 /** One legal page in a view apart from the app; a page that cannot be loaded leaves the view empty. */
 export function LegalWebViewScreen({ url, title }: { url: string; title: string }) {
-  const s = useScale();
   const route = useRoute();
   const viewer = pageViewer();
   const load = loadableUrl(url);
@@ -33,32 +32,16 @@ export function LegalWebViewScreen({ url, title }: { url: string; title: string 
   }, [viewer, load, url, title, route]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          height: `calc(56px + ${safeArea.top})`,
-          paddingTop: safeArea.top,
-          background: '#000',
-          color: '#fff',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => navigator.remove(route)}
-          style={{ background: 'none', border: 'none', color: '#fff', padding: 12, display: 'flex' }}
-        >
+    <div className={styles.screen}>
+      <div className={styles.bar}>
+        <button type="button" aria-label="back" onClick={() => navigator.remove(route)} className={styles.back}>
           <Icon name="arrow_back" size={24} />
         </button>
-        <div role="heading" aria-level={1} style={{ fontSize: s.sp(20), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div role="heading" aria-level={1} className={styles.title}>
           {title}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
+      <div className={styles.body}>
         {!viewer.native && (
           <iframe
             title={title}
@@ -67,7 +50,7 @@ export function LegalWebViewScreen({ url, title }: { url: string; title: string 
             sandbox="allow-scripts allow-forms"
             referrerPolicy="no-referrer"
             src={load ? url : 'about:blank'}
-            style={{ width: '100%', height: '100%', border: 'none', display: 'block' }}
+            className={styles.page}
           />
         )}
       </div>

@@ -1,9 +1,9 @@
 import { tr } from '../../app/translations';
 import { Icon } from '../../kit/ui/Icon';
 import { lightTap } from '../../platform/haptics';
-import { safeArea, useScale } from '../../platform/scale';
 import { HomePage } from '../home/HomePage';
 import { openHistory, openSettings } from '../mainRoute';
+import styles from './MainScreen.module.css';
 
 export function openHistoryFromMain(): void {
   void lightTap();
@@ -17,34 +17,15 @@ function openSettingsFromMain(): void {
 
 /** Where the app lives after start-up: the home page under a black app bar with history and settings. */
 export function MainScreen() {
-  const s = useScale();
   return (
-    <div data-testid="main-screen" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden', isolation: 'isolate' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="main-screen" className={styles.screen}>
+      <div className={styles.page}>
         <HomePage />
       </div>
-      <header
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          // The bar stands below the status bar; its black runs up behind it.
-          height: `calc(${safeArea.top} + ${s.h(50)}px)`,
-          boxSizing: 'border-box',
-          padding: `0 ${s.w(8)}px`,
-          paddingTop: safeArea.top,
-          background: '#000',
-          display: 'flex',
-          alignItems: 'center',
-          zIndex: 1,
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: s.sp(20), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingLeft: s.w(8) }}>
-          {tr('toviraTitle')}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', transform: 'translateY(-5px)' }}>
+      <header className={styles.bar}>
+        <div className={styles.title}>{tr('toviraTitle')}</div>
+        <div className={styles.middle} />
+        <div className={styles.buttons}>
           <BarButton icon="history" label="history" onTap={openHistoryFromMain} />
           <BarButton icon="menu" label="settings" onTap={openSettingsFromMain} />
         </div>
@@ -55,7 +36,7 @@ export function MainScreen() {
 
 function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ background: 'none', border: 'none', padding: 6, display: 'flex' }}>
+    <button type="button" aria-label={label} onClick={onTap} className={styles.button}>
       <Icon name={icon} size={30} color="#fff" />
     </button>
   );

@@ -9,10 +9,6 @@ export interface ScreenRef {
   name: string;
 }
 
-// Each feature's screens are loaded when first opened, so the first load stays small; a feature whose screens
-// are not built in simply has no module here.
-const screenModules = import.meta.glob<Record<string, unknown>>('../../features/*/*Screen.tsx');
-
 export const parentPhotosScreen: ScreenRef = { feature: 'baby', name: 'ParentPhotosScreen' };
 const cartoonInputScreen: ScreenRef = { feature: 'cartoon', name: 'CartoonInputScreen' };
 const stickerInputScreen: ScreenRef = { feature: 'sticker', name: 'StickerInputScreen' };
@@ -34,9 +30,14 @@ export function screenForRoute(route: string): ScreenRef {
 
 /** The screen's component, or null when the feature has no such screen or its module could not be loaded. */
 export async function loadScreen<P extends object>(screen: ScreenRef): Promise<ComponentType<P> | null> {
-  const load = screenModules[`../../features/${screen.feature}/${screen.name}.tsx`];
-  if (!load) return null;
-  const component = (await loadOnFirstUse(load))?.[screen.name];
+  // Each feature's screens are loaded when first opened, so the first load stays small; a feature whose screens
+  // are not built in simply has no module here.
+  const loaded = await loadOnFirstUse(async () => {
+    const { screenModules } = await import('./featureScreens');
+    const load = screenModules[`../../features/${screen.feature}/${screen.name}.tsx`];
+    return load ? await load() : null;
+  });
+  const component = loaded?.[screen.name];
   return typeof component === 'function' ? (component as ComponentType<P>) : null;
 }
 

@@ -7,4 +7,6 @@ export class OnboardingController extends Controller {
   pages: MediaPage[] = [];
   /** True when no page could be read at all: the onboarding hands over to the questionnaire. */
   failed = false;
+  /** The loading screen may mount more than once; the pages are read once. */
+  loadStarted = false;
 }

@@ -7,14 +7,12 @@ import { loadOnboardingPages } from './onboardingPages';
 
 export const onboardingLoadingBarMs = 10_000;
 
-const started = new WeakSet<OnboardingController>();
-
 /** The splash's artwork with a 10 s bar while the pages and their videos are prepared. */
 export function OnboardingLoadingScreen({ controller }: { controller: OnboardingController }) {
   const progress = useOneShot(onboardingLoadingBarMs);
   useEffect(() => {
-    if (started.has(controller)) return;
-    started.add(controller);
+    if (controller.loadStarted) return;
+    controller.loadStarted = true;
     void loadOnboardingPages(controller).catch((error: unknown) => {
       console.log('onboarding not loaded: ' + String(error));
       controller.failed = true;

@@ -4,32 +4,27 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { animatePagerTo, onboardingMove } from '../../kit/ui/pagerMotion';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
 import { reviewService } from '../../platform/review';
-import { safeArea, useScale } from '../../platform/scale';
-import { openLegalPage } from '../legal/LegalWebViewScreen';
-import { BabyTestScreen } from '../questionnaire/BabyTestScreen';
+import { useScale } from '../../platform/scale';
+import { openLegalPage, replaceWithQuestionnaire } from '../mainRoute';
 import { readSettingsLinks } from '../settings/settingsLinks';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';
+import styles from './OnboardingScreen.module.css';
 import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview';
 
 // Embla's duration is in its own units; about 25 makes a 300 ms slide (a swipe's; the button's move is our own).
 const slideDuration = 25;
-/** The continue button's height: 12 above and below a 32 high arrow circle. */
+/** The continue button's height (its style sheet's too): 12 above and below a 32 high arrow circle. */
 const continueButtonHeight = 56;
-
-/** Replaces the onboarding with the questionnaire, once. */
-function replaceWithQuestionnaire(route: Route): void {
-  if (!navigator.isShown(route)) return;
-  navigator.replace(route, <BabyTestScreen />, { name: 'BabyTestScreen' });
-}
 
 /** The first run's short tour, from the pages of the remote configuration. */
 export function OnboardingScreen() {
@@ -71,7 +66,6 @@ function useCurrentPage(embla: EmblaCarouselType | undefined): number {
 }
 
 function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
-  const s = useScale();
   const [viewport, embla] = useEmblaCarousel({ startIndex: 0, duration: slideDuration });
   const currentPage = useCurrentPage(embla);
 
@@ -84,13 +78,13 @@ function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <div ref={viewport} style={{ height: (s.size.height * 7) / 9, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+    <div className={styles.screen}>
+      <div ref={viewport} className={styles.pagerViewport}>
+        <div className={styles.track}>
           {pages.map((page, i) => (
-            <div key={i} style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+            <div key={i} className={styles.page}>
               {page.localPath ? (
-                <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                <div className={styles.mediaBox}>
                   <OnboardingMedia path={page.localPath} />
                 </div>
               ) : null}
@@ -99,38 +93,19 @@ function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
           ))}
         </div>
       </div>
-      <div
-        style={{
-          minHeight: (s.size.height * 2) / 9,
-          paddingBottom: safeArea.bottom,
-          boxSizing: 'border-box',
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ background: '#303030', borderRadius: 15, padding: '10px 16px', display: 'flex' }}>
+      <div className={styles.pagerBottom}>
+        <div className={styles.dots}>
           {pages.map((_, i) => (
             <div
               key={i}
               data-testid="page-dot"
               aria-current={i === currentPage ? 'page' : undefined}
-              style={{
-                height: 8,
-                width: i === currentPage ? 24 : 8,
-                margin: '0 5px',
-                borderRadius: 12,
-                background: i === currentPage ? '#fff' : '#9E9E9E',
-                boxShadow: i === currentPage ? '0 0 5px rgba(0,0,0,0.4)' : 'none',
-                transition: 'width 300ms, background 300ms',
-              }}
+              className={i === currentPage ? `${styles.dot} ${styles.currentDot}` : styles.dot}
             />
           ))}
         </div>
-        <div style={{ height: 20 }} />
-        <div style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
+        <Gap h={20} fixed />
+        <div className={styles.pagerButton}>
           <ContinueButton busy={false} onTap={onboardingNext} />
         </div>
       </div>
@@ -171,47 +146,41 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
   const links = () => readSettingsLinks();
   const openPrivacyFromOnboarding = () => openLegalPage(links().privacyPolicy, tr('privacyPolicy'));
   const openTermsFromOnboarding = () => openLegalPage(links().termsOfUse, tr('termsOfUse'));
-  const fade = 'rgba(255,255,255,0.6)';
-  const link = { color: '#fff', fontWeight: 'bold', textDecoration: 'underline', cursor: 'pointer' } as const;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.screen}>
       {/* The video gives up height where a short screen cannot hold the consent line in its four parts. */}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.mediaBox}>
         {first?.localPath ? <OnboardingMedia path={first.localPath} /> : null}
       </div>
-      <div ref={viewport} style={{ height: unit * 6, overflow: 'hidden', flexShrink: 0 }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={viewport} className={styles.textsViewport}>
+        <div className={styles.track}>
           {pages.map((page, i) => (
-            <div key={i} style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+            <div key={i} className={styles.page}>
               <PageText page={page} />
             </div>
           ))}
         </div>
       </div>
-      <div
-        data-testid="onboarding-bottom"
-        style={{ minHeight: unit * 4, paddingBottom: safeArea.bottom, boxSizing: 'border-box', flexShrink: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ height: 20, flexShrink: 0 }} />
-        <div style={{ padding: '0 16px' }}>
+      <div data-testid="onboarding-bottom" className={styles.singleBottom}>
+        <Gap h={20} fixed />
+        <div className={styles.singleButton}>
           <ContinueButton busy={busy} onTap={() => void onContinueWithReview(reviewScreen, reviewService())} />
         </div>
-        <div style={{ flex: 1, padding: '10px 16px', textAlign: 'center' }}>
+        <div className={styles.consent}>
           <FitText
             testId="consent-line"
             size={16}
             minSize={12}
             lines={2}
             maxHeight={Math.max(0, unit * 4 - 20 - continueButtonHeight - 20)}
-            style={{ color: fade }}
           >
-            <span style={{ whiteSpace: 'pre-line' }}>{tr('condition_request') + ' \n'}</span>
-            <span role="link" tabIndex={0} style={link} onClick={openPrivacyFromOnboarding}>
+            <span className={styles.lineBreaks}>{tr('condition_request') + ' \n'}</span>
+            <span role="link" tabIndex={0} className={styles.link} onClick={openPrivacyFromOnboarding}>
               {tr('privacyPolicy')}
             </span>
             {' & '}
-            <span role="link" tabIndex={0} style={link} onClick={openTermsFromOnboarding}>
+            <span role="link" tabIndex={0} className={styles.link} onClick={openTermsFromOnboarding}>
               {tr('termsOfUse')}
             </span>
           </FitText>
@@ -224,10 +193,12 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
 function PageText({ page }: { page: MediaPage }) {
   const s = useScale();
   return (
-    <div style={{ padding: '0 12px', color: '#fff', flexShrink: 0 }}>
-      <div style={{ height: 20 }} />
-      <FitText text={page.title ?? ''} size={s.sp(28)} minSize={s.sp(18)} lines={2} style={{ fontWeight: 'bold' }} />
-      <div style={{ height: 6 }} />
+    <div className={styles.texts}>
+      <Gap h={20} fixed />
+      <div className={styles.pageTitle}>
+        <FitText text={page.title ?? ''} size={s.sp(28)} minSize={s.sp(18)} lines={2} />
+      </div>
+      <Gap h={6} fixed />
       <FitText text={page.description} size={s.sp(16)} minSize={s.sp(12)} lines={4} lineHeight={1.2} />
     </div>
   );
@@ -235,24 +206,16 @@ function PageText({ page }: { page: MediaPage }) {
 
 function OnboardingMedia({ path }: { path: string }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div className={styles.media}>
       <LoopingVideoView filePath={path} autoplay />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background: 'linear-gradient(to top, rgba(0,0,0,0.8) 0%, rgba(0,0,0,0.01) 20%, transparent 20%)',
-        }}
-      />
+      <div className={styles.mediaShade} />
     </div>
   );
 }
 
 function ContinueButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
-  const s = useScale();
   const circle = (visible: boolean) => (
-    <span style={{ display: 'flex', padding: 6, borderRadius: '50%', background: 'rgba(255,255,255,0.25)', visibility: visible ? 'visible' : 'hidden' }}>
+    <span className={visible ? styles.circle : `${styles.circle} ${styles.hiddenCircle}`}>
       <Icon name="arrow_forward" size={20} color="#fff" />
     </span>
   );
@@ -261,21 +224,10 @@ function ContinueButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
       type="button"
       onClick={onTap}
       aria-busy={busy}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        height: continueButtonHeight,
-        padding: '12px 16px',
-        borderRadius: 30,
-        border: 'none',
-        background: 'linear-gradient(to right, #448AFF, #3C4BEF)',
-        color: '#fff',
-        boxSizing: 'border-box',
-      }}
+      className={styles.continue}
     >
       {circle(false)}
-      <span style={{ flex: 1, display: 'flex', justifyContent: 'center', fontSize: s.sp(18), fontWeight: 'bold' }}>
+      <span className={styles.continueLabel}>
         {busy ? <Spinner size={20} stroke={2} label="busy" /> : tr('continueAnyway')}
       </span>
       {circle(!busy)}

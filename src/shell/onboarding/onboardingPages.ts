@@ -40,7 +40,7 @@ export function shouldDownloadVideo(pages: readonly MediaPage[], index: number):
 
 /** Reads the pages and fetches their videos one after another, then marks the controller loaded. */
 export async function loadOnboardingPages(controller: OnboardingController): Promise<void> {
-  const pages = parseOnboardingPages(new RemoteConfigService().getString('onboarding2'));
+  const pages = parseOnboardingPages(RemoteConfigService.getString('onboarding2'));
   if (pages === null) {
     controller.failed = true;
   } else {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator } from '../../platform/navigator';
 import type { ReviewService } from '../../platform/review';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 
 export const reviewWaitsMs = { beforeRequest: 1000, afterRequest: 5000 };
 

@@ -12,8 +12,9 @@ import { installPagerEnvironment } from '../../test/pagerEnvironment';
 
 const questions = (list: unknown) => setFixedRemoteConfig({ BabyTestScreen_questions_answers: JSON.stringify(list) });
 const names = () => navigator.routes().map((r) => r.name);
-// The main screen's module is loaded before it replaces the questionnaire.
-const mainScreenShown = () => vi.waitFor(() => expect(names()).toEqual(['MainScreen']));
+// The main screen's module is loaded before it replaces the questionnaire: on a busy machine its first load can
+// take seconds.
+const mainScreenShown = () => vi.waitFor(() => expect(names()).toEqual(['MainScreen']), { timeout: 10_000 });
 
 function open() {
   render(<NavigatorHost />);

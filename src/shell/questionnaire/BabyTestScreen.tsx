@@ -3,13 +3,14 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { animatePagerTo, questionMove } from '../../kit/ui/pagerMotion';
 import { navigator, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
-import { safeArea, useScale } from '../../platform/scale';
 import { replaceAllWithMainScreen } from '../mainRoute';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
+import styles from './BabyTestScreen.module.css';
 import { getTestQuestions, type TestQuestion } from './babyTestQuestions';
 
 export const answerDelayMs = 300;
@@ -17,7 +18,6 @@ export const finishDelayMs = 800;
 
 /** The parents' short questionnaire; answers live only as long as the screen. */
 export function BabyTestScreen() {
-  const s = useScale();
   const route = useRoute();
   const questions = getTestQuestions();
   const count = questions.length;
@@ -85,44 +85,29 @@ export function BabyTestScreen() {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', color: '#fff' }}>
-      <div style={{ position: 'relative', margin: `${s.h(80)}px 32px 0`, minHeight: 28, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className={styles.screen}>
+      <div className={styles.steps}>
+        <div className={styles.numbers}>
           {questions.map((_, i) => (
             <Fragment key={i}>
-              {i > 0 && <div style={{ width: 30, height: 2, background: '#9E9E9E' }} />}
+              {i > 0 && <div className={styles.link} />}
               <QuestionNumber number={i + 1} current={i === currentIndex} />
             </Fragment>
           ))}
         </div>
         {currentIndex < 2 && (
-          <button
-            type="button"
-            onClick={skipBabyTest}
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 0,
-              background: 'transparent',
-              color: '#fff',
-              fontSize: s.sp(15),
-              border: '1px solid #fff',
-              borderRadius: 8,
-              padding: '2px 6px',
-              boxShadow: '0 0 6px rgba(0,0,0,0.3)',
-            }}
-          >
+          <button type="button" onClick={skipBabyTest} className={styles.skip}>
             {tr('skip')}
           </button>
         )}
       </div>
       {count === 0 ? (
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+        <div className={styles.waiting}>
           <Spinner />
         </div>
       ) : (
-        <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <div style={{ display: 'flex', height: '100%' }}>
+        <div ref={viewport} className={styles.viewport}>
+          <div className={styles.track}>
             {questions.map((question, q) => (
               <QuestionPage
                 key={q}
@@ -140,23 +125,8 @@ export function BabyTestScreen() {
 }
 
 function QuestionNumber({ number, current }: { number: number; current: boolean }) {
-  const color = current ? '#2196F3' : '#9E9E9E';
   return (
-    <div
-      aria-current={current ? 'step' : undefined}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: '50%',
-        border: `2px solid ${color}`,
-        background: '#000',
-        color: current ? '#fff' : '#9E9E9E',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div aria-current={current ? 'step' : undefined} className={current ? `${styles.number} ${styles.currentNumber}` : styles.number}>
       {number}
     </div>
   );
@@ -170,50 +140,33 @@ interface PageProps {
 }
 
 function QuestionPage({ question, answer, onTap, onPass }: PageProps) {
-  const s = useScale();
   return (
-    <div style={{ flex: '0 0 100%', minWidth: 0, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 20 }} />
-      <div style={{ fontSize: s.sp(24), fontWeight: 'bold' }}>{tr('parentTest')}</div>
-      <div style={{ height: 10 }} />
-      <div style={{ fontSize: s.sp(16), color: '#9E9E9E' }}>{tr('parentTestTitle')}</div>
-      <div style={{ height: 20 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div className={styles.page}>
+      <Gap h={20} fixed />
+      <div className={styles.heading}>{tr('parentTest')}</div>
+      <Gap h={10} fixed />
+      <div className={styles.subheading}>{tr('parentTestTitle')}</div>
+      <Gap h={20} fixed />
+      <div className={styles.question}>
         <Icon name="help_outline" size={28} color="#fff" />
-        <div style={{ flex: 1, fontSize: s.sp(18), fontWeight: 'bold' }}>{question.question}</div>
+        <div className={styles.questionText}>{question.question}</div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 14, paddingBottom: safeArea.bottom }}>
+      <div className={styles.options}>
         {question.options.map((option) => (
           <button
             key={option}
             type="button"
             aria-pressed={answer === option}
             onClick={() => onTap(option)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              margin: '5px 0',
-              padding: '15px 20px',
-              background: '#212121',
-              borderRadius: 10,
-              border: `2px solid ${answer === option ? '#2196F3' : 'transparent'}`,
-              color: '#fff',
-              fontSize: s.sp(16),
-              textAlign: 'left',
-            }}
+            className={`${styles.option} ${styles.choice}${answer === option ? ` ${styles.chosen}` : ''}`}
           >
-            <span style={{ flex: 1 }}>{option}</span>
+            <span className={styles.optionText}>{option}</span>
             {answer === option && <Icon name="check" size={20} color="#fff" />}
           </button>
         ))}
         {question.options.length === 0 && (
           // Nothing to choose: the question can still be passed.
-          <button
-            type="button"
-            onClick={onPass}
-            style={{ width: '100%', margin: '5px 0', padding: '15px 20px', background: '#212121', borderRadius: 10, border: 'none', color: '#fff', fontSize: s.sp(16) }}
-          >
+          <button type="button" onClick={onPass} className={`${styles.option} ${styles.pass}`}>
             {tr('continueAnyway')}
           </button>
         )}

@@ -7,7 +7,7 @@ export interface TestQuestion {
 
 /** The questions, read afresh at every use; a value that is not a list of such questions counts as none. */
 export function getTestQuestions(): TestQuestion[] {
-  return parseTestQuestions(new RemoteConfigService().getString('BabyTestScreen_questions_answers'));
+  return parseTestQuestions(RemoteConfigService.getString('BabyTestScreen_questions_answers'));
 }
 
 export function parseTestQuestions(text: string): TestQuestion[] {

@@ -3,6 +3,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { tr } from '../../app/translations';
 import { UserController } from '../../core/user/userController';
 import { FitText } from '../../kit/capture/FitText';
+import { colours } from '../../kit/ui/colours';
 import { Icon, InstagramLogo } from '../../kit/ui/Icon';
 import { copyText } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
@@ -12,6 +13,7 @@ import { safeArea, useScale } from '../../platform/scale';
 import { showToast } from '../../platform/toast';
 import { openLegalPage } from '../legal/LegalWebViewScreen';
 import { languageDisplayName } from './languageNames';
+import styles from './SettingsSheet.module.css';
 import { isOpenableLink, readSettingsLinks } from './settingsLinks';
 import { currentLanguageCode, sendSupportMail } from './supportMail';
 
@@ -154,54 +156,41 @@ export function SettingsSheet() {
     <div
       data-testid="settings-sheet"
       {...handlers}
-      style={{
-        // Never up under the status bar.
-        height: `min(${s.size.height * size}px, calc(100dvh - ${safeArea.top}))`,
-        background: '#1C1C1E',
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        color: '#fff',
-        // The drag moves the sheet and scrolls its content itself; a drag selects no text (a second drag
-        // would carry the selection off instead of moving the sheet).
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
+      className={styles.sheet}
+      // The dragged size; never up under the status bar.
+      style={{ height: `min(${s.size.height * size}px, calc(100dvh - ${safeArea.top}))` }}
     >
-      <div data-testid="drag-handle" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', flexShrink: 0 }}>
-        <div style={{ width: 70, height: 7, borderRadius: 3, background: '#6E6D6D' }} />
+      <div data-testid="drag-handle" className={styles.handle}>
+        <div className={styles.handleBar} />
       </div>
-      <div
-        ref={content}
-        data-scroll
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, paddingTop: 0, paddingBottom: `calc(16px + ${safeArea.bottom})` }}
-      >
+      <div ref={content} data-scroll className={styles.content}>
         <Header text={tr('accounts')} />
         <Card>
           <Row title={tr('userId')}>
             {/* One line beside a title that may take two (Turkish): smaller before it is cut. */}
-            <FitText testId="user-id" text={shownUserId(userId)} size={14} minSize={10} lines={1} style={{ color: '#9E9E9E', minWidth: 0 }} />
-            <button type="button" aria-label="copy" onClick={() => void copyUserId(userId)} style={iconButton}>
+            <div className={styles.userId}>
+              <FitText testId="user-id" text={shownUserId(userId)} size={14} minSize={10} lines={1} />
+            </div>
+            <button type="button" aria-label="copy" onClick={() => void copyUserId(userId)} className={styles.iconButton}>
               <Icon name="content_copy" size={20} />
             </button>
           </Row>
           <Divider />
           <Row title={tr('language')} onTap={() => void openAppSystemSettings()}>
-            <span style={{ color: '#9E9E9E', fontSize: 14 }}>{language}</span>
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <span className={styles.value}>{language}</span>
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
         </Card>
         <Header text={tr('support')} />
         <Card>
           <Row title={tr('contactUs')} onTap={() => void mailSupport()}>
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
         </Card>
         <Header text={tr('legal')} />
         <Card>
           <Row title={tr('privacyPolicy')} onTap={() => openLegalPage(links.privacyPolicy, tr('privacyPolicy'))}>
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
           <Divider />
           <Row
@@ -211,15 +200,15 @@ export function SettingsSheet() {
               openLegalPage(links.termsOfUse, tr('termsOfUse'));
             }}
           >
-            <Icon name="chevron_right" size={24} color="#9E9E9E" />
+            <Icon name="chevron_right" size={24} color={colours.grey} />
           </Row>
         </Card>
         {links.instagramView && (
           <>
             <Header text={tr('followUsOnline')} />
             <Card>
-              <div style={{ display: 'flex', padding: 8 }}>
-                <button type="button" aria-label="Instagram" onClick={() => void openExternalLink(links.instagram)} style={iconButton}>
+              <div className={styles.links}>
+                <button type="button" aria-label="Instagram" onClick={() => void openExternalLink(links.instagram)} className={styles.iconButton}>
                   <InstagramLogo size={28} />
                 </button>
               </div>
@@ -231,38 +220,28 @@ export function SettingsSheet() {
   );
 }
 
-const iconButton = {
-  background: 'none',
-  border: 'none',
-  color: '#fff',
-  padding: 8,
-  display: 'flex',
-  alignItems: 'center',
-} as const;
-
 function Header({ text }: { text: string }) {
-  return <div style={{ color: '#9E9E9E', fontSize: 16, fontWeight: 'bold', margin: '16px 0 8px' }}>{text}</div>;
+  return <div className={styles.header}>{text}</div>;
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#000', borderRadius: 10, overflow: 'hidden' }}>{children}</div>;
+  return <div className={styles.card}>{children}</div>;
 }
 
 function Divider() {
-  return <div style={{ height: 0.5, background: 'rgba(255,255,255,0.6)', margin: '0 16px' }} />;
+  return <div className={styles.divider} />;
 }
 
 function Row({ title, onTap, children }: { title: string; onTap?: () => void; children: ReactNode }) {
   const content = (
     <>
-      <span style={{ color: '#fff', fontSize: 16, flex: 1, textAlign: 'left' }}>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>{children}</span>
+      <span className={styles.rowTitle}>{title}</span>
+      <span className={styles.rowValues}>{children}</span>
     </>
   );
-  const style = { display: 'flex', alignItems: 'center', gap: 8, width: '100%', minHeight: 52, padding: '4px 16px', boxSizing: 'border-box' } as const;
-  if (!onTap) return <div style={style}>{content}</div>;
+  if (!onTap) return <div className={styles.row}>{content}</div>;
   return (
-    <button type="button" onClick={onTap} style={{ ...style, background: 'none', border: 'none', color: '#fff', font: 'inherit' }}>
+    <button type="button" onClick={onTap} className={`${styles.row} ${styles.rowButton}`}>
       {content}
     </button>
   );

@@ -12,7 +12,7 @@ export interface SettingsLinks {
 
 /** Reads "linksInSettings"; a value that is missing or not a JSON object gives the placeholders and no Instagram. */
 export function readSettingsLinks(): SettingsLinks {
-  const object = decodeObject(new RemoteConfigService().getString('linksInSettings'));
+  const object = decodeObject(RemoteConfigService.getString('linksInSettings'));
   const text = (key: string): string => {
     const value = object[key];
     return typeof value === 'string' && value !== '' ? value : appSettings.placeholderLink;

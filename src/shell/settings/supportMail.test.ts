@@ -26,6 +26,7 @@ describe('supportRecipient', () => {
     'support@tovira.example&bcc=all@else.example',
     'support@tovira.example%0ABcc:all@else.example',
     'support@tovira.example\nBcc: all@else.example',
+    'support#all@else.example',
     'Support <support@tovira.example>',
     'https://example.com/',
     '',

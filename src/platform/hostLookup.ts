@@ -1,5 +1,3 @@
-import { http } from './http';
-
 export interface HostAddress {
   /** The host as asked for. */
   host: string;
@@ -18,13 +16,14 @@ const lookupTimeoutMs = 10_000;
  */
 export async function lookupHost(testHost: string): Promise<HostAddress[]> {
   const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(testHost) ? testHost : `http://${testHost}/`;
-  await http.get(url, {
-    adapter: 'fetch',
-    fetchOptions: { mode: 'no-cors' },
-    timeout: lookupTimeoutMs,
-    validateStatus: () => true,
-    responseType: 'text',
-  });
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), lookupTimeoutMs);
+  try {
+    const answer = await fetch(url, { mode: 'no-cors', signal: controller.signal });
+    await answer.body?.cancel();
+  } finally {
+    clearTimeout(timer);
+  }
   const host = new URL(url).hostname;
   return [{ host, rawAddress: rawAddressOf(host) }];
 }
