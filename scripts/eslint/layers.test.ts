@@ -1,13 +1,12 @@
 import path from 'node:path';
 
 import { RuleTester } from 'eslint';
-import { afterAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 
 import layers from './layers.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
-RuleTester.afterAll = afterAll;
 
 const root = path.resolve(import.meta.dirname, '../..');
 const at = (file: string, code: string) => ({ code, filename: path.join(root, 'src', file) });
