@@ -1,5 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { tr } from '../../app/translations';
@@ -7,6 +6,7 @@ import { FitText } from '../../kit/capture/FitText';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { animatePagerTo, onboardingMove } from '../../kit/ui/pagerMotion';
+import { useDeferredCarousel } from '../../kit/ui/useDeferredCarousel';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
@@ -65,16 +65,35 @@ function useCurrentPage(embla: EmblaCarouselType | undefined): number {
   return currentPage;
 }
 
+/**
+ * The pager's carousel, whose code loads after the screen's first frame; the page a tap moves to before it is
+ * there is the page it shows once it is.
+ */
+function useOnboardingPager(options: EmblaOptionsType) {
+  const [viewport, embla] = useDeferredCarousel({ startIndex: 0, duration: slideDuration, ...options });
+  const waiting = useRef<number | null>(null);
+  useEffect(() => {
+    if (!embla || waiting.current === null) return;
+    animatePagerTo(embla, waiting.current, onboardingMove);
+    waiting.current = null;
+  }, [embla]);
+  const index = () => embla?.selectedScrollSnap() ?? waiting.current ?? 0;
+  const moveTo = (next: number) => {
+    if (embla) animatePagerTo(embla, next, onboardingMove);
+    else waiting.current = next;
+  };
+  return { viewport, embla, index, moveTo };
+}
+
 function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
-  const [viewport, embla] = useEmblaCarousel({ startIndex: 0, duration: slideDuration });
+  const { viewport, embla, index: pageIndex, moveTo } = useOnboardingPager({});
   const currentPage = useCurrentPage(embla);
 
   const onboardingNext = () => {
-    const index = embla?.selectedScrollSnap() ?? 0;
+    const index = pageIndex();
     console.log(index);
-    if (index < pages.length - 1) {
-      if (embla) animatePagerTo(embla, index + 1, onboardingMove);
-    } else replaceWithQuestionnaire(route);
+    if (index < pages.length - 1) moveTo(index + 1);
+    else replaceWithQuestionnaire(route);
   };
 
   return (
@@ -115,7 +134,7 @@ function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
 
 function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
   const s = useScale();
-  const [viewport, embla] = useEmblaCarousel({ startIndex: 0, duration: slideDuration, watchDrag: false });
+  const { viewport, embla, index: pageIndex, moveTo } = useOnboardingPager({ watchDrag: false });
   useCurrentPage(embla);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
@@ -124,10 +143,10 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
   const unit = s.size.height / 22;
 
   const next = () => {
-    const index = embla?.selectedScrollSnap() ?? 0;
+    const index = pageIndex();
     if (index < pages.length - 1) {
       console.log('çalıştı1');
-      if (embla) animatePagerTo(embla, index + 1, onboardingMove);
+      moveTo(index + 1);
     } else {
       console.log('çalıştı2');
       replaceWithQuestionnaire(route);
@@ -135,7 +154,7 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
   };
 
   const reviewScreen: ReviewStepScreen = {
-    currentPage: () => pages[embla?.selectedScrollSnap() ?? 0],
+    currentPage: () => pages[pageIndex()],
     lock: () => !busyNow.current && (busyNow.current = true),
     unlock: () => void (busyNow.current = false),
     setBusy,
