@@ -30,7 +30,7 @@ rmSync('.tmp/results', { recursive: true, force: true });
 mkdirSync('.tmp/results', { recursive: true });
 
 const results = [
-  step('lint', 'npx eslint . --max-warnings=0'),
+  step('lint', 'npm run lint --silent'),
   step('type check', 'npx tsc -b'),
   step('unit and component tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/results/unit.json'),
 ];
