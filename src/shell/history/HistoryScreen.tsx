@@ -6,13 +6,14 @@ import { tr } from '../../app/translations';
 import { historyBox, useBoxValues } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import { FitText } from '../../kit/capture/FitText';
-import { gradients } from '../../kit/ui/colours';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { lightTap } from '../../platform/haptics';
 import { navigator } from '../../platform/navigator';
 import { type Scaler, useScale } from '../../platform/scale';
 import { loadOnFirstUse } from '../loadOnFirstUse';
 import { openSettingsSheet } from '../settings/SettingsSheet';
+import styles from './HistoryScreen.module.css';
 import { cachedTabRecords, type HistoryTab, historyTabs, pairs } from './historyTabs';
 import { BabyHistoryTile, HistoryImageTile, imageTileSide } from './HistoryTiles';
 
@@ -45,11 +46,8 @@ export function HistoryScreen({ initialTab, inSheet = true }: { initialTab: numb
   }, [embla]);
 
   return (
-    <div
-      data-testid="history-screen"
-      style={{ height: inSheet ? s.size.height - 30 : '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}
-    >
-      <div style={{ height: 48, flexShrink: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 8 }}>
+    <div data-testid="history-screen" className={inSheet ? `${styles.screen} ${styles.inSheet}` : styles.screen}>
+      <div className={styles.top}>
         <button
           type="button"
           aria-label="settings"
@@ -57,12 +55,12 @@ export function HistoryScreen({ initialTab, inSheet = true }: { initialTab: numb
             void lightTap();
             void openSettingsSheet();
           }}
-          style={{ background: 'none', border: 'none', padding: 6, display: 'flex', transform: 'translateY(-5px)' }}
+          className={styles.settings}
         >
           <Icon name="settings" size={30} color="#fff" />
         </button>
       </div>
-      <div role="tablist" style={{ display: 'flex', background: '#000', flexShrink: 0 }}>
+      <div role="tablist" className={styles.tabs}>
         {historyTabs.map((tab, i) => (
           <button
             key={i}
@@ -73,25 +71,16 @@ export function HistoryScreen({ initialTab, inSheet = true }: { initialTab: numb
               setSelected(i);
               embla?.scrollTo(i);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: 'none',
-              border: 'none',
-              borderBottom: `2px solid ${i === selected ? '#fff' : 'transparent'}`,
-              padding: '12px 2px',
-              color: i === selected ? '#fff' : 'rgba(255,255,255,0.54)',
-              fontWeight: i === selected ? 700 : 400,
-            }}
+            className={styles.tab}
           >
             <FitText text={tab.labelKey ? tr(tab.labelKey) : (tab.fixedLabel ?? '')} size={s.sp(10)} minSize={s.sp(6)} lines={1} />
           </button>
         ))}
       </div>
-      <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={viewport} className={styles.pager}>
+        <div className={styles.track}>
           {historyTabs.map((tab, i) => (
-            <div key={i} role="tabpanel" data-testid={`history-tab-${i}`} aria-hidden={i !== selected} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+            <div key={i} role="tabpanel" data-testid={`history-tab-${i}`} aria-hidden={i !== selected} className={styles.panel}>
               <TabView tab={tab} index={i} records={cachedTabRecords(records, i)} />
             </div>
           ))}
@@ -133,8 +122,8 @@ function TabView({ tab, index, records }: { tab: HistoryTab; index: number; reco
   if (records.length === 0) return <EmptyTab tab={tab} index={index} />;
   const open = (record: BabyHistory) => () => void openResult(tab, record);
   return (
-    <div ref={scroller} data-scroll style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} data-scroll className={styles.list}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index] ?? [];
           return (
@@ -143,23 +132,18 @@ function TabView({ tab, index, records }: { tab: HistoryTab; index: number; reco
               ref={virtualizer.measureElement}
               data-index={item.index}
               data-testid="history-row"
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              className={styles.row}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {baby ? (
                 row.map((record) => <BabyHistoryTile key={record.id} record={record} onOpen={open(record)} />)
               ) : (
-                <div
-                  style={{
-                    display: 'flex',
-                    gap: s.w(10),
-                    // An odd last tile keeps to the left half in the pregnancy tab, else it is centred.
-                    justifyContent: row.length === 1 && index !== 2 ? 'center' : 'space-evenly',
-                  }}
-                >
+                // An odd last tile keeps to the left half in the pregnancy tab, else it is centred.
+                <div className={row.length === 1 && index !== 2 ? `${styles.pair} ${styles.centred}` : styles.pair}>
                   {row.map((record) => (
                     <HistoryImageTile key={record.id} record={record} tab={index} onOpen={open(record)} />
                   ))}
-                  {row.length === 1 && index === 2 && <div style={{ width: imageTileSide(s) }} />}
+                  {row.length === 1 && index === 2 && <div className={styles.freeHalf} />}
                 </div>
               )}
               <RowEnd heart={baby} />
@@ -172,19 +156,18 @@ function TabView({ tab, index, records }: { tab: HistoryTab; index: number; reco
 }
 
 function RowEnd({ heart }: { heart: boolean }) {
-  const s = useScale();
   return (
     <>
-      <div style={{ height: s.h(10) }} />
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <div style={{ width: s.w(heart ? 300 : 400), maxWidth: '100%', height: heart ? 2 : 3, background: gradients.line('to right') }} />
+      <Gap h={10} />
+      <div className={styles.rowEnd}>
+        <div className={`${styles.line} ${heart ? styles.heartLine : styles.plainLine}`} />
         {heart && (
-          <div style={{ position: 'absolute', background: '#000', borderRadius: '50%', padding: 2, display: 'flex' }}>
-            <Icon name="favorite" size={24} color="#F44336" />
+          <div className={styles.heart}>
+            <Icon name="favorite" size={24} color="var(--colour-red)" />
           </div>
         )}
       </div>
-      <div style={{ height: s.h(20) }} />
+      <Gap h={20} />
     </>
   );
 }
@@ -192,10 +175,10 @@ function RowEnd({ heart }: { heart: boolean }) {
 function EmptyTab({ tab, index }: { tab: HistoryTab; index: number }) {
   const s = useScale();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 16px', textAlign: 'center' }}>
-      {index === 0 && <img src="assets/yumurtagif.gif" alt="" style={{ height: s.h(150) }} />}
-      {index === 0 && <div style={{ height: s.h(20) }} />}
-      <div data-testid="history-empty" style={{ color: index === 0 ? '#fff' : '#9E9E9E', maxWidth: '100%' }}>
+    <div className={styles.empty}>
+      {index === 0 && <img src="assets/yumurtagif.gif" alt="" className={styles.egg} />}
+      {index === 0 && <Gap h={20} />}
+      <div data-testid="history-empty" className={index === 0 ? `${styles.emptyText} ${styles.emptyFirst}` : styles.emptyText}>
         <FitText text={tr(tab.emptyKey)} size={s.sp(16)} minSize={s.sp(12)} lines={2} />
       </div>
     </div>

@@ -1,8 +1,9 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
 import { decodeThumbnail, drawThumbnail, type ThumbnailAlign } from '../../platform/thumbnail';
+import styles from './storedPictures.module.css';
 
 /** The box a picture is shown in, in CSS pixels. */
 export interface PictureBox {
@@ -53,8 +54,8 @@ export function useStoredPictures(
 }
 
 /** A stored picture in its box, drawn once it has been read. */
-export function StoredPicture({ picture, style, testId }: { picture: ImageBitmap | null | undefined; style: CSSProperties; testId?: string }) {
-  return <div style={{ ...style, overflow: 'hidden' }}>{picture && <Picture bitmap={picture} testId={testId} />}</div>;
+export function StoredPicture({ picture, className, testId }: { picture: ImageBitmap | null | undefined; className?: string; testId?: string }) {
+  return <div className={className ? `${styles.box} ${className}` : styles.box}>{picture && <Picture bitmap={picture} testId={testId} />}</div>;
 }
 
 function Picture({ bitmap, testId }: { bitmap: ImageBitmap; testId?: string }) {
@@ -62,5 +63,5 @@ function Picture({ bitmap, testId }: { bitmap: ImageBitmap; testId?: string }) {
   useLayoutEffect(() => {
     if (canvas.current) drawThumbnail(canvas.current, bitmap);
   }, [bitmap]);
-  return <canvas ref={canvas} data-testid={testId} style={{ width: '100%', height: '100%', display: 'block' }} />;
+  return <canvas ref={canvas} data-testid={testId} className={styles.canvas} />;
 }
