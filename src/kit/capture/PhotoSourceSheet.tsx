@@ -5,6 +5,7 @@ import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
 import { safeArea, scale, sheetMaxHeight } from '../../platform/scale';
 import { showAppBottomSheet } from '../ui/bottomSheet';
+import { colours } from '../ui/colours';
 import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import type { PhotoSlot, PickOperation } from './capture';
@@ -62,7 +63,7 @@ export function PhotoSourceSheet({ pick, slot, extent, shrinkLabels }: SheetProp
         />
         <OptionCard
           background="#fff"
-          border="#9E9E9E"
+          border={colours.grey}
           icon="camera_alt"
           label={tr('camera')}
           labelColour="#000"
