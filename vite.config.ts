@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { contentSecurityPolicy, firebaseConfig, releaseProblems, type BuildInputs } from './buildSettings.ts';
+import { type BuildInputs, contentSecurityPolicy, firebaseConfig, releaseProblems } from './buildSettings.ts';
 
 /** Built pages carry their Content-Security-Policy; the development server's own scripts are inline, so not it. */
 function securityPolicy(inputs: BuildInputs, building: boolean): Plugin {
@@ -20,7 +20,12 @@ function securityPolicy(inputs: BuildInputs, building: boolean): Plugin {
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const firebase = firebaseConfig();
-  const inputs: BuildInputs = { release: mode === 'release', env, hasFirebaseConfig: firebase.usable, firebaseConfigProblem: firebase.problem };
+  const inputs: BuildInputs = {
+    release: mode === 'release',
+    env,
+    hasFirebaseConfig: firebase.usable,
+    firebaseConfigProblem: firebase.problem,
+  };
   if (command === 'build' && inputs.release) {
     const problems = releaseProblems(inputs);
     if (problems.length > 0) throw new Error('Release build stopped:\n  ' + problems.join('\n  '));

@@ -12,7 +12,6 @@ const targetMs = 300;
 const runs = 15;
 const photo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'fixtures', 'portrait-1080.jpg');
 
-
 export async function runFaceCheckBenchmark(): Promise<void> {
   setNodeFaceDetectorLoader(async () => nodeFaceDetector);
   const bytes = new Uint8Array(await readFile(photo));
@@ -21,7 +20,10 @@ export async function runFaceCheckBenchmark(): Promise<void> {
   const firstMs = performance.now() - started;
   if (faces < 1) throw new Error(`expected a face in ${photo}, found ${faces}`);
 
-  for (const [name, options] of [['feature options', featureFaceOptions], ['parents options', parentFaceOptions]] as const) {
+  for (const [name, options] of [
+    ['feature options', featureFaceOptions],
+    ['parents options', parentFaceOptions],
+  ] as const) {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       started = performance.now();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
@@ -66,7 +66,13 @@ export async function runFaceCheckBrowserBenchmark(): Promise<void> {
       publicDir: path.join(benchDir, '..', 'e2e', 'fixtures'),
       build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: path.join(benchDir, 'faceCheck.html') } },
     });
-    const server = await preview({ configFile: false, root: benchDir, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+    const server = await preview({
+      configFile: false,
+      root: benchDir,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       const url = `${server.resolvedUrls!.local[0]!}faceCheck.html`;

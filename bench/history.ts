@@ -4,8 +4,8 @@ import { readFile, rm } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 
 import type { Box } from '../src/core/storage/box';
-import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
 import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
+import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
 import type { RecordAdapter } from '../src/core/storage/typedValues';
 import { cachedTabRecords } from '../src/shell/history/historyTabs';
 import { median } from './measure';
@@ -74,7 +74,15 @@ export async function runHistoryBenchmark(): Promise<void> {
     // A change: one record more, and the tab's list made again from the records already in memory.
     const changes: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      void box.put(`new-${round}`, new BabyHistory({ id: `new-${round}`, type: 'baby', createdAt: new Date(Date.now() + round * 1000), resultImages: [new Uint8Array(10)] }));
+      void box.put(
+        `new-${round}`,
+        new BabyHistory({
+          id: `new-${round}`,
+          type: 'baby',
+          createdAt: new Date(Date.now() + round * 1000),
+          resultImages: [new Uint8Array(10)],
+        }),
+      );
       const start = performance.now();
       const list = cachedTabRecords(box.values(), 0);
       changes.push(performance.now() - start);

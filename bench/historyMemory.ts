@@ -43,7 +43,11 @@ async function picture(side: number): Promise<Uint8Array> {
       raw[i + 2] = (tint + grain) & 255;
     }
   }
-  return new Uint8Array(await sharp(raw, { raw: { width: side, height: side, channels: 3 } }).jpeg({ quality: 85 }).toBuffer());
+  return new Uint8Array(
+    await sharp(raw, { raw: { width: side, height: side, channels: 3 } })
+      .jpeg({ quality: 85 })
+      .toBuffer(),
+  );
 }
 
 function noise(length: number): Uint8Array {

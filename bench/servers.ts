@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext } from '@playwright/test';
-import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { build, type Plugin, preview, type PreviewServer } from 'vite';
 
 import { publicStandin } from '../e2e/standinAddress';
 import { startStandinProcess } from '../e2e/standinProcess';

@@ -59,7 +59,10 @@ async function measure(count: number): Promise<string[]> {
     const size = opens[0]?.size ?? 0;
     const readMs = median(reads.map((read) => read.ms));
     const openMs = median(opens.map((open) => open.ms));
-    const ratios = pairRatios(opens.map((open) => open.ms), reads.map((read) => read.ms));
+    const ratios = pairRatios(
+      opens.map((open) => open.ms),
+      reads.map((read) => read.ms),
+    );
     const readPeak = median(reads.map((read) => read.peak));
     const openPeak = Math.max(...opens.map((open) => open.peak));
     const held = Math.max(...opens.map((open) => open.held ?? 0));

@@ -1,11 +1,11 @@
 // The record store's benchmark, on whichever file layer it is given (node in a terminal, the private file system
 // in Chromium).
-import type { FileStore } from '../src/platform/files';
 import type { Box } from '../src/core/storage/box';
 import { encodeEntry } from '../src/core/storage/boxFile';
 import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from '../src/core/storage/records';
 import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
 import type { AdapterLookup, RecordAdapter } from '../src/core/storage/typedValues';
+import type { FileStore } from '../src/platform/files';
 import { median, pairRatios } from './measure';
 
 export interface StoreFigures {

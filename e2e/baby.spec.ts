@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from './test';
-
-import { control, standin, standinDirect } from './standinHelpers';
 import { BabyJourney, fatherSample } from './babyJourney';
+import { control, standin, standinDirect } from './standinHelpers';
+import { expect, type Page, test } from './test';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
@@ -13,8 +12,7 @@ interface PlannedAnswer {
   delayMs?: number;
 }
 
-const planFetchImages = (page: Page, answer: PlannedAnswer) =>
-  control(page, 'POST', 'answers', { endpoint: '/fetch-images', ...answer });
+const planFetchImages = (page: Page, answer: PlannedAnswer) => control(page, 'POST', 'answers', { endpoint: '/fetch-images', ...answer });
 
 interface LoggedPart {
   name: string;
@@ -108,9 +106,13 @@ test.describe('the parents screen at 360 x 640', () => {
 
 test.describe('the baby waiting screen', () => {
   const videoStates = (page: Page) =>
-    page
-      .locator('[data-route="BabyLoadingScreen"] [data-testid="carousel-video"] video')
-      .evaluateAll((list) => list.map((v) => ({ paused: (v as HTMLVideoElement).paused, muted: (v as HTMLVideoElement).muted, at: (v as HTMLVideoElement).currentTime })));
+    page.locator('[data-route="BabyLoadingScreen"] [data-testid="carousel-video"] video').evaluateAll((list) =>
+      list.map((v) => ({
+        paused: (v as HTMLVideoElement).paused,
+        muted: (v as HTMLVideoElement).muted,
+        at: (v as HTMLVideoElement).currentTime,
+      })),
+    );
 
   test('plays the first carousel video, and each page it turns to from its start, muted', async ({ page }) => {
     test.setTimeout(120_000);

@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, type Page } from './test';
-
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from './test';
-
 import { control, keepShares, standinDirect, storedRecords } from './standinHelpers';
+import { expect, type Page, test } from './test';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;

@@ -15,7 +15,7 @@ export function findChromium(): string | null {
 
 export function chromiumPath(): string {
   const found = findChromium();
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 

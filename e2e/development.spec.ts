@@ -1,12 +1,11 @@
 // Every feature from its photo to its result on the development server, as `npm start` serves the app:
 // StrictMode mounts each view, unmounts it and mounts it again, so a resource released in that first
 // clean-up and still used afterwards breaks these journeys, not the production build's.
-import { expect, type Page, test } from './test';
-
 import { BabyJourney } from './babyJourney';
 import { aging, cartoon, EffectJourney, type Feature, pregnancy, sticker, talking, ultrasound } from './effectJourneys';
 import { longHistoryJourney } from './historyJourney';
 import { control } from './standinHelpers';
+import { expect, type Page, test } from './test';
 import { expectUncovered } from './ui';
 
 /** Loads of object URLs that were already released, and uncaught errors, as the page reports them. */
@@ -40,7 +39,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const feature of [aging, cartoon, pregnancy, sticker, talking, ultrasound]) {
-  test(`${feature.name}: photo${feature.crop === false ? '' : ', crop'}, waiting and result on the development server`, async ({ page }) => {
+  test(`${feature.name}: photo${feature.crop === false ? '' : ', crop'}, waiting and result on the development server`, async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     const faults = watchFaults(page);
     const journey = new EffectJourney(page, feature);
@@ -62,7 +63,9 @@ for (const feature of [aging, cartoon, pregnancy, sticker, talking, ultrasound])
     const shown = result.getByTestId(resultShown[feature.name]).first();
     await expectUncovered(shown);
     if (resultShown[feature.name] === 'result-video') {
-      await expect.poll(() => shown.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 }).toBe(true);
+      await expect
+        .poll(() => shown.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 30_000 })
+        .toBe(true);
     } else {
       await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }

@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from './test';
-
 import { AppUi, homeEntries } from './ui';
 
 export const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -32,10 +31,16 @@ export const aging: Feature = {
   waiting: 'AgingLoadingScreen',
   result: 'AgingResultScreen',
   completeInputs: async (ui) => {
-    await ui.route('AgingInputScreen').getByRole('button', { name: new RegExp(en.female!) }).tap();
+    await ui
+      .route('AgingInputScreen')
+      .getByRole('button', { name: new RegExp(en.female!) })
+      .tap();
   },
   expectInputsKept: async (ui) => {
-    await expect(ui.route('AgingInputScreen').getByRole('button', { name: new RegExp(en.female!) })).toHaveAttribute('aria-pressed', 'true');
+    await expect(ui.route('AgingInputScreen').getByRole('button', { name: new RegExp(en.female!) })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   },
   answerWithResult: (url) => ({ newImages: [{ imageUrls: [url] }], video: { status: 'ok', message: 'done', url: 'results/none.mp4' } }),
 };
@@ -84,11 +89,18 @@ export const ultrasound: Feature = {
   result: 'UltrasoundResultScreen',
   givePhoto: (journey) => pickAfterTips(journey, 'standin/media/scan-2.jpg'),
   completeInputs: async (ui) => {
-    await ui.route('UltrasoundInputScreen').getByRole('button', { name: new RegExp(en.male!) }).last().tap();
+    await ui
+      .route('UltrasoundInputScreen')
+      .getByRole('button', { name: new RegExp(en.male!) })
+      .last()
+      .tap();
     await ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true }).tap();
   },
   expectInputsKept: async (ui) => {
-    await expect(ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(ui.route('UltrasoundInputScreen').getByRole('button', { name: 'Japanese', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   },
   answerWithResult: (url) => ({ images: url }),
 };

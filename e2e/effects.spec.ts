@@ -1,8 +1,7 @@
-import { expect, test } from './test';
-
 import { aging, cartoon, EffectJourney, en, sticker, talking } from './effectJourneys';
 import { expectResultActionRow } from './resultLayout';
 import { control, keepShares, sharedSoFar, storedRecords } from './standinHelpers';
+import { expect, test } from './test';
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
   await keepShares(page);
@@ -52,7 +51,9 @@ for (const feature of [aging, cartoon]) {
 
     await test.step('share, with one share sheet for a double tap', async () => {
       await result.getByRole('button', { name: 'share' }).dblclick();
-      await expect.poll(() => sharedSoFar(page)).toEqual([{ files: [expect.stringMatching(/photo\d*\.png image\/png \d+$/)], text: undefined }]);
+      await expect
+        .poll(() => sharedSoFar(page))
+        .toEqual([{ files: [expect.stringMatching(/photo\d*\.png image\/png \d+$/)], text: undefined }]);
     });
 
     await test.step('closing returns to the input screen with its inputs set', async () => {
@@ -71,7 +72,9 @@ for (const feature of [aging, cartoon]) {
   });
 }
 
-test('talking: photo, text, gender and tone; the ring fed by the progress channel; the video plays, saves and shares; back during the wait keeps the record', async ({ page }) => {
+test('talking: photo, text, gender and tone; the ring fed by the progress channel; the video plays, saves and shares; back during the wait keeps the record', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const journey = new EffectJourney(page, talking);
   const { ui } = journey;
@@ -103,7 +106,9 @@ test('talking: photo, text, gender and tone; the ring fed by the progress channe
     expect((await download).suggestedFilename()).toMatch(/\.mp4$/);
     await expect(page.getByText(en.videoSaved!)).toBeVisible();
     await result.getByRole('button', { name: 'share' }).dblclick();
-    await expect.poll(() => sharedSoFar(page)).toEqual([{ files: [expect.stringMatching(/\.mp4 video\/mp4 \d+$/)], text: expect.any(String) }]);
+    await expect
+      .poll(() => sharedSoFar(page))
+      .toEqual([{ files: [expect.stringMatching(/\.mp4 video\/mp4 \d+$/)], text: expect.any(String) }]);
   });
 
   await test.step('back returns to the input with its inputs', async () => {

@@ -3,15 +3,17 @@
 // own and with a long one.
 import { readdirSync, readFileSync } from 'node:fs';
 
-import { expect, type Locator, test } from './test';
-
 import { openHarness } from './harness/server';
 import { StandinControl } from './shellControl';
+import { expect, type Locator, test } from './test';
 import { AppUi, expectSeen, fitOf } from './ui';
 
 const folder = 'public/assets/translations';
 const translations: Record<string, Record<string, string>> = Object.fromEntries(
-  readdirSync(folder).map((file) => [file.replace('.json', ''), JSON.parse(readFileSync(`${folder}/${file}`, 'utf8')) as Record<string, string>]),
+  readdirSync(folder).map((file) => [
+    file.replace('.json', ''),
+    JSON.parse(readFileSync(`${folder}/${file}`, 'utf8')) as Record<string, string>,
+  ]),
 );
 const translate = (locale: string, key: string) => translations[locale]?.[key] ?? translations.en![key]!;
 
@@ -84,8 +86,7 @@ interface Visit {
 }
 
 const json = (text: string | undefined) => JSON.parse(text ?? 'null') as unknown;
-const longSentence =
-  'Every photo you add is looked at carefully, turned into something new and then removed from our servers for good';
+const longSentence = 'Every photo you add is looked at carefully, turned into something new and then removed from our servers for good';
 
 const visits: Visit[] = [
   {
@@ -143,7 +144,10 @@ const visits: Visit[] = [
       await ui.openParentsScreen();
       const parents = ui.route('ParentPhotosScreen');
       await parents.getByTestId('mother-slot').tap();
-      await ui.sheet().getByRole('button', { name: translate('en', 'continueAnyway') }).tap();
+      await ui
+        .sheet()
+        .getByRole('button', { name: translate('en', 'continueAnyway') })
+        .tap();
       await ui.choosePhoto(translate('en', 'photos'), 'e2e/fixtures/portrait-woman.jpg');
       await expect(parents.getByTestId('mother-slot')).toHaveAttribute('data-has-photo', 'true', { timeout: 60_000 });
       await parents.getByTestId('father-slot').tap();
@@ -225,11 +229,17 @@ const visits: Visit[] = [
       await ui.openFromHome('UltrasoundInputScreen');
       const input = ui.route('UltrasoundInputScreen');
       await input.getByTestId('empty-photo-slot').tap();
-      await ui.sheet().getByRole('button', { name: t('continueAnyway') }).tap();
+      await ui
+        .sheet()
+        .getByRole('button', { name: t('continueAnyway') })
+        .tap();
       await ui.choosePhoto(t('photos'), 'standin/media/scan-2.jpg');
       await ui.route('Cropper').getByRole('button', { name: 'done' }).tap();
       await expect(input.getByTestId('slot-photo')).toBeVisible({ timeout: 60_000 });
-      await input.getByRole('button', { name: new RegExp(t('male')) }).last().tap();
+      await input
+        .getByRole('button', { name: new RegExp(t('male')) })
+        .last()
+        .tap();
       await input.getByRole('button', { name: 'Japanese', exact: true }).tap();
       await input.getByTestId('create-button').tap();
       await at('waitingMessage', ui.route('UltrasoundLoadingScreen').getByTestId('waiting-message').getByText(message, { exact: true }));

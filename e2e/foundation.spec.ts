@@ -1,5 +1,4 @@
 import { expect, test } from './test';
-
 import { AppUi } from './ui';
 
 test.describe('the app sheet', () => {

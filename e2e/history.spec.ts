@@ -1,8 +1,7 @@
-import { expect, test } from './test';
-
 import { babies, expectPictureSeen, longHistoryJourney, openHistory } from './historyJourney';
 import { seedHistory } from './records';
 import { StandinControl } from './shellControl';
+import { expect, test } from './test';
 import { AppUi } from './ui';
 
 test.beforeEach(async ({ page }) => {
@@ -10,7 +9,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('a long history on a small phone', () => {
-  test('scrolls to its end with the pictures of the tiles in view, holding only the tiles near the screen, and opens the oldest', async ({ page }) => {
+  test('scrolls to its end with the pictures of the tiles in view, holding only the tiles near the screen, and opens the oldest', async ({
+    page,
+  }) => {
     await longHistoryJourney(page);
   });
 

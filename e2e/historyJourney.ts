@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page } from './test';
-
 import { BabyHistory } from '../src/core/storage/records';
 import { seedHistory } from './records';
+import { expect, type Locator, type Page } from './test';
 import { AppUi, expectUncovered } from './ui';
 
 const jpeg = (name: string) => new Uint8Array(readFileSync(`standin/media/${name}`));

@@ -1,11 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page, test } from './test';
-
 import { BabyHistory } from '../src/core/storage/records';
+import { boxesOf, expectSeen } from './onScreen';
 import { seedHistory } from './records';
 import { StandinControl } from './shellControl';
-import { boxesOf, expectSeen } from './onScreen';
+import { expect, type Locator, type Page, test } from './test';
 import { AppUi } from './ui';
 
 let control: StandinControl;
@@ -47,14 +46,62 @@ test.describe('the main screen', () => {
   });
 
   const sections: { name: string; text: string; target: (page: Page) => Locator; feature: string; screen: string }[] = [
-    { name: 'slider', text: 'Meet your future baby', target: (p) => p.getByRole('button', { name: 'Try now' }).first(), feature: 'baby', screen: 'ParentPhotosScreen' },
-    { name: 'baby grid', text: 'Meet Your Future Baby', target: (p) => p.getByTestId('baby-grid-cell').nth(1), feature: 'baby', screen: 'ParentPhotosScreen' },
-    { name: 'aging card', text: 'See how you will look in the years to come', target: (p) => p.getByTestId('aging-card'), feature: 'aging', screen: 'AgingInputScreen' },
-    { name: 'pregnancy section', text: 'Your Pregnancy Photo Shoot', target: (p) => p.getByTestId('pregnancy-cell').nth(2), feature: 'pregnancy', screen: 'PregnancyInputScreen' },
-    { name: 'cartoon card', text: 'Turn your photo into a bright cartoon drawing.', target: (p) => p.getByTestId('cartoon-card'), feature: 'cartoon', screen: 'CartoonInputScreen' },
-    { name: 'ultrasound grid', text: 'From Ultrasound to Baby Face', target: (p) => p.getByTestId('ultrasound-grid-cell').first(), feature: 'ultrasound', screen: 'UltrasoundInputScreen' },
-    { name: 'talking card', text: 'Type a few words and watch your photo say them.', target: (p) => p.getByTestId('talking-card'), feature: 'talking', screen: 'TalkingInputScreen' },
-    { name: 'sticker grid', text: 'Turn Your Photos into Stickers', target: (p) => p.getByTestId('sticker-grid-cell').nth(1), feature: 'sticker', screen: 'StickerInputScreen' },
+    {
+      name: 'slider',
+      text: 'Meet your future baby',
+      target: (p) => p.getByRole('button', { name: 'Try now' }).first(),
+      feature: 'baby',
+      screen: 'ParentPhotosScreen',
+    },
+    {
+      name: 'baby grid',
+      text: 'Meet Your Future Baby',
+      target: (p) => p.getByTestId('baby-grid-cell').nth(1),
+      feature: 'baby',
+      screen: 'ParentPhotosScreen',
+    },
+    {
+      name: 'aging card',
+      text: 'See how you will look in the years to come',
+      target: (p) => p.getByTestId('aging-card'),
+      feature: 'aging',
+      screen: 'AgingInputScreen',
+    },
+    {
+      name: 'pregnancy section',
+      text: 'Your Pregnancy Photo Shoot',
+      target: (p) => p.getByTestId('pregnancy-cell').nth(2),
+      feature: 'pregnancy',
+      screen: 'PregnancyInputScreen',
+    },
+    {
+      name: 'cartoon card',
+      text: 'Turn your photo into a bright cartoon drawing.',
+      target: (p) => p.getByTestId('cartoon-card'),
+      feature: 'cartoon',
+      screen: 'CartoonInputScreen',
+    },
+    {
+      name: 'ultrasound grid',
+      text: 'From Ultrasound to Baby Face',
+      target: (p) => p.getByTestId('ultrasound-grid-cell').first(),
+      feature: 'ultrasound',
+      screen: 'UltrasoundInputScreen',
+    },
+    {
+      name: 'talking card',
+      text: 'Type a few words and watch your photo say them.',
+      target: (p) => p.getByTestId('talking-card'),
+      feature: 'talking',
+      screen: 'TalkingInputScreen',
+    },
+    {
+      name: 'sticker grid',
+      text: 'Turn Your Photos into Stickers',
+      target: (p) => p.getByTestId('sticker-grid-cell').nth(1),
+      feature: 'sticker',
+      screen: 'StickerInputScreen',
+    },
   ];
 
   test('every home section shows its configuration and its tap opens its input screen', async ({ page }) => {
@@ -75,9 +122,9 @@ test.describe('the main screen', () => {
     }
     expect(opened).toContain('baby grid');
     // The pictures of the grids and cards are on screen, not broken.
-    const broken = await page.locator('[data-testid="home-page"] img').evaluateAll((images) =>
-      (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).length,
-    );
+    const broken = await page
+      .locator('[data-testid="home-page"] img')
+      .evaluateAll((images) => (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).length);
     expect(broken).toBe(0);
   });
 
@@ -133,7 +180,7 @@ test.describe('the main screen', () => {
     expect(await videos.evaluateAll((list) => (list as HTMLVideoElement[]).map((v) => !v.paused))).toEqual([false, false]);
   });
 
-  test('the grid cells stand apart by their sections\' spaces, each as wide as its row height over its aspect', async ({ page }) => {
+  test("the grid cells stand apart by their sections' spaces, each as wide as its row height over its aspect", async ({ page }) => {
     const ui = new AppUi(page);
     await ui.open();
     await expectMainScreen(ui);
@@ -213,8 +260,18 @@ test.describe('bad home configuration', () => {
   const cases: { name: string; values: Record<string, string | null>; check: (page: Page, ui: AppUi) => Promise<void>; stays: string }[] = [
     { name: 'slider missing', values: { home_page_slider_items: null }, check: noSliderPages, stays: 'baby-grid' },
     { name: 'slider not JSON', values: { home_page_slider_items: '[{"title": ' }, check: noSliderPages, stays: 'aging-card' },
-    { name: 'aging card of the wrong shape', values: { home_page_aging_section: '{"aging": {}}' }, check: onSpinner('aging-card'), stays: 'cartoon-card' },
-    { name: 'cartoon card not JSON', values: { home_page_cartoon_section: 'cartoon' }, check: onSpinner('cartoon-card'), stays: 'talking-card' },
+    {
+      name: 'aging card of the wrong shape',
+      values: { home_page_aging_section: '{"aging": {}}' },
+      check: onSpinner('aging-card'),
+      stays: 'cartoon-card',
+    },
+    {
+      name: 'cartoon card not JSON',
+      values: { home_page_cartoon_section: 'cartoon' },
+      check: onSpinner('cartoon-card'),
+      stays: 'talking-card',
+    },
     { name: 'talking card missing', values: { home_page_talking_section: null }, check: onSpinner('talking-card'), stays: 'sticker-grid' },
     { name: 'baby grid a list', values: { home_page_baby_grid: '[1, 2]' }, check: emptyGrid('baby-grid', 200), stays: 'pregnancy-section' },
     {
@@ -223,7 +280,12 @@ test.describe('bad home configuration', () => {
       check: emptyGrid('baby-grid', 200),
       stays: 'aging-card',
     },
-    { name: 'ultrasound grid not JSON', values: { home_page_ultrasound_grid: '{' }, check: emptyGrid('ultrasound-grid', 200), stays: 'talking-card' },
+    {
+      name: 'ultrasound grid not JSON',
+      values: { home_page_ultrasound_grid: '{' },
+      check: emptyGrid('ultrasound-grid', 200),
+      stays: 'talking-card',
+    },
     {
       name: 'sticker grid missing, which still opens the sticker input screen',
       values: { home_page_sticker_grid: null },
@@ -252,8 +314,18 @@ test.describe('bad home configuration', () => {
       stays: 'aging-card',
     },
     { name: 'slider item without a route', values: slider([{ title: 'Nowhere' }]), check: opensNothing(tryNow), stays: 'home-slider' },
-    { name: 'slider item whose route is not a text', values: slider([{ title: 'Nowhere', route: ['Aging'] }]), check: opensNothing(tryNow), stays: 'home-slider' },
-    { name: 'slider item with the empty route', values: slider([{ title: 'Somewhere', route: '' }]), check: opens(tryNow, 'ParentPhotosScreen'), stays: 'home-slider' },
+    {
+      name: 'slider item whose route is not a text',
+      values: slider([{ title: 'Nowhere', route: ['Aging'] }]),
+      check: opensNothing(tryNow),
+      stays: 'home-slider',
+    },
+    {
+      name: 'slider item with the empty route',
+      values: slider([{ title: 'Somewhere', route: '' }]),
+      check: opens(tryNow, 'ParentPhotosScreen'),
+      stays: 'home-slider',
+    },
   ];
 
   for (const c of cases) {
@@ -268,7 +340,9 @@ test.describe('bad home configuration', () => {
   }
 
   test('an empty picture address shows an empty box and asks nothing of the network', async ({ page }) => {
-    await control.config({ home_page_baby_grid: JSON.stringify({ title: 'Babies', route: 'Baby', gridItems: [{ image: '', label: 'Soon' }] }) });
+    await control.config({
+      home_page_baby_grid: JSON.stringify({ title: 'Babies', route: 'Baby', gridItems: [{ image: '', label: 'Soon' }] }),
+    });
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
     const ui = new AppUi(page);
@@ -278,7 +352,9 @@ test.describe('bad home configuration', () => {
     await scrollTo(cell);
     await expect(cell.getByText('Soon')).toBeInViewport();
     await expect(cell.locator('[data-empty="true"]')).toBeVisible();
-    expect(asked.filter((url) => url === new URL('/', page.url()).href || url.endsWith('/undefined') || url.endsWith('/null'))).toHaveLength(1);
+    expect(
+      asked.filter((url) => url === new URL('/', page.url()).href || url.endsWith('/undefined') || url.endsWith('/null')),
+    ).toHaveLength(1);
   });
 });
 
@@ -288,11 +364,28 @@ const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 12, minute));
 
 function historyRecords(): BabyHistory[] {
   return [
-    new BabyHistory({ id: 'b-old', type: 'baby', createdAt: at(1), babyName: 'Ada', resultImages: [jpeg('baby-1.jpg')], motherPhoto: jpeg('baby-2.jpg'), fatherPhoto: jpeg('baby-3.jpg'), motherSimilarity: 87, fatherSimilarity: 42, comment: 'Calm.' }),
+    new BabyHistory({
+      id: 'b-old',
+      type: 'baby',
+      createdAt: at(1),
+      babyName: 'Ada',
+      resultImages: [jpeg('baby-1.jpg')],
+      motherPhoto: jpeg('baby-2.jpg'),
+      fatherPhoto: jpeg('baby-3.jpg'),
+      motherSimilarity: 87,
+      fatherSimilarity: 42,
+      comment: 'Calm.',
+    }),
     new BabyHistory({ id: 'b-new', type: 'baby', createdAt: at(5), babyName: 'Deniz', resultImages: [jpeg('baby-4.jpg')] }),
     new BabyHistory({ id: 'age-1', type: 'aging', createdAt: at(2), resultImages: [jpeg('aging-section.jpg')] }),
     new BabyHistory({ id: 'preg-1', type: 'pregnancy', createdAt: at(3), resultImages: [jpeg('pregnancy-1.jpg')] }),
-    new BabyHistory({ id: 'talk-1', type: 'talking', createdAt: at(4), resultImages: [jpeg('talking-section.jpg')], videoUrl: 'http://127.0.0.1:8787/media/talking-section.mp4' }),
+    new BabyHistory({
+      id: 'talk-1',
+      type: 'talking',
+      createdAt: at(4),
+      resultImages: [jpeg('talking-section.jpg')],
+      videoUrl: 'http://127.0.0.1:8787/media/talking-section.mp4',
+    }),
     new BabyHistory({ id: 'cartoon-1', type: 'cartoon', createdAt: at(6), resultImages: [jpeg('cartoon-section.jpg')] }),
   ];
 }
@@ -327,7 +420,7 @@ test.describe('the history', () => {
     await expect(ui.top().getByText('Your babies will appear here once you create them.')).toBeInViewport();
   });
 
-  test('opened from an input screen at that feature\'s tab', async ({ page }) => {
+  test("opened from an input screen at that feature's tab", async ({ page }) => {
     test.skip(!built('aging', 'AgingInputScreen'), 'the aging input screen is not built in');
     const ui = new AppUi(page);
     await ui.open();
@@ -368,7 +461,11 @@ test.describe('the history', () => {
       if (!built(feature, screen)) continue;
       await tile.tap();
       await expect(ui.top()).toHaveAttribute('data-route', screen);
-      await ui.top().getByRole('button', { name: screen === 'TalkingResultScreen' ? 'back' : 'close' }).first().tap();
+      await ui
+        .top()
+        .getByRole('button', { name: screen === 'TalkingResultScreen' ? 'back' : 'close' })
+        .first()
+        .tap();
       await expect(ui.top()).toHaveAttribute('data-route', 'HistoryScreen');
     }
 

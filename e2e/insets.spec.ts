@@ -2,12 +2,11 @@
 // the user reads and taps on every screen stands between them.
 import { readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page, test } from './test';
-
 import { BabyHistory } from '../src/core/storage/records';
 import { cartoon, EffectJourney } from './effectJourneys';
 import { seedHistory } from './records';
 import { StandinControl } from './shellControl';
+import { expect, type Locator, type Page, test } from './test';
 import { AppUi, expectSeen } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -25,10 +24,13 @@ async function simulateSystemBars(page: Page): Promise<void> {
 async function expectBetweenBars(element: Locator): Promise<void> {
   await expectSeen(element);
   await expect
-    .poll(async () => {
-      const box = (await element.boundingBox())!;
-      return box.y >= bars.top - 0.5 && box.y + box.height <= height - bars.bottom + 0.5;
-    }, { message: 'below the status bar and above the navigation bar' })
+    .poll(
+      async () => {
+        const box = (await element.boundingBox())!;
+        return box.y >= bars.top - 0.5 && box.y + box.height <= height - bars.bottom + 0.5;
+      },
+      { message: 'below the status bar and above the navigation bar' },
+    )
     .toBe(true);
 }
 
@@ -133,9 +135,25 @@ test('the history and the results it reopens: baby, aging and talking', async ({
   await expect(ui.route('MainScreen')).toBeVisible({ timeout: 20_000 });
   const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 12, minute));
   await seedHistory(page, [
-    new BabyHistory({ id: 'b-1', type: 'baby', createdAt: at(1), babyName: 'Ada', resultImages: [jpeg('baby-1.jpg')], motherPhoto: jpeg('baby-2.jpg'), fatherPhoto: jpeg('baby-3.jpg'), motherSimilarity: 87, fatherSimilarity: 42 }),
+    new BabyHistory({
+      id: 'b-1',
+      type: 'baby',
+      createdAt: at(1),
+      babyName: 'Ada',
+      resultImages: [jpeg('baby-1.jpg')],
+      motherPhoto: jpeg('baby-2.jpg'),
+      fatherPhoto: jpeg('baby-3.jpg'),
+      motherSimilarity: 87,
+      fatherSimilarity: 42,
+    }),
     new BabyHistory({ id: 'age-1', type: 'aging', createdAt: at(2), resultImages: [jpeg('aging-section.jpg')] }),
-    new BabyHistory({ id: 'talk-1', type: 'talking', createdAt: at(3), resultImages: [jpeg('talking-section.jpg')], videoUrl: 'http://127.0.0.1:8787/media/talking-section.mp4' }),
+    new BabyHistory({
+      id: 'talk-1',
+      type: 'talking',
+      createdAt: at(3),
+      resultImages: [jpeg('talking-section.jpg')],
+      videoUrl: 'http://127.0.0.1:8787/media/talking-section.mp4',
+    }),
   ]);
   await expect(ui.route('MainScreen')).toBeVisible({ timeout: 20_000 });
   // The reload keeps the system bars.

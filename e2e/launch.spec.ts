@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from './test';
-
 import { AppUi } from './ui';
 
 /** Requests to the stand-in (internet check, remote configuration) are taken and never answered. */

@@ -2,12 +2,11 @@
 // what the history box holds afterwards. The cells are printed at the end of the run (outcomeTable.ts).
 import { readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page, test } from './test';
-
 import { BabyJourney } from './babyJourney';
 import { aging, cartoon, EffectJourney, type Feature, pregnancy, sticker, talking, ultrasound } from './effectJourneys';
 import { type Cell, saveCells } from './outcomeTable';
 import { control, standin, standinDirect, storedRecords } from './standinHelpers';
+import { expect, type Locator, type Page, test } from './test';
 import type { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -95,16 +94,46 @@ const busy: Expected = { dialog: cfg('error429Message') };
 const refused: Expected = { dialog: cfg('fetchImagesError403Message') };
 const result: Expected = { result: true };
 const everyFeature = (expected: Expected): Record<Name, Expected> => ({
-  baby: expected, aging: expected, talking: expected, cartoon: expected, pregnancy: expected, sticker: expected, ultrasound: expected,
+  baby: expected,
+  aging: expected,
+  talking: expected,
+  cartoon: expected,
+  pregnancy: expected,
+  sticker: expected,
+  ultrasound: expected,
 });
 const withToast = (key: string, names: Name[]): Partial<Record<Name, Expected>> =>
   Object.fromEntries(names.map((name) => [name, { dialog: tr('generation_failed'), toast: tr(key) }]));
 
 const outcomes: Outcome[] = [
-  { name: 'status 429', plan: { status: 429, body: { error: 'busy' } }, expected: { baby: refused, aging: busy, talking: busy, cartoon: gone, pregnancy: refused, sticker: gone, ultrasound: noScan } },
-  { name: 'status 500', plan: { status: 500, body: { error: 'model' } }, expected: { baby: { dialog: tr('warning3') }, aging: busy, talking: gone, cartoon: gone, pregnancy: gone, sticker: gone, ultrasound: noScan } },
-  { name: 'status 403', plan: { status: 403, body: { error: 'refused' } }, expected: { baby: refused, aging: refused, talking: refused, cartoon: gone, pregnancy: refused, sticker: gone, ultrasound: noScan } },
-  { name: 'status 503', plan: { status: 503, body: { error: 'unavailable' } }, expected: { baby: refused, aging: refused, talking: refused, cartoon: gone, pregnancy: gone, sticker: gone, ultrasound: noScan } },
+  {
+    name: 'status 429',
+    plan: { status: 429, body: { error: 'busy' } },
+    expected: { baby: refused, aging: busy, talking: busy, cartoon: gone, pregnancy: refused, sticker: gone, ultrasound: noScan },
+  },
+  {
+    name: 'status 500',
+    plan: { status: 500, body: { error: 'model' } },
+    expected: {
+      baby: { dialog: tr('warning3') },
+      aging: busy,
+      talking: gone,
+      cartoon: gone,
+      pregnancy: gone,
+      sticker: gone,
+      ultrasound: noScan,
+    },
+  },
+  {
+    name: 'status 403',
+    plan: { status: 403, body: { error: 'refused' } },
+    expected: { baby: refused, aging: refused, talking: refused, cartoon: gone, pregnancy: refused, sticker: gone, ultrasound: noScan },
+  },
+  {
+    name: 'status 503',
+    plan: { status: 503, body: { error: 'unavailable' } },
+    expected: { baby: refused, aging: refused, talking: refused, cartoon: gone, pregnancy: gone, sticker: gone, ultrasound: noScan },
+  },
   {
     name: 'a time-out',
     abort: 'timedout',
@@ -115,17 +144,38 @@ const outcomes: Outcome[] = [
     abort: 'connectionrefused',
     expected: { ...everyFeature(gone), ...withToast('No Internet Connection', ['baby', 'aging', 'talking']), ultrasound: noScan },
   },
-  { name: 'an unreadable body', plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' }, expected: { ...everyFeature(gone), ultrasound: noScan } },
+  {
+    name: 'an unreadable body',
+    plan: { status: 200, rawBody: '<html>oops</html>', contentType: 'text/html' },
+    expected: { ...everyFeature(gone), ultrasound: noScan },
+  },
   // A talking video that cannot be downloaded is stored without it; its result screen downloads it again.
-  { name: 'a result address answering 404', plan: { status: 200, body: `${standin}/results/missing.jpg` }, expected: { ...everyFeature(gone), talking: result } },
-  { name: 'a result that is not media', plan: { status: 200, body: `${standin}/media/pages/terms.html` }, expected: { ...everyFeature(gone), talking: result } },
+  {
+    name: 'a result address answering 404',
+    plan: { status: 200, body: `${standin}/results/missing.jpg` },
+    expected: { ...everyFeature(gone), talking: result },
+  },
+  {
+    name: 'a result that is not media',
+    plan: { status: 200, body: `${standin}/media/pages/terms.html` },
+    expected: { ...everyFeature(gone), talking: result },
+  },
   { name: 'an answer without images', only: ['baby'], plan: { status: 200, body: babyAnswer([]) }, expected: { baby: gone } },
-  { name: 'a model picture that cannot be downloaded', only: ['pregnancy'], abortAddress: '**/media/pregnancy-3.jpg', expected: { pregnancy: gone } },
+  {
+    name: 'a model picture that cannot be downloaded',
+    only: ['pregnancy'],
+    abortAddress: '**/media/pregnancy-3.jpg',
+    expected: { pregnancy: gone },
+  },
   // Last: the result screen stays open.
   { name: 'status 200', expected: everyFeature(result) },
 ];
 
-const pictureSignatures = [[0xff, 0xd8, 0xff], [0x89, 0x50, 0x4e, 0x47], [0x52, 0x49, 0x46, 0x46]];
+const pictureSignatures = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47],
+  [0x52, 0x49, 0x46, 0x46],
+];
 const isPicture = (bytes: Uint8Array | null | undefined) =>
   !!bytes && pictureSignatures.some((signature) => signature.every((byte, i) => bytes[i] === byte));
 
@@ -168,7 +218,8 @@ async function runCell(page: Page, config: Config, subject: Subject, outcome: Ou
         await wayOut.tap();
         await subject.expectBackOnInput();
       }
-      const video = subject.name === 'talking' && !record.videoBytes?.length ? ' (its video address only: the result downloads it again)' : '';
+      const video =
+        subject.name === 'talking' && !record.videoBytes?.length ? ' (its video address only: the result downloads it again)' : '';
       return `result, 1 record${video}`;
     }
     const dialog = textOf(config, expected.dialog);
@@ -186,7 +237,10 @@ async function runCell(page: Page, config: Config, subject: Subject, outcome: Ou
 
 const subjects: [Name, (page: Page) => Subject][] = [
   ['baby', babySubject],
-  ...[aging, talking, cartoon, pregnancy, sticker, ultrasound].map((f): [Name, (page: Page) => Subject] => [f.name, (page) => effectSubject(page, f)]),
+  ...[aging, talking, cartoon, pregnancy, sticker, ultrasound].map((f): [Name, (page: Page) => Subject] => [
+    f.name,
+    (page) => effectSubject(page, f),
+  ]),
 ];
 
 test.beforeEach(async ({ page }) => {

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test } from './test';
-
 import { cartoon, EffectJourney } from './effectJourneys';
 import { control } from './standinHelpers';
+import { expect, test } from './test';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -60,7 +59,8 @@ test.describe("the page's security policy", () => {
     });
     const refusedInConsole: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()) && /style/i.test(message.text())) refusedInConsole.push(message.text());
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()) && /style/i.test(message.text()))
+        refusedInConsole.push(message.text());
     });
     const violations = () => page.evaluate(() => (window as unknown as { styleViolations: string[] }).styleViolations);
     const journey = new EffectJourney(page, cartoon);

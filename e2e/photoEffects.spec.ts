@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page, test } from './test';
-
 import { expectResultActionRow } from './resultLayout';
 import { control, keepShares, sharedSoFar, standinDirect, storedRecords } from './standinHelpers';
+import { expect, type Locator, type Page, test } from './test';
 import { AppUi } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -123,7 +122,9 @@ test.describe('the pregnancy photo', () => {
 
     await page.reload();
     const records = await storedRecords(page);
-    expect(records.map((record) => [record.type, record.resultImages?.length, (record.inputPhoto?.length ?? 0) > 0])).toEqual([['pregnancy', 1, true]]);
+    expect(records.map((record) => [record.type, record.resultImages?.length, (record.inputPhoto?.length ?? 0) > 0])).toEqual([
+      ['pregnancy', 1, true],
+    ]);
   });
 
   test('empty entries of the model list make no tile; a list without models asks for one', async ({ page }) => {
@@ -161,7 +162,9 @@ test.describe('the ultrasound', () => {
     await expectOnScreen(result.getByTestId('result-image'));
     await expectOnScreen(result.getByText(config.ultrasound_result_message!));
     await expectResultActionRow(result, { instagram: true, saveHeight: 55 });
-    const sent = (await control(page, 'GET', 'requests?path=/process-Ultrason')) as { requests: { parts: { name: string; value?: string }[] }[] };
+    const sent = (await control(page, 'GET', 'requests?path=/process-Ultrason')) as {
+      requests: { parts: { name: string; value?: string }[] }[];
+    };
     expect(sent.requests[0]!.parts.map((part) => [part.name, part.value])).toEqual([
       ['photo', undefined],
       ['gender', 'girl'],
@@ -184,7 +187,10 @@ test.describe('the ultrasound', () => {
     const journey = new EffectJourney(page);
     const config = await remoteConfig(page);
     const screen = await journey.open('Ultrasound');
-    await screen.getByRole('button', { name: new RegExp(en.male!) }).last().tap();
+    await screen
+      .getByRole('button', { name: new RegExp(en.male!) })
+      .last()
+      .tap();
     await screen.getByRole('button', { name: 'White', exact: true }).tap();
     await screen.getByRole('button', { name: en.guess }).tap();
     await expectOnScreen(journey.ui.dialog().getByText(config.ultrasound_no_all!));

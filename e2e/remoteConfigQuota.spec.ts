@@ -1,6 +1,5 @@
-import { expect, type Page, test } from './test';
-
 import { StandinControl } from './shellControl';
+import { expect, type Page, test } from './test';
 import { AppUi } from './ui';
 
 // The browser keeps about 5.2 million characters per origin; the app keeps the activated document once.

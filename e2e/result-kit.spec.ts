@@ -1,6 +1,5 @@
-import { expect, test } from './test';
-
 import { openHarness } from './harness/server';
+import { expect, test } from './test';
 
 // The kit's browser-only parts on a bare page served by Vite's dev server.
 test.describe('the waiting and result kit in the browser', () => {
@@ -34,10 +33,12 @@ test.describe('the waiting and result kit in the browser', () => {
 
   test('the ring draws its right half at 0.5', async ({ page }) => {
     await page.goto(harness);
-    const [arc, box] = await page.getByTestId('ring').evaluate((el) => [
-      el.querySelector('path')!.getBoundingClientRect().toJSON() as DOMRect,
-      el.getBoundingClientRect().toJSON() as DOMRect,
-    ]);
+    const [arc, box] = await page
+      .getByTestId('ring')
+      .evaluate((el) => [
+        el.querySelector('path')!.getBoundingClientRect().toJSON() as DOMRect,
+        el.getBoundingClientRect().toJSON() as DOMRect,
+      ]);
     expect([arc!.x - box!.x, arc!.y - box!.y, arc!.width, arc!.height]).toEqual([40, 0, 40, 80]);
   });
 

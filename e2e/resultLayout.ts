@@ -36,7 +36,10 @@ export async function expectResultActionRow(
 }
 
 /** The grey levels the screen shows in a strip of an element: `top` to `top + height` down, `inset` in from its sides. */
-export async function shownGreys(element: Locator, { top, height, inset }: { top: number; height: number; inset: number }): Promise<number[]> {
+export async function shownGreys(
+  element: Locator,
+  { top, height, inset }: { top: number; height: number; inset: number },
+): Promise<number[]> {
   const [box] = await boxesOf(element);
   const png = await element.page().screenshot({
     animations: 'disabled',

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from './test';
-
 import { BabyHistory } from '../src/core/storage/records';
 import { expectSeen } from './onScreen';
 import { seedHistory } from './records';
 import { expectResultActionRow, shownGreys } from './resultLayout';
 import { StandinControl } from './shellControl';
+import { expect, type Page, test } from './test';
 import { AppUi } from './ui';
 
 // The result screens that the history reopens, from records put in the box: what each shows at 360 x 640.

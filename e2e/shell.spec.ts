@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test } from './test';
-
 import { recordOpenedLinks, StandinControl, watchOnboardingDownloads } from './shellControl';
+import { expect, test } from './test';
 import { AppUi, expectSeen, fitOf, runningMoves } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -121,7 +120,9 @@ test.describe('the single-video onboarding on the screen', () => {
     { width: 360, height: 640 },
     { width: 393, height: 852 },
   ]) {
-    test(`at ${viewport.width} x ${viewport.height}: the button and the whole consent line, its links on a line of their own`, async ({ page }) => {
+    test(`at ${viewport.width} x ${viewport.height}: the button and the whole consent line, its links on a line of their own`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       const ui = new AppUi(page);
       await ui.open('/', { firstRun: true });

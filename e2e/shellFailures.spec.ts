@@ -1,6 +1,5 @@
-import { expect, type Page, test } from './test';
-
 import { recordOpenedLinks, StandinControl } from './shellControl';
+import { expect, type Page, test } from './test';
 import { AppUi } from './ui';
 
 interface FailureCase {

@@ -3,11 +3,10 @@
 // connection and the way-out dialog show together, neither covering the other, and the user is back on the input.
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from './test';
-
 import { BabyJourney } from './babyJourney';
 import { aging, EffectJourney, type Feature, talking } from './effectJourneys';
 import { control } from './standinHelpers';
+import { expect, type Page, test } from './test';
 import { type AppUi, expectUncovered } from './ui';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -98,7 +97,13 @@ const cases: Case[] = [
   { name: 'baby, a backend that stalls', endpoint: '/fetch-images', backend: 'stalled', toast: timedOut, ready: readyBaby },
   { name: 'aging, a backend that stalls', endpoint: '/process-Age', backend: 'stalled', toast: timedOut, ready: readyEffect(aging) },
   { name: 'talking, a backend that stalls', endpoint: '/age-Talk', backend: 'stalled', toast: timedOut, ready: readyEffect(talking) },
-  { name: 'aging, a backend that has stopped', endpoint: '/process-Age', backend: 'stopped', toast: en['No Internet Connection']!, ready: readyEffect(aging) },
+  {
+    name: 'aging, a backend that has stopped',
+    endpoint: '/process-Age',
+    backend: 'stopped',
+    toast: en['No Internet Connection']!,
+    ready: readyEffect(aging),
+  },
 ];
 
 test.beforeEach(async ({ page }) => {

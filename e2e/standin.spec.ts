@@ -38,7 +38,7 @@ test.describe('the stand-in backend in the browser', () => {
     }
   });
 
-  test('answers the app\'s JSON requests across origins', async ({ page }) => {
+  test("answers the app's JSON requests across origins", async ({ page }) => {
     await page.goto('/');
     const answer = await page.evaluate(async (base) => {
       const response = await fetch(`${base}/add-user`, {
@@ -66,7 +66,11 @@ test.describe('the stand-in backend in the browser', () => {
       return {
         // A form-like post needs no preflight: it reaches the server, which refuses it.
         reset: await attempt('reset', { method: 'POST', body: 'x', mode: 'no-cors' }),
-        config: await attempt('config', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"no_internet":"from a page"}' }),
+        config: await attempt('config', {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: '{"no_internet":"from a page"}',
+        }),
       };
     }, standin);
     expect(tried).toEqual({ reset: '0', config: 'blocked' });

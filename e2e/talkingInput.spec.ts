@@ -1,9 +1,8 @@
-import { expect, test } from './test';
-
 import { en } from './effectJourneys';
 import { boxesOf, expectSeen } from './onScreen';
 import { shownGreys } from './resultLayout';
 import { StandinControl } from './shellControl';
+import { expect, test } from './test';
 import { AppUi } from './ui';
 
 test.beforeEach(async ({ page }) => {
@@ -53,14 +52,17 @@ test('the talking form at 360 x 640: its spacing, and the text label that floats
 
   await test.step('focused: the label sits on the outline, in a gap of its line', async () => {
     await screen.getByRole('textbox', { name: en.enter_text }).tap();
-    await expect.poll(async () => {
-      const [fieldBox, labelBox] = await boxesOf(field, label);
-      return Math.round(labelBox!.y + labelBox!.height / 2 - fieldBox!.y);
-    }).toBe(0);
+    await expect
+      .poll(async () => {
+        const [fieldBox, labelBox] = await boxesOf(field, label);
+        return Math.round(labelBox!.y + labelBox!.height / 2 - fieldBox!.y);
+      })
+      .toBe(0);
     await expectSeen(label);
     const [fieldBox, labelBox] = await boxesOf(field, label);
     // The white line runs beside the label and not behind it.
-    const line = (x: number, width: number) => shownGreys(field, { top: 0, height: 2, inset: 0 }).then((greys) => greys.slice(x, x + width));
+    const line = (x: number, width: number) =>
+      shownGreys(field, { top: 0, height: 2, inset: 0 }).then((greys) => greys.slice(x, x + width));
     const beside = await line(Math.round(labelBox!.x - fieldBox!.x + labelBox!.width + 12), 20);
     const behind = await line(Math.round(labelBox!.x - fieldBox!.x + 2), Math.round(labelBox!.width - 4));
     expect(Math.min(...beside)).toBeGreaterThan(200);

@@ -56,7 +56,11 @@ export function runningMoves(page: Page): Promise<{ property: string; durationMs
   return page.evaluate(() =>
     document.getAnimations().map((animation) => {
       const timing = animation.effect!.getTiming();
-      return { property: (animation as CSSTransition).transitionProperty, durationMs: Number(timing.duration), easing: String(timing.easing) };
+      return {
+        property: (animation as CSSTransition).transitionProperty,
+        durationMs: Number(timing.duration),
+        easing: String(timing.easing),
+      };
     }),
   );
 }
@@ -103,7 +107,10 @@ export class AppUi {
   }
 
   async tap(text: string | RegExp): Promise<void> {
-    await this.top().getByText(text, { exact: typeof text === 'string' }).first().tap();
+    await this.top()
+      .getByText(text, { exact: typeof text === 'string' })
+      .first()
+      .tap();
   }
 
   async tapButton(name: string | RegExp): Promise<void> {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
-import { appSources, pluginManifests, syncedCapacitorPlugins, packageOf, xmlElements, type Attributes } from './androidSources';
+import { appSources, type Attributes, packageOf, pluginManifests, syncedCapacitorPlugins, xmlElements } from './androidSources';
 import { nativeDependencies } from './sync-android.mjs';
 
 interface MergedPermission {
@@ -70,7 +70,8 @@ function refusedPermissions(permissions: readonly MergedPermission[], cameraOpti
     const by = ` (${from.join(', ')})`;
     if (alwaysRefused.includes(name)) refused.push(name + by);
     else if (/LOCATION/.test(name)) refused.push(`${name}: the app asks for no location` + by);
-    else if (limit !== undefined && (maxSdk === null || maxSdk > limit)) refused.push(`${name} without maxSdkVersion ${limit} or lower` + by);
+    else if (limit !== undefined && (maxSdk === null || maxSdk > limit))
+      refused.push(`${name} without maxSdkVersion ${limit} or lower` + by);
     else if (name === 'android.permission.CAMERA' && !cameraOptional) {
       refused.push(`${name} without <uses-feature android:name="android.hardware.camera" android:required="false"/>` + by);
     }
@@ -88,7 +89,9 @@ describe('the merged permission set', () => {
   it('is read from every native plugin the build holds', () => {
     const synced = syncedCapacitorPlugins().map(({ dir }) => packageOf(dir));
     expect(synced).toContain('@capacitor/android');
-    expect(new Set(synced.filter((name) => name !== '@capacitor/android'))).toEqual(new Set(native.filter((name) => !cordova.includes(name))));
+    expect(new Set(synced.filter((name) => name !== '@capacitor/android'))).toEqual(
+      new Set(native.filter((name) => !cordova.includes(name))),
+    );
   });
 
   it('holds nothing Google Play refuses, and is printed for the Play Console', () => {
@@ -96,7 +99,9 @@ describe('the merged permission set', () => {
     const merged = mergePermissions(app, libraries);
     console.log(
       'Merged permissions (app and synced plugins; Maven libraries add their own):\n' +
-        merged.map(({ name, maxSdk, from }) => `  ${name}${maxSdk === null ? '' : ` (up to SDK ${maxSdk})`}: ${from.join(', ')}`).join('\n'),
+        merged
+          .map(({ name, maxSdk, from }) => `  ${name}${maxSdk === null ? '' : ` (up to SDK ${maxSdk})`}: ${from.join(', ')}`)
+          .join('\n'),
     );
     expect(refusedPermissions(merged, featureOptional([app, ...libraries], 'android.hardware.camera'))).toEqual([]);
     expect(merged.map(({ name }) => name)).toContain('android.permission.INTERNET');
@@ -105,7 +110,12 @@ describe('the merged permission set', () => {
   it('refuses what the policies refuse, with the removals and limits the merger applies', () => {
     const library = (permissions: string) => ({ from: 'lib', xml: `<manifest>${permissions}</manifest>` });
     const cases: [string, Manifest, Manifest[], string[]][] = [
-      ['broad media access', library(''), [library('<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>')], ['READ_MEDIA_IMAGES']],
+      [
+        'broad media access',
+        library(''),
+        [library('<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>')],
+        ['READ_MEDIA_IMAGES'],
+      ],
       [
         'a library permission the app removes',
         library('<uses-permission android:name="android.permission.READ_MEDIA_VIDEO" tools:node="remove"/>'),
@@ -128,13 +138,18 @@ describe('the merged permission set', () => {
       ['the camera as a required feature', library('<uses-permission android:name="android.permission.CAMERA"/>'), [], ['CAMERA without']],
       [
         'the camera with the optional feature',
-        library('<uses-permission android:name="android.permission.CAMERA"/><uses-feature android:name="android.hardware.camera" android:required="false"/>'),
+        library(
+          '<uses-permission android:name="android.permission.CAMERA"/><uses-feature android:name="android.hardware.camera" android:required="false"/>',
+        ),
         [],
         [],
       ],
     ];
     for (const [what, appManifest, libraries, expected] of cases) {
-      const refused = refusedPermissions(mergePermissions(appManifest, libraries), featureOptional([appManifest, ...libraries], 'android.hardware.camera'));
+      const refused = refusedPermissions(
+        mergePermissions(appManifest, libraries),
+        featureOptional([appManifest, ...libraries], 'android.hardware.camera'),
+      );
       expect(refused.length, what).toBe(expected.length);
       expected.forEach((text, i) => expect(refused[i], what).toContain(text));
     }

@@ -68,7 +68,9 @@ function takeInstallLock() {
     told = true;
     pause(500);
   }
-  console.error(`Another install in this checkout has not finished in ${installWaitMs / 60_000} minutes. If none runs, delete ${installLock}.`);
+  console.error(
+    `Another install in this checkout has not finished in ${installWaitMs / 60_000} minutes. If none runs, delete ${installLock}.`,
+  );
   process.exit(1);
 }
 

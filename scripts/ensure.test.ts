@@ -97,7 +97,11 @@ function freshCheckout(name: string): string {
   return checkout;
 }
 
-function runEnsure(checkout: string, flags: string[], extra: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
+function runEnsure(
+  checkout: string,
+  flags: string[],
+  extra: Record<string, string> = {},
+): Promise<{ code: number | null; output: string }> {
   const env: Record<string, string> = { PATH: bin, HOME: root, FAKE_STATE: state, FAKE_BIN: bin, ...extra };
   const child = spawn(process.execPath, [ensure, ...flags], { cwd: checkout, env });
   let output = '';
@@ -118,9 +122,11 @@ describe('the install on a fresh machine', () => {
     expect(existsSync(join(bin, 'ffmpeg')) && existsSync(join(bin, 'chromium'))).toBe(true);
     expect(existsSync(join(checkout, '.tmp/install.lock'))).toBe(false);
     // Whichever came second found ffmpeg installed by the first.
-    expect(log().filter((line) => line.startsWith('install')).map((line) => line.split(' waiting')[0])).toEqual(
-      expect.arrayContaining(['install ffmpeg', 'install chromium fonts-liberation fonts-dejavu-core']),
-    );
+    expect(
+      log()
+        .filter((line) => line.startsWith('install'))
+        .map((line) => line.split(' waiting')[0]),
+    ).toEqual(expect.arrayContaining(['install ffmpeg', 'install chromium fonts-liberation fonts-dejavu-core']));
     expect(log().filter((line) => line.startsWith('install ffmpeg'))).toHaveLength(1);
   });
 
@@ -139,7 +145,9 @@ describe('the install on a fresh machine', () => {
     // The update was refused on its lock and tried again; the install waited for its lock in one go.
     const lines = log();
     expect(lines.filter((line) => line === 'update refused').length).toBeGreaterThanOrEqual(1);
-    expect(lines.filter((line) => line.startsWith('install'))).toEqual(['install chromium fonts-liberation fonts-dejavu-core waiting 600 s']);
+    expect(lines.filter((line) => line.startsWith('install'))).toEqual([
+      'install chromium fonts-liberation fonts-dejavu-core waiting 600 s',
+    ]);
   });
 
   it('gives up on a package apt does not have after one more try, with a clear message', async () => {

@@ -50,13 +50,28 @@ describe('our Java', () => {
     );
     const javac = spawnSync(
       'javac',
-      ['-proc:none', '-implicit:none', '-Xmaxerrs', '100000', '-encoding', 'UTF-8', '-d', join(work, 'classes'), '-sourcepath', `${capacitor}:${stubs}`, ...sources, canary],
+      [
+        '-proc:none',
+        '-implicit:none',
+        '-Xmaxerrs',
+        '100000',
+        '-encoding',
+        'UTF-8',
+        '-d',
+        join(work, 'classes'),
+        '-sourcepath',
+        `${capacitor}:${stubs}`,
+        ...sources,
+        canary,
+      ],
       { encoding: 'utf8' },
     );
     expect(javac.error, 'javac is missing: `node scripts/ensure.mjs --javac` installs it').toBeUndefined();
     const errors = errorsByFile(javac.stderr + javac.stdout);
     const inOurs = [...errors].filter(([file]) => file.startsWith(ours) || file.startsWith(stubs)).flatMap(([, list]) => list);
     expect(inOurs, inOurs.join('\n\n')).toEqual([]);
-    expect(errors.get(canary)?.join('\n') ?? 'javac did not check our files', javac.stderr.slice(0, 2000)).toMatch(/cannot find symbol[\s\S]*resolveTwice/);
+    expect(errors.get(canary)?.join('\n') ?? 'javac did not check our files', javac.stderr.slice(0, 2000)).toMatch(
+      /cannot find symbol[\s\S]*resolveTwice/,
+    );
   }, 120_000);
 });

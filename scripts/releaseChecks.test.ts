@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import capacitorConfig from '../capacitor.config';
 import { contentSecurityPolicy, firebaseConfigState, releaseProblems } from '../buildSettings';
+import capacitorConfig from '../capacitor.config';
 import { xmlBlocks, xmlElements } from './androidSources';
 
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -43,7 +43,9 @@ describe('Android release settings', () => {
 
   it("builds with the Crashlytics plugin 3 and without OneSignal's location module", () => {
     expect(read('android/build.gradle')).toMatch(/firebase-crashlytics-gradle:3\.\d+\.\d+'/);
-    expect(read('android/app/build.gradle')).toMatch(/configurations\.configureEach \{\s+exclude group: 'com\.onesignal', module: 'location'/);
+    expect(read('android/app/build.gradle')).toMatch(
+      /configurations\.configureEach \{\s+exclude group: 'com\.onesignal', module: 'location'/,
+    );
   });
 
   it('opens Branch links in the app: verified https links of the link domain and the URI scheme, only with a key', () => {
@@ -66,8 +68,12 @@ describe('Android release settings', () => {
     expect(xmlElements(filled, 'activity')).toEqual([{ 'android:name': '.MainActivity' }]);
     // Merged over the main manifest only when the key and the link settings are there.
     const gradle = read('android/app/build.gradle');
-    expect(gradle).toMatch(/def deepLinkFilters = !branchKey\.isEmpty\(\) && !branchLinkDomain\.isEmpty\(\) && !branchUriScheme\.isEmpty\(\)/);
-    expect(gradle).toMatch(/if \(deepLinkFilters\) \{\s+debug\.manifest\.srcFile 'src\/deepLinks\/AndroidManifest\.xml'\s+release\.manifest\.srcFile 'src\/deepLinks\/AndroidManifest\.xml'/);
+    expect(gradle).toMatch(
+      /def deepLinkFilters = !branchKey\.isEmpty\(\) && !branchLinkDomain\.isEmpty\(\) && !branchUriScheme\.isEmpty\(\)/,
+    );
+    expect(gradle).toMatch(
+      /if \(deepLinkFilters\) \{\s+debug\.manifest\.srcFile 'src\/deepLinks\/AndroidManifest\.xml'\s+release\.manifest\.srcFile 'src\/deepLinks\/AndroidManifest\.xml'/,
+    );
     expect(manifest).toMatch(/android:launchMode="singleTask"/);
   });
 
@@ -134,7 +140,11 @@ describe('release web build', () => {
 
   it.each([
     ['the Facebook app id without its client token', { ...good, VITE_FACEBOOK_APP_ID: '1234' }, /FACEBOOK_CLIENT_TOKEN/],
-    ['a Branch key without its link domain', { ...good, VITE_BRANCH_KEY: 'key_live_x', BRANCH_URI_SCHEME: 'babyface' }, /BRANCH_LINK_DOMAIN/],
+    [
+      'a Branch key without its link domain',
+      { ...good, VITE_BRANCH_KEY: 'key_live_x', BRANCH_URI_SCHEME: 'babyface' },
+      /BRANCH_LINK_DOMAIN/,
+    ],
     [
       'a Branch key with http as its URI scheme',
       { ...good, VITE_BRANCH_KEY: 'key_live_x', BRANCH_LINK_DOMAIN: 'babyface.app.link', BRANCH_URI_SCHEME: 'https' },
@@ -161,17 +171,24 @@ describe('release web build', () => {
   it.each([
     ['no file', null, false, null],
     ['an empty file', '', false, /google-services\.json is not readable JSON/],
-    ['another app\'s file', '{"client":[{"client_info":{"android_client_info":{"package_name":"com.other"}}}]}', false, /names no Android app app\.babyface\.generator \(it names: com\.other\)/],
+    [
+      "another app's file",
+      '{"client":[{"client_info":{"android_client_info":{"package_name":"com.other"}}}]}',
+      false,
+      /names no Android app app\.babyface\.generator \(it names: com\.other\)/,
+    ],
     ['a file without apps', '{"project_info":{}}', false, /it names: none/],
-    ['this app\'s file', '{"client":[{"client_info":{"android_client_info":{"package_name":"app.babyface.generator"}}}]}', true, null],
-  ])('reads Firebase\'s config file: %s', (_, text, usable, problem) => {
+    ["this app's file", '{"client":[{"client_info":{"android_client_info":{"package_name":"app.babyface.generator"}}}]}', true, null],
+  ])("reads Firebase's config file: %s", (_, text, usable, problem) => {
     const state = firebaseConfigState(text, 'app.babyface.generator');
     expect(state.usable).toBe(usable);
     if (problem) expect(state.problem).toMatch(problem);
     else expect(state.problem).toBeNull();
     // A file that is there but unusable stops the release, even with another configuration source.
     const withUrl = { ...good, VITE_REMOTE_CONFIG_URL: 'https://config.example.com/rc' };
-    expect(releaseProblems({ release: true, env: withUrl, hasFirebaseConfig: state.usable, firebaseConfigProblem: state.problem })).toHaveLength(problem ? 1 : 0);
+    expect(
+      releaseProblems({ release: true, env: withUrl, hasFirebaseConfig: state.usable, firebaseConfigProblem: state.problem }),
+    ).toHaveLength(problem ? 1 : 0);
   });
 
   it('passes with Firebase or an https configuration address', () => {

@@ -34,15 +34,17 @@ const results = [
   step('type check', 'npx tsc -b'),
   step('unit and component tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/results/unit.json'),
 ];
-const built =
-  step('web build', 'npx vite build') &&
-  step('android sync', 'node scripts/sync-android.mjs');
+const built = step('web build', 'npx vite build') && step('android sync', 'node scripts/sync-android.mjs');
 results.push(built);
 if (built) {
   results.push(
-    step('browser tests', 'npx playwright test --reporter=list,json', pinnedEnv({
-      PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/results/e2e.json',
-    })),
+    step(
+      'browser tests',
+      'npx playwright test --reporter=list,json',
+      pinnedEnv({
+        PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/results/e2e.json',
+      }),
+    ),
   );
 }
 

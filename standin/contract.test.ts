@@ -5,14 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type ApiResult, valueOf } from '../src/core/api/apiResult';
 import { BabyApi } from '../src/core/api/babyApi';
-import {
-  AgingApi,
-  CartoonApi,
-  PregnancyFaceApi,
-  StickerApi,
-  TalkingApi,
-  UltrasoundApi,
-} from '../src/core/api/effectsApi';
+import { AgingApi, CartoonApi, PregnancyFaceApi, StickerApi, TalkingApi, UltrasoundApi } from '../src/core/api/effectsApi';
 import { initRemoteConfig, RemoteConfigService, useRemoteConfigSource } from '../src/core/config/remoteConfig';
 import { UrlRemoteConfigSource } from '../src/core/config/remoteConfigSource';
 import { addUser } from '../src/core/user/userController';
@@ -91,7 +84,16 @@ describe('the app against the stand-in', () => {
     expect(prediction!.newUrlsArray).toHaveLength(3);
     for (const url of prediction!.newUrlsArray) await isPicture(url, 'jpeg');
     expect(prediction!.parent1 + prediction!.parent2).toBe(100);
-    for (const trait of [prediction!.zodiac, prediction!.music, prediction!.profession, prediction!.art, prediction!.cartoon, prediction!.toy, prediction!.sport, prediction!.technology]) {
+    for (const trait of [
+      prediction!.zodiac,
+      prediction!.music,
+      prediction!.profession,
+      prediction!.art,
+      prediction!.cartoon,
+      prediction!.toy,
+      prediction!.sport,
+      prediction!.technology,
+    ]) {
       expect(trait.isim).toMatch(/\S/);
     }
     expect(prediction!.comment).toMatch(/\S/);
@@ -136,7 +138,9 @@ describe('the app against the stand-in', () => {
   });
 
   it('turns an ultrasound scan into a baby face', async () => {
-    const images = await noDialog(() => UltrasoundApi.requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'Southeast Asian', deviceId: 'contract-device' }));
+    const images = await noDialog(() =>
+      UltrasoundApi.requestUltrasound({ photo: photos.scan, gender: 'boy', race: 'Southeast Asian', deviceId: 'contract-device' }),
+    );
     expect(typeof images).toBe('string');
     await isPicture(images as string, 'jpeg');
   });

@@ -3,20 +3,11 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
-import {
-  ageLook,
-  agedFromParents,
-  babyImages,
-  cartoon,
-  placeFace,
-  squarePhoto,
-  stickers,
-  ultrasoundBaby,
-} from './imaging';
+import { agedFromParents, ageLook, babyImages, cartoon, placeFace, squarePhoto, stickers, ultrasoundBaby } from './imaging';
+import { type ResultStore } from './results';
 import { predict } from './traits';
 import { type Form, gender, InputError, integer, optionalText, photo, text } from './uploads';
 import { animationClip, type Clip, crossfadeClip, talkingClip } from './video';
-import { type ResultStore } from './results';
 
 export interface EndpointContext {
   results: ResultStore;

@@ -29,11 +29,7 @@ function raw(rgb: Rgb): Sharp {
 }
 
 async function toRgb(image: Sharp): Promise<Rgb> {
-  const { data, info } = await image
-    .flatten({ background: '#ffffff' })
-    .toColourspace('srgb')
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await image.flatten({ background: '#ffffff' }).toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
   if (info.channels === 3) return { data, width: info.width, height: info.height };
   // A grey picture comes back with one channel: spread it to three.
   const out = Buffer.alloc(info.width * info.height * 3);
@@ -245,7 +241,11 @@ export async function cartoon(photo: Buffer): Promise<Buffer> {
     .toBuffer();
   const marked = await sharp(edges).threshold(16).png().toBuffer();
   const lines = await sharp(marked).negate({ alpha: false }).median(3).toColourspace('srgb').png().toBuffer();
-  return sharp(flat).toColourspace('srgb').composite([{ input: lines, blend: 'multiply' }]).jpeg({ quality: 90 }).toBuffer();
+  return sharp(flat)
+    .toColourspace('srgb')
+    .composite([{ input: lines, blend: 'multiply' }])
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
 
 const stickerShapes = [
@@ -257,7 +257,12 @@ const stickerShapes = [
 async function sticker(content: Buffer, shape: string): Promise<Buffer> {
   const size = RESULT_SIZE;
   const mask = svg(size, size, `<g fill="#ffffff">${shape}</g>`);
-  const cut = await sharp(content).resize(size, size).ensureAlpha().composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer();
+  const cut = await sharp(content)
+    .resize(size, size)
+    .ensureAlpha()
+    .composite([{ input: mask, blend: 'dest-in' }])
+    .png()
+    .toBuffer();
   const backing = svg(
     size,
     size,
@@ -265,7 +270,10 @@ async function sticker(content: Buffer, shape: string): Promise<Buffer> {
       `<g transform="translate(0 6)" fill="#000000" opacity="0.3" stroke="#000000" stroke-width="30" filter="url(#s)">${shape}</g>` +
       `<g fill="#ffffff" stroke="#ffffff" stroke-width="28" stroke-linejoin="round">${shape}</g>`,
   );
-  return sharp(backing).composite([{ input: cut }]).png({ compressionLevel: 9 }).toBuffer();
+  return sharp(backing)
+    .composite([{ input: cut }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
 }
 
 /** Three stickers cut out of the photo, on transparent backgrounds. */
@@ -274,7 +282,11 @@ export async function stickers(photo: Buffer): Promise<Buffer[]> {
   const bright = await raw(image).modulate({ saturation: 1.3, brightness: 1.05 }).png().toBuffer();
   const warm = await raw(image).tint('#ffd2b0').modulate({ saturation: 1.2 }).png().toBuffer();
   const drawn = await cartoon(photo);
-  return Promise.all([sticker(bright, stickerShapes[0] ?? ''), sticker(warm, stickerShapes[1] ?? ''), sticker(drawn, stickerShapes[2] ?? '')]);
+  return Promise.all([
+    sticker(bright, stickerShapes[0] ?? ''),
+    sticker(warm, stickerShapes[1] ?? ''),
+    sticker(drawn, stickerShapes[2] ?? ''),
+  ]);
 }
 
 async function meanColour(image: Sharp): Promise<[number, number, number]> {
@@ -314,7 +326,10 @@ export async function placeFace(source: Buffer, target: Buffer): Promise<Buffer>
     .composite([{ input: mask, blend: 'dest-in' }])
     .png()
     .toBuffer();
-  return raw(scene).composite([{ input: cutFace, left, top }]).jpeg({ quality: 90 }).toBuffer();
+  return raw(scene)
+    .composite([{ input: cutFace, left, top }])
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
 
 const skinTones: Record<string, { shadow: [number, number, number]; light: [number, number, number] }> = {

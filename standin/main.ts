@@ -29,7 +29,9 @@ const standin = await startStandin({
   progressStepMs: milliseconds('STANDIN_PROGRESS_STEP_MS'),
 }).catch((error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE') {
-    console.error(`A port of the stand-in is in use (${error.message}). Stop the other instance or set STANDIN_PORT / STANDIN_PROGRESS_PORT.`);
+    console.error(
+      `A port of the stand-in is in use (${error.message}). Stop the other instance or set STANDIN_PORT / STANDIN_PROGRESS_PORT.`,
+    );
   } else {
     console.error(`The stand-in could not start: ${error.message}`);
   }

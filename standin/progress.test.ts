@@ -67,7 +67,10 @@ describe('progress channel', () => {
     {
       name: 'talking video',
       start: (deviceId) =>
-        fetch(`${standin.httpUrl}/age-Talk`, { method: 'POST', body: form({ deviceId, gender: 'girl', photo: jpeg(photo), input: 'Hello there', age: '20' }) }),
+        fetch(`${standin.httpUrl}/age-Talk`, {
+          method: 'POST',
+          body: form({ deviceId, gender: 'girl', photo: jpeg(photo), input: 'Hello there', age: '20' }),
+        }),
     },
     {
       name: 'baby animation',
@@ -113,10 +116,14 @@ describe('progress channel', () => {
     device.socket.close();
   });
 
-  it('sends a test\'s own message to a device on request', async () => {
+  it("sends a test's own message to a device on request", async () => {
     const device = await join(standin.progressUrl, 'told');
     const send = (message: unknown) =>
-      fetch(`${standin.httpUrl}/__control/progress`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: 'told', message }) });
+      fetch(`${standin.httpUrl}/__control/progress`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: 'told', message }),
+      });
     expect(await (await send({ percentage: 50 })).json()).toEqual({ sent: 1 });
     await send('not json');
     await until(async () => device.messages.length === 2);
@@ -138,7 +145,10 @@ describe('progress channel', () => {
 
   it('reports to an empty device id too', async () => {
     const device = await join(standin.progressUrl, '');
-    const response = await fetch(`${standin.httpUrl}/age-Talk`, { method: 'POST', body: form({ deviceId: '', gender: 'boy', photo: jpeg(photo), input: 'Hi', age: '17' }) });
+    const response = await fetch(`${standin.httpUrl}/age-Talk`, {
+      method: 'POST',
+      body: form({ deviceId: '', gender: 'boy', photo: jpeg(photo), input: 'Hi', age: '17' }),
+    });
     expect(response.status).toBe(200);
     await finished(device);
     expect(percentages(device).at(-1)).toBe(100);

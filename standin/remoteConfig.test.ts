@@ -36,14 +36,43 @@ afterAll(async () => {
 });
 
 const keysTheAppReads = [
-  'baseUrl', 'base_age_url', 'error429Message', 'fetchImagesError403Message', 'no_internet', 'baby_message',
-  'animation_prompt', 'talk_share_text', 'image_share_text', 'delete_photo', 'warning_loading', 'warning_animation',
-  'warning_aging', 'ultrasound_no_all', 'no_ultrasound', 'ultrasound_result_message', 'pregnancy_model',
-  'home_page_pregnancy_title', 'future_baby_loading_age', 'future_baby_loading_animation', 'future_baby_loading_cartoon',
-  'future_baby_loading_pregnancy', 'future_baby_loading_sticker', 'future_baby_loading_ultrasound', 'loadingTexts',
-  'loading_texts_videos', 'home_page_slider_items', 'home_page_aging_section', 'home_page_cartoon_section',
-  'home_page_talking_section', 'home_page_baby_grid', 'home_page_ultrasound_grid', 'home_page_sticker_grid',
-  'linksInSettings', 'onboarding2', 'BabyTestScreen_questions_answers', 'aging_upload_video',
+  'baseUrl',
+  'base_age_url',
+  'error429Message',
+  'fetchImagesError403Message',
+  'no_internet',
+  'baby_message',
+  'animation_prompt',
+  'talk_share_text',
+  'image_share_text',
+  'delete_photo',
+  'warning_loading',
+  'warning_animation',
+  'warning_aging',
+  'ultrasound_no_all',
+  'no_ultrasound',
+  'ultrasound_result_message',
+  'pregnancy_model',
+  'home_page_pregnancy_title',
+  'future_baby_loading_age',
+  'future_baby_loading_animation',
+  'future_baby_loading_cartoon',
+  'future_baby_loading_pregnancy',
+  'future_baby_loading_sticker',
+  'future_baby_loading_ultrasound',
+  'loadingTexts',
+  'loading_texts_videos',
+  'home_page_slider_items',
+  'home_page_aging_section',
+  'home_page_cartoon_section',
+  'home_page_talking_section',
+  'home_page_baby_grid',
+  'home_page_ultrasound_grid',
+  'home_page_sticker_grid',
+  'linksInSettings',
+  'onboarding2',
+  'BabyTestScreen_questions_answers',
+  'aging_upload_video',
 ];
 
 const routes = ['Baby', 'Aging', 'Ultrasound', 'Pregnancy', 'Talking'];
@@ -114,7 +143,8 @@ const sectionReaders: Record<string, (text: string) => void> = {
   home_page_ultrasound_grid: grid(['before', 'after', 'label'], 'Ultrasound'),
   home_page_sticker_grid: grid(['image'], null),
   linksInSettings: (text) => {
-    for (const key of ['instagram', 'terms_of_use', 'privacy_policy', 'contact_us']) expect(textAt(object(JSON.parse(text)), key)).not.toBe('');
+    for (const key of ['instagram', 'terms_of_use', 'privacy_policy', 'contact_us'])
+      expect(textAt(object(JSON.parse(text)), key)).not.toBe('');
     const links = readSettingsLinks();
     expect(links.instagramView).toBe(true);
     expect(supportRecipient(links.contactUs)).toMatch(/@/);

@@ -41,7 +41,7 @@ export function remoteConfigDocument(publicUrl: string): Record<string, string> 
     error429Message: 'Our servers are very busy right now. Please wait a moment and try again.',
     fetchImagesError403Message: 'We could not process your photos. Please try again with clear, well-lit photos of one face each.',
     no_internet: 'No internet connection. Please check your connection and open the app again.',
-    baby_message: 'Create a photo of our future baby. The baby\'s name is',
+    baby_message: "Create a photo of our future baby. The baby's name is",
     animation_prompt: 'A happy baby named {name} smiling and looking around, with soft, natural movement',
     talk_share_text: 'Listen to my talking photo, made with Tovira!',
     image_share_text: 'Meet our future baby, made with Tovira!',
@@ -71,27 +71,15 @@ export function remoteConfigDocument(publicUrl: string): Record<string, string> 
       'Drawing the outlines...',
       'Your cartoon is almost ready...',
     ]),
-    future_baby_loading_pregnancy: waiting([
-      'Preparing the photo studio...',
-      'Finding the best light...',
-      'Placing you in the picture...',
-    ]),
-    future_baby_loading_sticker: waiting([
-      'Cutting out your stickers...',
-      'Adding a white border...',
-      'Your stickers are almost ready...',
-    ]),
+    future_baby_loading_pregnancy: waiting(['Preparing the photo studio...', 'Finding the best light...', 'Placing you in the picture...']),
+    future_baby_loading_sticker: waiting(['Cutting out your stickers...', 'Adding a white border...', 'Your stickers are almost ready...']),
     future_baby_loading_ultrasound: waiting([
       'Reading your ultrasound scan...',
-      'Bringing out your baby\'s features...',
-      'Your baby\'s face is almost ready...',
+      "Bringing out your baby's features...",
+      "Your baby's face is almost ready...",
     ]),
 
-    loadingTexts: json([
-      'Looking at both parents\' faces...',
-      'Mixing your features...',
-      'Your baby is almost here...',
-    ]),
+    loadingTexts: json(["Looking at both parents' faces...", 'Mixing your features...', 'Your baby is almost here...']),
     loading_texts_videos: json({
       videos: [
         { description: 'Every baby is a unique mix of both parents', videoUrl: loading1 },
@@ -180,9 +168,15 @@ export function remoteConfigDocument(publicUrl: string): Record<string, string> 
       },
     ]),
     BabyTestScreen_questions_answers: json([
-      { question: 'How far along is your pregnancy?', options: ['First trimester', 'Second trimester', 'Third trimester', 'We are planning a baby'] },
+      {
+        question: 'How far along is your pregnancy?',
+        options: ['First trimester', 'Second trimester', 'Third trimester', 'We are planning a baby'],
+      },
       { question: 'Is this your first baby?', options: ['Yes, our first', 'No, we have children', 'Prefer not to say'] },
-      { question: 'What are you most curious about?', options: ['The baby\'s face', 'Who the baby looks like', 'The baby\'s traits', 'Everything'] },
+      {
+        question: 'What are you most curious about?',
+        options: ["The baby's face", 'Who the baby looks like', "The baby's traits", 'Everything'],
+      },
     ]),
   };
 }

@@ -23,7 +23,12 @@ describe('results folder', () => {
     const saved = [];
     for (let i = 0; i < 5; i += 1) saved.push(await store.save('cartoon', 'jpg', Buffer.from([i])));
     await until(() => files().length === 3);
-    expect(files()).toEqual(saved.slice(2).map((result) => result.name).sort());
+    expect(files()).toEqual(
+      saved
+        .slice(2)
+        .map((result) => result.name)
+        .sort(),
+    );
     expect(store.findByUrl(saved[0]!.url)).toBeUndefined();
     expect(store.findByUrl(saved[4]!.url)).toBe(saved[4]!.path);
   });

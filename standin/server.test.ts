@@ -1,6 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { type AddressInfo, connect, createServer } from 'node:net';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,7 +19,11 @@ let huge: Buffer;
 
 beforeAll(async () => {
   standin = await startTestStandin({ maxUploadBytes: 400 * 1024 });
-  [red, blue, green] = await Promise.all([facePhoto('#e04030', '#802010'), facePhoto('#3050e0', '#102080'), facePhoto('#40c060', '#106020', 'png')]);
+  [red, blue, green] = await Promise.all([
+    facePhoto('#e04030', '#802010'),
+    facePhoto('#3050e0', '#102080'),
+    facePhoto('#40c060', '#106020', 'png'),
+  ]);
   huge = greyPng(7000, 7000);
   model = await (await fetch(`${standin.httpUrl}/media/pregnancy-1.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
 });
@@ -49,7 +53,9 @@ async function download(url: unknown): Promise<Buffer> {
 async function redOverBlue(image: Buffer): Promise<number> {
   const meta = await sharp(image).metadata();
   const side = Math.round((meta.width ?? 0) / 4);
-  const stats = await sharp(image).extract({ left: side, top: side, width: side * 2, height: side * 2 }).stats();
+  const stats = await sharp(image)
+    .extract({ left: side, top: side, width: side * 2, height: side * 2 })
+    .stats();
   return (stats.channels[0]?.mean ?? 0) - (stats.channels[2]?.mean ?? 0);
 }
 
@@ -80,13 +86,24 @@ describe('baby prediction', () => {
     expect(Number(json.parent1) + Number(json.parent2)).toBe(100);
     expect(Number.isInteger(json.parent1)).toBe(true);
     const features = json.features as Record<string, { isim: unknown }>;
-    expect(Object.keys(features)).toEqual(['burcData', 'muzikData', 'workData', 'artData', 'cartoonData', 'toyData', 'sportData', 'technologyData']);
+    expect(Object.keys(features)).toEqual([
+      'burcData',
+      'muzikData',
+      'workData',
+      'artData',
+      'cartoonData',
+      'toyData',
+      'sportData',
+      'technologyData',
+    ]);
     for (const trait of Object.values(features)) expect(typeof trait.isim).toBe('string');
     expect(typeof json.comment).toBe('string');
   });
 
   it('gives the same photos the same traits, likeness and comment, and other photos other ones', async () => {
-    const answers = await Promise.all([babyForm(red, blue), babyForm(red, blue), babyForm(green, blue), babyForm(red, blue, 'boy')].map((f) => post('/fetch-images', f)));
+    const answers = await Promise.all(
+      [babyForm(red, blue), babyForm(red, blue), babyForm(green, blue), babyForm(red, blue, 'boy')].map((f) => post('/fetch-images', f)),
+    );
     const pick = ({ json }: { json: Record<string, unknown> }) => JSON.stringify([json.features, json.parent1, json.comment]);
     expect(pick(answers[0]!)).toBe(pick(answers[1]!));
     expect(pick(answers[2]!)).not.toBe(pick(answers[0]!));
@@ -94,7 +111,10 @@ describe('baby prediction', () => {
   });
 
   it('answers an older baby for the age asked', async () => {
-    const { status, json } = await post('/agePhoto', form({ deviceId: 'dev-1', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), number: '1', age: '35', lang: 'en' }));
+    const { status, json } = await post(
+      '/agePhoto',
+      form({ deviceId: 'dev-1', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), number: '1', age: '35', lang: 'en' }),
+    );
     expect(status).toBe(200);
     const items = json.newImages as { age: string; imageUrls: string[] }[];
     expect(items).toHaveLength(1);
@@ -139,7 +159,10 @@ describe('photo effects', () => {
   });
 
   it('makes a talking video of the photo', async () => {
-    const { status, json } = await post('/age-Talk', form({ deviceId: 'dev-1', gender: 'boy', photo: jpeg(red), input: 'Hello, I am your talking photo', age: '50' }));
+    const { status, json } = await post(
+      '/age-Talk',
+      form({ deviceId: 'dev-1', gender: 'boy', photo: jpeg(red), input: 'Hello, I am your talking photo', age: '50' }),
+    );
     expect(status).toBe(200);
     expect(isFaststartMp4(await download(json.ageTalk))).toBe(true);
   });
@@ -158,7 +181,9 @@ describe('photo effects', () => {
     const urls = json.imagesUrl as string[];
     expect(urls).toHaveLength(3);
     for (const url of urls) {
-      const { data, info } = await sharp(await download(url)).raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(await download(url))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       expect(info.channels).toBe(4);
       const alphaAt = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
       expect(alphaAt(2, 2)).toBe(0);
@@ -167,12 +192,24 @@ describe('photo effects', () => {
   });
 
   it('places the face into the face area of the chosen model picture', async () => {
-    const { status, json } = await post('/face', form({ deviceId: 'dev-1', source: jpeg(blue, '/tmp/face.jpg'), target: { bytes: model, fileName: '/tmp/img.png', type: 'image/png' } }));
+    const { status, json } = await post(
+      '/face',
+      form({
+        deviceId: 'dev-1',
+        source: jpeg(blue, '/tmp/face.jpg'),
+        target: { bytes: model, fileName: '/tmp/img.png', type: 'image/png' },
+      }),
+    );
     expect(status).toBe(200);
     const result = await download(json.images);
     const size = await sharp(model).metadata();
     expect(await sharp(result).metadata()).toMatchObject({ width: size.width, height: size.height });
-    const area = { left: Math.round(size.width! * 0.45), top: Math.round(size.height! * 0.17), width: Math.round(size.width! * 0.1), height: Math.round(size.height! * 0.06) };
+    const area = {
+      left: Math.round(size.width! * 0.45),
+      top: Math.round(size.height! * 0.17),
+      width: Math.round(size.width! * 0.1),
+      height: Math.round(size.height! * 0.06),
+    };
     const before = await redOverBlue(await sharp(model).extract(area).png().toBuffer());
     const after = await redOverBlue(await sharp(result).extract(area).png().toBuffer());
     expect(after).toBeLessThan(before - 40);
@@ -182,7 +219,10 @@ describe('photo effects', () => {
     const scan = await (await fetch(`${standin.httpUrl}/media/scan-1.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
     const tones = await Promise.all(
       ['White', 'Black'].map(async (race) => {
-        const { status, json } = await post('/process-Ultrason', form({ photo: jpeg(scan, 'scan.jpeg'), gender: 'girl', race, deviceId: 'dev-1' }));
+        const { status, json } = await post(
+          '/process-Ultrason',
+          form({ photo: jpeg(scan, 'scan.jpeg'), gender: 'girl', race, deviceId: 'dev-1' }),
+        );
         expect(status).toBe(200);
         return (await sharp(await download(json.images)).stats()).channels[0]!.mean;
       }),
@@ -193,16 +233,24 @@ describe('photo effects', () => {
   it('gives a race it has no skin tone for the default one, also a name that objects carry', async () => {
     const scan = await (await fetch(`${standin.httpUrl}/media/scan-2.jpg`)).arrayBuffer().then((b) => Buffer.from(b));
     const answers = await Promise.all(
-      ['constructor', 'Martian'].map((race) => post('/process-Ultrason', form({ photo: jpeg(scan, 'scan.jpeg'), gender: 'boy', race, deviceId: 'dev-1' }))),
+      ['constructor', 'Martian'].map((race) =>
+        post('/process-Ultrason', form({ photo: jpeg(scan, 'scan.jpeg'), gender: 'boy', race, deviceId: 'dev-1' })),
+      ),
     );
     expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
-    const [own, other] = await Promise.all(answers.map(async ({ json }) => (await sharp(await download(json.images)).stats()).channels[0]!.mean));
+    const [own, other] = await Promise.all(
+      answers.map(async ({ json }) => (await sharp(await download(json.images)).stats()).channels[0]!.mean),
+    );
     expect(own).toBeCloseTo(other!, 5);
   });
 
   it('registers a device under the same id every time', async () => {
     const body = { deviceId: 'dev-9', DeviceLanguage: 'en', pushToken: 'token', platform: 'android' };
-    const [first, second, other] = await Promise.all([post('/add-user', body), post('/add-user', body), post('/add-user', { ...body, deviceId: 'dev-8' })]);
+    const [first, second, other] = await Promise.all([
+      post('/add-user', body),
+      post('/add-user', body),
+      post('/add-user', { ...body, deviceId: 'dev-8' }),
+    ]);
     const user = (answer: typeof first) => answer.json.user as { _id: string; deviceId: string };
     expect(first.status).toBe(200);
     expect(user(first)).toMatchObject({ deviceId: 'dev-9' });
@@ -215,9 +263,13 @@ describe('photo effects', () => {
     const plain = sharp({ create: { width: 300, height: 300, channels: 3, background: '#c08060' } });
     const pictures = {
       grey16: await plain.clone().greyscale().png().toColourspace('grey16').toBuffer(),
-      transparent: await sharp({ create: { width: 300, height: 300, channels: 4, background: { r: 200, g: 120, b: 90, alpha: 0.4 } } }).png().toBuffer(),
+      transparent: await sharp({ create: { width: 300, height: 300, channels: 4, background: { r: 200, g: 120, b: 90, alpha: 0.4 } } })
+        .png()
+        .toBuffer(),
       cmyk: await plain.clone().toColourspace('cmyk').jpeg().toBuffer(),
-      tiny: await sharp({ create: { width: 3, height: 2, channels: 3, background: '#c08060' } }).png().toBuffer(),
+      tiny: await sharp({ create: { width: 3, height: 2, channels: 3, background: '#c08060' } })
+        .png()
+        .toBuffer(),
     };
     for (const [name, bytes] of Object.entries(pictures)) {
       const picture = { bytes, fileName: `${name}.png`, type: 'image/png' };
@@ -226,7 +278,10 @@ describe('photo effects', () => {
         post('/face', form({ deviceId: 'd', source: jpeg(red), target: picture })),
         post('/process-Ultrason', form({ photo: picture, gender: 'girl', race: 'Korean', deviceId: 'd' })),
       ]);
-      expect(answers.map((answer) => answer.status), name).toEqual([200, 200, 200]);
+      expect(
+        answers.map((answer) => answer.status),
+        name,
+      ).toEqual([200, 200, 200]);
     }
   });
 
@@ -239,26 +294,153 @@ describe('photo effects', () => {
 describe('bad input', () => {
   const text = (bytes: string, type = 'text/plain', fileName = 'notes.txt') => ({ bytes: Buffer.from(bytes), fileName, type });
   const cases: { name: string; path: string; body: () => FormData | object | string; status: number; error: RegExp }[] = [
-    { name: 'a photo larger than the limit', path: '/cartoon', body: () => form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }), status: 413, error: /upload too large/ },
-    { name: 'more files than the limit', path: '/cartoon', body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))), status: 413, error: /upload too large/ },
-    { name: 'a text field longer than the limit', path: '/age-Talk', body: () => form({ deviceId: 'd', gender: 'boy', photo: jpeg(red), input: 'x'.repeat(17 * 1024), age: '20' }), status: 413, error: /"input" is longer than/ },
-    { name: 'more text fields than the limit', path: '/cartoon', body: () => form({ ...Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, 'x'])), photo: jpeg(red) }), status: 413, error: /upload too large/ },
-    { name: 'a text file as the photo', path: '/cartoon', body: () => form({ photo: text('hello'), deviceId: 'd' }), status: 400, error: /"photo" must be an image/ },
-    { name: 'bytes that are no picture, declared as one', path: '/sticker', body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }), status: 400, error: /not a readable picture/ },
-    { name: 'an SVG drawing, which may name other files', path: '/cartoon', body: () => form({ photo: text('<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><image href="file:///etc/hostname" width="90" height="90"/></svg>', 'image/svg+xml', 'x.svg'), deviceId: 'd' }), status: 400, error: /not a readable picture/ },
-    { name: 'a JPEG cut off halfway', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }), status: 400, error: /"photo1" is not a readable picture/ },
-    { name: 'a PNG cut off halfway', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'girl', image: { bytes: green.subarray(0, green.length >> 1), fileName: 'face.png', type: 'image/png' } }), status: 400, error: /"image" is not a readable picture/ },
-    { name: 'a picture of too many pixels', path: '/cartoon', body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }), status: 400, error: /"photo" has more than 40 million pixels/ },
-    { name: "a picture of more pixels than sharp's own limit", path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red), photo2: { bytes: pngHeaderOf(20_000, 20_000), fileName: 'vast.png', type: 'image/png' } }), status: 400, error: /"photo2" has more than 40 million pixels/ },
-    { name: 'a missing photo', path: '/fetch-images', body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }), status: 400, error: /missing photo "photo2"/ },
-    { name: 'the photo as a text field', path: '/cartoon', body: () => form({ photo: 'not a file', deviceId: 'd' }), status: 400, error: /must be a file/ },
-    { name: 'a gender other than girl or boy', path: '/process-Age', body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }), status: 400, error: /"gender" must be/ },
-    { name: 'an age that is no number', path: '/agePhoto', body: () => form({ deviceId: 'd', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), age: 'old' }), status: 400, error: /"age" must be a whole number/ },
+    {
+      name: 'a photo larger than the limit',
+      path: '/cartoon',
+      body: () => form({ photo: jpeg(Buffer.alloc(500 * 1024, 1)), deviceId: 'd' }),
+      status: 413,
+      error: /upload too large/,
+    },
+    {
+      name: 'more files than the limit',
+      path: '/cartoon',
+      body: () => form(Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`f${i}`, jpeg(red)]))),
+      status: 413,
+      error: /upload too large/,
+    },
+    {
+      name: 'a text field longer than the limit',
+      path: '/age-Talk',
+      body: () => form({ deviceId: 'd', gender: 'boy', photo: jpeg(red), input: 'x'.repeat(17 * 1024), age: '20' }),
+      status: 413,
+      error: /"input" is longer than/,
+    },
+    {
+      name: 'more text fields than the limit',
+      path: '/cartoon',
+      body: () => form({ ...Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, 'x'])), photo: jpeg(red) }),
+      status: 413,
+      error: /upload too large/,
+    },
+    {
+      name: 'a text file as the photo',
+      path: '/cartoon',
+      body: () => form({ photo: text('hello'), deviceId: 'd' }),
+      status: 400,
+      error: /"photo" must be an image/,
+    },
+    {
+      name: 'bytes that are no picture, declared as one',
+      path: '/sticker',
+      body: () => form({ photo: text('<html>', 'image/jpeg', 'x.jpg'), deviceId: 'd' }),
+      status: 400,
+      error: /not a readable picture/,
+    },
+    {
+      name: 'an SVG drawing, which may name other files',
+      path: '/cartoon',
+      body: () =>
+        form({
+          photo: text(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><image href="file:///etc/hostname" width="90" height="90"/></svg>',
+            'image/svg+xml',
+            'x.svg',
+          ),
+          deviceId: 'd',
+        }),
+      status: 400,
+      error: /not a readable picture/,
+    },
+    {
+      name: 'a JPEG cut off halfway',
+      path: '/fetch-images',
+      body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red.subarray(0, red.length >> 1)), photo2: jpeg(blue) }),
+      status: 400,
+      error: /"photo1" is not a readable picture/,
+    },
+    {
+      name: 'a PNG cut off halfway',
+      path: '/process-Age',
+      body: () =>
+        form({
+          deviceId: 'd',
+          gender: 'girl',
+          image: { bytes: green.subarray(0, green.length >> 1), fileName: 'face.png', type: 'image/png' },
+        }),
+      status: 400,
+      error: /"image" is not a readable picture/,
+    },
+    {
+      name: 'a picture of too many pixels',
+      path: '/cartoon',
+      body: () => form({ photo: { bytes: huge, fileName: 'huge.png', type: 'image/png' }, deviceId: 'd' }),
+      status: 400,
+      error: /"photo" has more than 40 million pixels/,
+    },
+    {
+      name: "a picture of more pixels than sharp's own limit",
+      path: '/fetch-images',
+      body: () =>
+        form({
+          deviceId: 'd',
+          gender: 'girl',
+          photo1: jpeg(red),
+          photo2: { bytes: pngHeaderOf(20_000, 20_000), fileName: 'vast.png', type: 'image/png' },
+        }),
+      status: 400,
+      error: /"photo2" has more than 40 million pixels/,
+    },
+    {
+      name: 'a missing photo',
+      path: '/fetch-images',
+      body: () => form({ deviceId: 'd', gender: 'girl', photo1: jpeg(red) }),
+      status: 400,
+      error: /missing photo "photo2"/,
+    },
+    {
+      name: 'the photo as a text field',
+      path: '/cartoon',
+      body: () => form({ photo: 'not a file', deviceId: 'd' }),
+      status: 400,
+      error: /must be a file/,
+    },
+    {
+      name: 'a gender other than girl or boy',
+      path: '/process-Age',
+      body: () => form({ deviceId: 'd', gender: 'other', image: jpeg(red) }),
+      status: 400,
+      error: /"gender" must be/,
+    },
+    {
+      name: 'an age that is no number',
+      path: '/agePhoto',
+      body: () => form({ deviceId: 'd', gender: 'boy', photo1: jpeg(red), photo2: jpeg(blue), age: 'old' }),
+      status: 400,
+      error: /"age" must be a whole number/,
+    },
     { name: 'JSON where a form is expected', path: '/cartoon', body: () => ({ photo: 'x' }), status: 400, error: /expected a multipart/ },
-    { name: 'a JSON list where an object is expected', path: '/add-user', body: () => [1, 2], status: 400, error: /expected a JSON object/ },
-    { name: 'a device id that is no text', path: '/add-user', body: () => ({ deviceId: 5 }), status: 400, error: /"deviceId" must be a text/ },
+    {
+      name: 'a JSON list where an object is expected',
+      path: '/add-user',
+      body: () => [1, 2],
+      status: 400,
+      error: /expected a JSON object/,
+    },
+    {
+      name: 'a device id that is no text',
+      path: '/add-user',
+      body: () => ({ deviceId: 5 }),
+      status: 400,
+      error: /"deviceId" must be a text/,
+    },
     { name: 'broken JSON', path: '/processImage', body: () => '{"deviceId":', status: 400, error: /JSON/i },
-    { name: 'a JSON body larger than the limit', path: '/processImage', body: () => ({ deviceId: 'd', imageUrl: 'x'.repeat(70 * 1024), input: '' }), status: 413, error: /too large/i },
+    {
+      name: 'a JSON body larger than the limit',
+      path: '/processImage',
+      body: () => ({ deviceId: 'd', imageUrl: 'x'.repeat(70 * 1024), input: '' }),
+      status: 413,
+      error: /too large/i,
+    },
   ];
 
   it.each(cases)('refuses $name with a clear error', async ({ path, body, status, error }) => {
@@ -266,7 +448,11 @@ describe('bad input', () => {
     const init: RequestInit =
       value instanceof FormData
         ? { method: 'POST', body: value }
-        : { method: 'POST', body: typeof value === 'string' ? value : JSON.stringify(value), headers: { 'content-type': 'application/json' } };
+        : {
+            method: 'POST',
+            body: typeof value === 'string' ? value : JSON.stringify(value),
+            headers: { 'content-type': 'application/json' },
+          };
     const response = await fetch(standin.httpUrl + path, init);
     expect(response.status).toBe(status);
     const answer = (await response.json()) as { error?: unknown };
@@ -328,12 +514,14 @@ describe('test control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('logs the fields in their order with the file parts\' names and content types', async () => {
+  it("logs the fields in their order with the file parts' names and content types", async () => {
     await control('DELETE', 'requests');
     await fetch(standin.httpUrl + '/fetch-images', { method: 'POST', body: babyForm(red, blue) });
     await post('/add-user', { deviceId: 'd', DeviceLanguage: 'tr', pushToken: 'fcm:APA91bH-secret', platform: 'android' });
     await post('/add-user', { deviceId: 'e', DeviceLanguage: 'tr', pushToken: '', platform: 'android' });
-    const { requests } = (await (await control('GET', 'requests')).json()) as { requests: { path: string; parts?: unknown[]; json?: unknown }[] };
+    const { requests } = (await (await control('GET', 'requests')).json()) as {
+      requests: { path: string; parts?: unknown[]; json?: unknown }[];
+    };
     expect(requests.map((r) => r.path)).toEqual(['/fetch-images', '/add-user', '/add-user']);
     expect(requests[0]!.parts).toEqual([
       { name: 'deviceId', kind: 'field', value: 'dev-1' },
@@ -368,7 +556,11 @@ describe('test control', () => {
   it('sends no CORS headers, so no web page can read it', async () => {
     const preflight = await fetch(`${standin.httpUrl}/__control/config`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(403);
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
@@ -376,12 +568,23 @@ describe('test control', () => {
   });
 
   /** A control request with the given Host and Origin headers, as a page in a browser would send it. */
-  function controlFrom(headers: { host: string; origin?: string }, method: string, path: string, body?: unknown): Promise<{ status: number; text: string }> {
+  function controlFrom(
+    headers: { host: string; origin?: string },
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; text: string }> {
     const { hostname, port } = new URL(standin.httpUrl);
     const json = body === undefined ? undefined : JSON.stringify(body);
     return new Promise((resolve, reject) => {
       const sent = httpRequest(
-        { hostname, port, method, path: `/__control/${path}`, headers: { ...headers, ...(json ? { 'content-type': 'application/json' } : {}) } },
+        {
+          hostname,
+          port,
+          method,
+          path: `/__control/${path}`,
+          headers: { ...headers, ...(json ? { 'content-type': 'application/json' } : {}) },
+        },
         (response) => {
           let text = '';
           response.on('data', (chunk) => (text += String(chunk)));
@@ -396,7 +599,7 @@ describe('test control', () => {
   it.each([
     { name: 'a foreign name that resolves to this machine', host: 'rebound.example:8787', status: 403 },
     { name: 'a loopback address with a foreign Origin', host: '127.0.0.1:8787', origin: 'http://shop.example', status: 403 },
-    { name: 'the app\'s own origin', host: '127.0.0.1:8787', origin: 'http://127.0.0.1:5173', status: 403 },
+    { name: "the app's own origin", host: '127.0.0.1:8787', origin: 'http://127.0.0.1:5173', status: 403 },
     { name: 'a sandboxed frame', host: 'localhost:8787', origin: 'null', status: 403 },
     { name: 'this machine by name, from Node', host: 'localhost:8787', status: 200 },
     { name: 'this machine by IPv6 address, from Node', host: '[::1]:8787', status: 200 },
@@ -473,7 +676,10 @@ describe('test control', () => {
     const plain = await startTestStandin({ testControl: false });
     try {
       expect((await fetch(`${plain.httpUrl}/__control/requests`)).status).toBe(404);
-      expect((await fetch(`${plain.httpUrl}/__control/answers`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(404);
+      expect(
+        (await fetch(`${plain.httpUrl}/__control/answers`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } }))
+          .status,
+      ).toBe(404);
     } finally {
       await plain.close();
     }
@@ -485,7 +691,10 @@ describe('without ffmpeg', () => {
     const bare = await startTestStandin({ ffmpeg: '' });
     try {
       expect(bare.makesVideos).toBe(false);
-      const response = await fetch(`${bare.httpUrl}/age-Talk`, { method: 'POST', body: form({ deviceId: 'd', gender: 'girl', photo: jpeg(red), input: 'hi', age: '17' }) });
+      const response = await fetch(`${bare.httpUrl}/age-Talk`, {
+        method: 'POST',
+        body: form({ deviceId: 'd', gender: 'girl', photo: jpeg(red), input: 'hi', age: '17' }),
+      });
       const { ageTalk } = (await response.json()) as { ageTalk: string };
       expect(ageTalk).toBe(`${bare.publicUrl}/media/fallback.mp4`);
       const clip = Buffer.from(await (await fetch(ageTalk)).arrayBuffer());
@@ -519,13 +728,23 @@ describe('uploads', () => {
   /** Sizes of the file parts on disk now, and the number of uploads they belong to. */
   const onDisk = () => {
     const folders = readdirSync(uploadDir);
-    const sizes = folders.flatMap((folder) => readdirSync(join(uploadDir, folder)).map((file) => statSync(join(uploadDir, folder, file)).size));
+    const sizes = folders.flatMap((folder) =>
+      readdirSync(join(uploadDir, folder)).map((file) => statSync(join(uploadDir, folder, file)).size),
+    );
     return { uploads: folders.length, sizes: sizes.sort((a, b) => a - b) };
   };
   const plan = (own: TestStandin, answer: object) =>
-    fetch(`${own.httpUrl}/__control/answers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
+    fetch(`${own.httpUrl}/__control/answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(answer),
+    });
   const logged = async (own: TestStandin, path: string) =>
-    ((await (await fetch(`${own.httpUrl}/__control/requests?path=${path}`)).json()) as { requests: { parts?: { name: string; size?: number }[]; error?: string }[] }).requests;
+    (
+      (await (await fetch(`${own.httpUrl}/__control/requests?path=${path}`)).json()) as {
+        requests: { parts?: { name: string; size?: number }[]; error?: string }[];
+      }
+    ).requests;
   async function until(check: () => boolean | Promise<boolean>): Promise<void> {
     for (let i = 0; i < 300 && !(await check()); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -578,7 +797,11 @@ describe('uploads', () => {
       const rest = [cartoonUpload(own), cartoonUpload(own)].map((answer) =>
         answer.then(async (response) => {
           order.push(String(response.status));
-          return { status: response.status, retryAfter: response.headers.get('retry-after'), json: (await response.json()) as { error?: string } };
+          return {
+            status: response.status,
+            retryAfter: response.headers.get('retry-after'),
+            json: (await response.json()) as { error?: string },
+          };
         }),
       );
       const heldStatuses = await Promise.all(held.map(async (answer) => (await answer).status));
@@ -654,10 +877,14 @@ describe('slow clients', () => {
 });
 
 describe('browser access', () => {
-  it('allows the app\'s origin, also for JSON requests that need a preflight', async () => {
+  it("allows the app's origin, also for JSON requests that need a preflight", async () => {
     const preflight = await fetch(`${standin.httpUrl}/processImage`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');

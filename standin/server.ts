@@ -4,20 +4,20 @@ import { rm } from 'node:fs/promises';
 import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { type LoggedPart, loggedJson, type LoggedRequest, type PlannedAnswer, plannedAnswerFromJson, TestControl } from './control';
+import { loggedJson, type LoggedPart, type LoggedRequest, type PlannedAnswer, plannedAnswerFromJson, TestControl } from './control';
 import { type EndpointContext, type EndpointInput, endpoints } from './endpoints';
 import { ProgressServer } from './progress';
 import { mediaFiles, remoteConfigDocument } from './remoteConfig';
 import { ResultStore } from './results';
-import { ClientGone, ServerBusy, UploadSlots } from './uploadSlots';
 import { InputError, jsonObject, readForm, type UploadLimits } from './uploads';
+import { ClientGone, ServerBusy, UploadSlots } from './uploadSlots';
 import { type Clip, encodeMp4, ffmpegWorks } from './video';
 
 export interface StandinOptions {
@@ -201,8 +201,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
   }
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error instanceof InputError ? error.status : error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (error instanceof ServerBusy) return reply.code(503).header('Retry-After', String(error.retryAfterSeconds)).send({ error: error.message });
+    const status =
+      error instanceof InputError
+        ? error.status
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (error instanceof ServerBusy)
+      return reply.code(503).header('Retry-After', String(error.retryAfterSeconds)).send({ error: error.message });
     if (status >= 500) console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply.code(status).send({ error: status >= 500 ? `could not make the result: ${error.message}` : error.message });
   });

@@ -9,7 +9,15 @@ const tables = {
   muzikData: ['Classical music', 'Jazz', 'Pop songs', 'Lullabies', 'Rock', 'Folk tunes', 'Film soundtracks', 'Piano pieces'],
   workData: ['Doctor', 'Architect', 'Teacher', 'Engineer', 'Chef', 'Pilot', 'Scientist', 'Veterinarian', 'Musician', 'Writer'],
   artData: ['Painting', 'Sculpture', 'Photography', 'Dance', 'Theatre', 'Drawing comics', 'Pottery', 'Singing'],
-  cartoonData: ['Space explorer adventures', 'Friendly dinosaur stories', 'Talking animal tales', 'Superhero cartoons', 'Fairy tale classics', 'Robot friends', 'Ocean mysteries'],
+  cartoonData: [
+    'Space explorer adventures',
+    'Friendly dinosaur stories',
+    'Talking animal tales',
+    'Superhero cartoons',
+    'Fairy tale classics',
+    'Robot friends',
+    'Ocean mysteries',
+  ],
   toyData: ['Building blocks', 'Teddy bear', 'Puzzle box', 'Toy train', 'Modelling clay', 'Kite', 'Doll house', 'Science kit'],
   sportData: ['Swimming', 'Football', 'Basketball', 'Gymnastics', 'Tennis', 'Cycling', 'Martial arts', 'Ballet'],
   technologyData: ['Robotics', 'Coding games', 'Astronomy apps', '3D printing', 'Drones', 'Electronics kits', 'Digital drawing'],
@@ -28,7 +36,7 @@ const comments = {
     "The father's features lead in this little face, softened by the mother's smile.",
   ],
   both: [
-    'A perfect mix of both parents: the mother\'s eyes, the father\'s chin and a smile all of its own.',
+    "A perfect mix of both parents: the mother's eyes, the father's chin and a smile all of its own.",
     'Both parents show equally in this little face, a sweet balance of your features.',
   ],
 };

@@ -79,7 +79,13 @@ export async function readForm(
   };
   try {
     for await (const part of request.parts({
-      limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: limits.maxFields, fieldSize: limits.maxFieldBytes, parts: limits.maxFiles + limits.maxFields },
+      limits: {
+        fileSize: limits.maxFileBytes,
+        files: limits.maxFiles,
+        fields: limits.maxFields,
+        fieldSize: limits.maxFieldBytes,
+        parts: limits.maxFiles + limits.maxFields,
+      },
     })) {
       if (part.type === 'file') {
         let size = 0;
@@ -156,6 +162,7 @@ export function gender(value: string | undefined): Gender {
 
 export function integer(value: string | undefined, name: string, min: number, max: number): number {
   const number = value !== undefined && /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
-  if (!Number.isInteger(number) || number < min || number > max) throw new InputError(400, `"${name}" must be a whole number from ${min} to ${max}`);
+  if (!Number.isInteger(number) || number < min || number > max)
+    throw new InputError(400, `"${name}" must be a whole number from ${min} to ${max}`);
   return number;
 }

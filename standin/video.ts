@@ -35,10 +35,34 @@ export async function encodeMp4(
   const child = spawn(
     ffmpeg,
     [
-      '-hide_banner', '-loglevel', 'error', '-y',
-      '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${clip.width}x${clip.height}`, '-r', String(clip.fps), '-i', 'pipe:0',
-      '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '28', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
-      '-movflags', '+faststart', outPath,
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-s',
+      `${clip.width}x${clip.height}`,
+      '-r',
+      String(clip.fps),
+      '-i',
+      'pipe:0',
+      '-an',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '28',
+      '-profile:v',
+      'main',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      outPath,
     ],
     { stdio: ['pipe', 'ignore', 'pipe'] },
   );
@@ -106,7 +130,12 @@ export async function talkingClip(image: Rgb, size: number, seconds: number, fps
   const side = even(size);
   const frames = Math.max(2, Math.round(seconds * fps));
   const base = await rawImage(image).resize(side, side).raw().toBuffer();
-  const mouth = { left: Math.round(side * 0.34), top: Math.round(side * 0.58), width: Math.round(side * 0.32), height: Math.round(side * 0.16) };
+  const mouth = {
+    left: Math.round(side * 0.34),
+    top: Math.round(side * 0.58),
+    width: Math.round(side * 0.32),
+    height: Math.round(side * 0.16),
+  };
   const mask = (height: number): Buffer =>
     Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${mouth.width}" height="${height}">` +
@@ -131,7 +160,10 @@ export async function talkingClip(image: Rgb, size: number, seconds: number, fps
         .png()
         .toBuffer();
       const top = mouth.top - Math.round((stretched - mouth.height) / 2);
-      const talking = await baseImage().composite([{ input: lips, left: mouth.left, top }]).png().toBuffer();
+      const talking = await baseImage()
+        .composite([{ input: lips, left: mouth.left, top }])
+        .png()
+        .toBuffer();
       const nod = Math.round(Math.sin(2 * Math.PI * 0.8 * t) * side * 0.012);
       const pixels = await sharp(talking).removeAlpha().raw().toBuffer();
       return shiftRows(pixels, side, side, nod);

@@ -10,8 +10,12 @@ function Harness() {
   const [width, setWidth] = useState(320);
   return (
     <div style={{ padding: 16 }}>
-      <button type="button" onClick={() => setWidth(140)}>narrow</button>
-      <button type="button" onClick={() => setWidth(320)}>wide</button>
+      <button type="button" onClick={() => setWidth(140)}>
+        narrow
+      </button>
+      <button type="button" onClick={() => setWidth(320)}>
+        wide
+      </button>
       <div style={{ width, marginTop: 16 }}>
         <FitText testId="one-line" text="Meet your future baby" size={20} minSize={10} lines={1} />
       </div>

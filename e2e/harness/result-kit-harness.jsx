@@ -33,7 +33,10 @@ function Harness() {
         <GradientRingPainter value={0.5} gradient={likenessRingGradient} reverse={false} width={80} height={80} />
       </div>
       <ResultActionButton label="save" onTap={() => void saveSample()} />
-      <button type="button" onClick={() => showMessageDialog('Warning', 'A very long message. '.repeat(80) + 'https://example.com/' + 'x'.repeat(200))}>
+      <button
+        type="button"
+        onClick={() => showMessageDialog('Warning', 'A very long message. '.repeat(80) + 'https://example.com/' + 'x'.repeat(200))}
+      >
         long message
       </button>
       <button type="button" onClick={() => showMessageDialog('', 'Too many requests.')}>

@@ -36,7 +36,10 @@ export default {
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
-      const target = path.relative(src, path.resolve(path.dirname(file), source.value)).split(path.sep).join('/');
+      const target = path
+        .relative(src, path.resolve(path.dirname(file), source.value))
+        .split(path.sep)
+        .join('/');
       if (climbs(from, target)) context.report({ node: source, messageId: 'climbs', data: { from, target } });
       else if (/^test(\/|$)/.test(target)) context.report({ node: source, messageId: 'testSupport', data: { from, target } });
     };

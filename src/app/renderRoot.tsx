@@ -1,6 +1,6 @@
 import { type ReactNode, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { rootErrorOptions } from '../platform/frameworkErrors';
 import { RootApp } from './RootApp';

@@ -1,19 +1,19 @@
 import { createElement, type ReactNode } from 'react';
 
-import { appSettings } from '../core/config/settings';
 import { initRemoteConfig, loadActivatedRemoteConfig, RemoteConfigService } from '../core/config/remoteConfig';
+import { appSettings } from '../core/config/settings';
 import { UserController } from '../core/user/userController';
 import { TalkingController } from '../features/talking/TalkingController';
 import { showMessageDialog } from '../kit/ui/messageDialog';
 import { type FrameworkErrorDetails, setFrameworkErrorHook } from '../platform/frameworkErrors';
-import { type HostAddress, lookupHost } from '../platform/hostLookup';
 import { analytics } from '../platform/hosted/analytics';
-import { type CrashReporterOptions, crashCollector, crashReporter } from '../platform/hosted/crashReporting';
+import { crashCollector, crashReporter, type CrashReporterOptions } from '../platform/hosted/crashReporting';
 import { type DeepLinkError, deepLinks } from '../platform/hosted/deepLinks';
 import { hostedPlatform } from '../platform/hosted/firebase';
 import { installHostedServices } from '../platform/hosted/install';
 import { pushService } from '../platform/hosted/push';
 import { trackingAuthorization } from '../platform/hosted/trackingAuthorization';
+import { type HostAddress, lookupHost } from '../platform/hostLookup';
 import { connectionType } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { register } from '../platform/registry';
@@ -22,7 +22,7 @@ import { HomeController } from '../shell/HomeController';
 import { installShellLinks } from '../shell/mainRoute';
 import { SplashScreen } from '../shell/splash/SplashScreen';
 import { renderRootApp } from './renderRoot';
-import { AppTranslations, applyStoredLocale, loadTranslations, tr } from './translations';
+import { applyStoredLocale, AppTranslations, loadTranslations, tr } from './translations';
 
 /** The app's entry: hosted services, stores and translations in a fixed order, then the root view. */
 export async function main(): Promise<void> {

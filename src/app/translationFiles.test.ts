@@ -70,9 +70,7 @@ describe('translation files', () => {
       const values = table(code);
       const copied = Object.keys(english).filter((key) => values[key] === english[key]);
       // A few words are spelt alike ("Error" in Spanish, "Camera" in Dutch); sentences never are.
-      expect(copied.length, `${code} copies ${copied.join(', ')}`).toBeLessThanOrEqual(
-        Math.max(2, Object.keys(english).length / 10),
-      );
+      expect(copied.length, `${code} copies ${copied.join(', ')}`).toBeLessThanOrEqual(Math.max(2, Object.keys(english).length / 10));
     },
   );
 });

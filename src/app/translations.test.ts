@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useMemorySettings } from '../platform/settings';
+import { fakeDevice } from '../test/fakeDevice';
 import { languageCodeOf } from './languageCode';
 import {
-  AppTranslations,
   applyDeviceLocale,
   applyStoredLocale,
+  AppTranslations,
   currentLanguage,
   loadTranslations,
   resetTranslations,
@@ -16,7 +17,6 @@ import {
   tr,
   type TranslationKey,
 } from './translations';
-import { fakeDevice } from '../test/fakeDevice';
 
 const device = fakeDevice;
 vi.mock('../platform/device', () => import('../test/fakeDevice'));

@@ -1,10 +1,10 @@
 import i18next from 'i18next';
 
+import type englishTable from '../../public/assets/translations/en.json';
 import { deviceLanguageTag } from '../platform/device';
 import { Controller } from '../platform/registry';
 import { settings, type SettingsStore } from '../platform/settings';
 import { languageCodeOf } from './languageCode';
-import type englishTable from '../../public/assets/translations/en.json';
 
 export type TranslationTable = Record<string, string>;
 
@@ -34,7 +34,20 @@ let switches = 0;
 /** The interface languages: the supported codes, the chosen code and the translation tables. */
 export class AppTranslations extends Controller {
   static readonly supportedLanguageCodes: readonly string[] = [
-    'en', 'tr', 'es', 'fr', 'it', 'ru', 'de', 'pt', 'nl', 'pl', 'id', 'sv', 'fi', 'vi',
+    'en',
+    'tr',
+    'es',
+    'fr',
+    'it',
+    'ru',
+    'de',
+    'pt',
+    'nl',
+    'pl',
+    'id',
+    'sv',
+    'fi',
+    'vi',
   ];
 
   /** The code chosen by `loadTranslations`; before that, the same choice from what is known so far. */

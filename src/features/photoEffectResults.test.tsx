@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { forgetHistoryBox, historyBox, openRecordStore } from '../core/storage/history';
-import { resetRecordStore } from '../core/storage/recordStore';
 import { BabyHistory } from '../core/storage/records';
+import { resetRecordStore } from '../core/storage/recordStore';
 import { setFileStore } from '../platform/files';
 import { memoryFileStore } from '../platform/files.memory';
 import { setGallery } from '../platform/gallery';
@@ -22,8 +22,17 @@ class NoObserver {
 }
 
 beforeAll(() => {
-  window.matchMedia ??= ((query: string) =>
-    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList);
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
   globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
   URL.createObjectURL ??= () => 'blob:image';

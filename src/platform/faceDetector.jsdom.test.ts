@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { expect, it } from 'vitest';
+
 import { detectFaces, featureFaceOptions } from './faceDetector';
 
 const fixture = (name: string) => path.resolve(__dirname, '../../e2e/fixtures', name);

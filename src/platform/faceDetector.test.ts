@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+
 import { detectFaces, FaceDetectionError, featureFaceOptions, parentFaceOptions } from './faceDetector';
 
 const root = path.resolve(__dirname, '../..');

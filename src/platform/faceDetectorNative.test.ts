@@ -1,11 +1,11 @@
 import { ClassificationMode, ContourMode, LandmarkMode, PerformanceMode, type ProcessImageOptions } from '@capacitor-mlkit/face-detection';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FaceDetectionError, featureFaceOptions, parentFaceOptions, type FaceDetector } from './faceDetector';
+import { androidFilePath } from '../test/androidUri';
+import { FaceDetectionError, type FaceDetector, featureFaceOptions, parentFaceOptions } from './faceDetector';
 import { mlKitFaceDetector, withFallback } from './faceDetectorNative';
 import { files, setFileStore } from './files';
 import { memoryFileStore } from './files.memory';
-import { androidFilePath } from '../test/androidUri';
 
 const processImage = vi.fn<(options: ProcessImageOptions) => Promise<{ faces: unknown[] }>>();
 const detector = mlKitFaceDetector({ processImage } as never);

@@ -2,9 +2,9 @@ import {
   ClassificationMode,
   ContourMode,
   FaceDetection,
+  type FaceDetectionPlugin,
   LandmarkMode,
   PerformanceMode,
-  type FaceDetectionPlugin,
   type ProcessImageOptions,
 } from '@capacitor-mlkit/face-detection';
 

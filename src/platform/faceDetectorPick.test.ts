@@ -35,15 +35,12 @@ describe('face detector on the phone', () => {
     platform.mlKit = mlKit;
     platform.processImage.mockRejectedValueOnce(new Error('detector could not start'));
     expect(await detectFaces('/data/cache/photo.jpg', featureFaceOptions)).toBe(1);
-    expect(webFaceDetector.detectFaces).toHaveBeenCalledWith(
-      'https://localhost/_capacitor_file_/data/cache/photo.jpg',
-      featureFaceOptions,
-    );
+    expect(webFaceDetector.detectFaces).toHaveBeenCalledWith('https://localhost/_capacitor_file_/data/cache/photo.jpg', featureFaceOptions);
   });
 
   it.each([
     ['with ML Kit, preloading runs nothing heavy', true, 0],
-    ['without the plugin, preloading warms the web view\'s detector', false, 1],
+    ["without the plugin, preloading warms the web view's detector", false, 1],
   ])('%s', async (_, mlKit, webWarmUps) => {
     platform.mlKit = mlKit;
     await preloadFaceDetector();

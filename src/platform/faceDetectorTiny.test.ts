@@ -1,7 +1,8 @@
 import { createRequire } from 'node:module';
+
 import { describe, expect, it } from 'vitest';
 
-import { netInputPixels, type DecodedImage } from './faceDetectorTiny';
+import { type DecodedImage, netInputPixels } from './faceDetectorTiny';
 
 // The mean colour face-api itself would subtract, from a fresh detector of the library.
 const faceapi = createRequire(import.meta.url)('@vladmandic/face-api/dist/face-api.node-wasm.js') as typeof import('@vladmandic/face-api');
@@ -31,14 +32,36 @@ describe('the model input built from decoded pixels', () => {
     [
       'a wide RGBA image is padded below',
       [
-        [[10, 20, 30, 255], [200, 150, 100, 255], [0, 255, 7, 255]],
-        [[90, 91, 92, 0], [93, 94, 95, 0], [96, 97, 98, 0]],
+        [
+          [10, 20, 30, 255],
+          [200, 150, 100, 255],
+          [0, 255, 7, 255],
+        ],
+        [
+          [90, 91, 92, 0],
+          [93, 94, 95, 0],
+          [96, 97, 98, 0],
+        ],
       ],
       4,
       3,
     ],
     ['a tall RGB image is padded on the right', [[[10, 20, 30]], [[40, 50, 60]]], 3, 2],
-    ['a square image is not padded', [[[1, 2, 3], [4, 5, 6]], [[7, 8, 9], [250, 251, 252]]], 3, 2],
+    [
+      'a square image is not padded',
+      [
+        [
+          [1, 2, 3],
+          [4, 5, 6],
+        ],
+        [
+          [7, 8, 9],
+          [250, 251, 252],
+        ],
+      ],
+      3,
+      2,
+    ],
   ])('%s', (_, rows, channels, side) => {
     const input = netInputPixels(image(rows, channels));
     expect(input.side).toBe(side);

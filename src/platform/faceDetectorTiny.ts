@@ -1,5 +1,6 @@
-import type * as FaceApi from '@vladmandic/face-api';
 import type * as TfCore from '@tensorflow/tfjs-core';
+import type * as FaceApi from '@vladmandic/face-api';
+
 import { FaceDetectionError, type FaceDetectorOptions } from './faceDetector';
 
 /** face-api's tiny face detector, shared by the browser and Node detectors; they only differ in decoding. */

@@ -1,24 +1,25 @@
 /// <reference types="vite/client" />
 // Vite's types for the ?url imports, also when the Node project (benchmarks) reaches this file.
-import * as faceapi from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
-import * as tf from '@tensorflow/tfjs-core';
 import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
 // The WASM binaries and the model ship with the app as build assets; nothing is fetched from the internet.
 import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
+import * as tf from '@tensorflow/tfjs-core';
+import * as faceapi from '@vladmandic/face-api/dist/face-api.esm-nobundle.js';
 import modelUrl from '@vladmandic/face-api/model/tiny_face_detector_model.bin?url';
 import modelManifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
+
 import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage, parentFaceOptions } from './faceDetector';
 import {
   countFaces,
-  decodeSize,
   type DecodedImage,
+  decodeSize,
   engineLoader,
+  type FaceApiModule,
   inputSizeFor,
   loadTinyFaceModel,
   startWasmBackend,
-  type FaceApiModule,
   type WeightsManifestGroup,
 } from './faceDetectorTiny';
 

@@ -64,9 +64,7 @@ beforeEach(() => {
     const bytes = disk.get(url.replace('https://localhost/_capacitor_file_', ''));
     if (!bytes) return new Response(null, { status: 404 });
     // Delivered in small pieces, as a web view streams a file.
-    const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) =>
-      bytes.slice(i * 65536, (i + 1) * 65536),
-    );
+    const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) => bytes.slice(i * 65536, (i + 1) * 65536));
     return new Response(new ReadableStream({ pull: (c) => void (pieces.length ? c.enqueue(pieces.shift()) : c.close()) }));
   });
 });

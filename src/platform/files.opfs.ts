@@ -1,7 +1,7 @@
 import type { FileStore } from './files';
 import { fileHandleAt, folderOf } from './files.opfsPath';
-import { readStreamPieces } from './files.stream';
 import type { InPlaceAnswer, InPlaceRequest } from './files.opfsWorker';
+import { readStreamPieces } from './files.stream';
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;

@@ -3,8 +3,7 @@
 import { fileHandleAt } from './files.opfsPath';
 
 export type InPlaceRequest =
-  | { id: number; op: 'append'; path: string; bytes: Uint8Array }
-  | { id: number; op: 'truncate'; path: string; length: number };
+  { id: number; op: 'append'; path: string; bytes: Uint8Array } | { id: number; op: 'truncate'; path: string; length: number };
 
 export type InPlaceAnswer = { id: number; error?: string; missing?: boolean };
 

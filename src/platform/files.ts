@@ -1,6 +1,6 @@
 import { capacitorFileStore } from './files.capacitor';
-import { opfsAvailable, opfsFileStore } from './files.opfs';
 import { memoryFileStore } from './files.memory';
+import { opfsAvailable, opfsFileStore } from './files.opfs';
 import { isNativePlatform } from './native';
 
 // The app's one file layer. Paths are absolute paths inside one of the two roots below.

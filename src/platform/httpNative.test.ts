@@ -8,7 +8,7 @@ import { isVideo } from '../core/storage/mediaSignature';
 import { androidFilePath } from '../test/androidUri';
 import { files, setFileStore } from './files';
 import { memoryFileStore } from './files.memory';
-import { mediaDownloads, nativeHttpTransport, platformFileTransfer, type FileTransferClient, type NativeHttpClient } from './httpNative';
+import { type FileTransferClient, mediaDownloads, type NativeHttpClient, nativeHttpTransport, platformFileTransfer } from './httpNative';
 
 const platform = vi.hoisted(() => ({ native: false, sdk: null as number | null }));
 vi.mock('./native', async (original) => ({ ...(await original<object>()), isNativePlatform: () => platform.native }));
@@ -157,12 +157,16 @@ describe('media downloads', () => {
     };
     return { calls, transfer };
   }
-  const pluginError = (code: string, message: string, data: Record<string, unknown> = {}) => Object.assign(new Error(message), { code, data });
+  const pluginError = (code: string, message: string, data: Record<string, unknown> = {}) =>
+    Object.assign(new Error(message), { code, data });
   const noBytes = () => Promise.reject(new Error('the client is not used on the phone'));
 
   it('on the phone, has the plugin write the file and checks only its first bytes', async () => {
     const { calls, transfer } = fakeTransfer({ bytes: mp4 });
-    await mediaDownloads(noBytes, transfer).toFile('https://cdn.test/v.mp4', '/documents/video-1-0.download', { timeout: 20_000, accept: isVideo });
+    await mediaDownloads(noBytes, transfer).toFile('https://cdn.test/v.mp4', '/documents/video-1-0.download', {
+      timeout: 20_000,
+      accept: isVideo,
+    });
     expect(calls).toEqual([
       { url: 'https://cdn.test/v.mp4', path: 'file:///documents/video-1-0.download', connectTimeout: 20_000, readTimeout: 20_000 },
     ]);

@@ -175,7 +175,8 @@ function transferError(error: unknown): HttpError {
   const status = typeof details.httpStatus === 'number' ? details.httpStatus : null;
   if (status !== null) {
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries((details.headers ?? {}) as Record<string, unknown>)) headers[name.toLowerCase()] = String(value);
+    for (const [name, value] of Object.entries((details.headers ?? {}) as Record<string, unknown>))
+      headers[name.toLowerCase()] = String(value);
     const response = { data: typeof details.body === 'string' ? details.body : '', status, statusText: '', headers };
     const kind = status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
     return new HttpError(`Request failed with status code ${status}`, kind, response);

@@ -50,8 +50,15 @@ export function pluginPoster(plugin: InstagramPlugin = registerPlugin<InstagramP
   }
   return {
     postImage: (path, message) =>
-      post(() => plugin.postImage({ path: fileUri(path), message }), () => fallback.postImage(path, message)),
-    postFiles: (paths) => post(() => plugin.postFiles({ paths: paths.map(fileUri) }), () => fallback.postFiles(paths)),
+      post(
+        () => plugin.postImage({ path: fileUri(path), message }),
+        () => fallback.postImage(path, message),
+      ),
+    postFiles: (paths) =>
+      post(
+        () => plugin.postFiles({ paths: paths.map(fileUri) }),
+        () => fallback.postFiles(paths),
+      ),
   };
 }
 

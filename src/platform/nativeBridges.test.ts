@@ -4,7 +4,7 @@ import type { MediaPlugin } from '@capacitor-community/media';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { albumName, mediaGallery } from './gallery';
-import { pluginPoster, type InstagramPlugin } from './instagram';
+import { type InstagramPlugin, pluginPoster } from './instagram';
 import { setShareSheet } from './share';
 
 describe('Instagram plugin bridge', () => {
@@ -52,7 +52,8 @@ describe('Instagram plugin bridge', () => {
     const instagramTs = readFileSync('src/platform/instagram.ts', 'utf8');
     expect(java).toMatch(/@CapacitorPlugin\(name = "InstagramShare"\)/);
     expect(instagramTs).toContain("registerPlugin<InstagramPlugin>('InstagramShare')");
-    for (const method of ['postImage', 'postFiles']) expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+    for (const method of ['postImage', 'postFiles'])
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
     for (const key of ['"path"', '"message"', '"paths"', '"installed"', '"result"']) expect(java).toContain(key);
     const activity = readFileSync('android/app/src/main/java/app/babyface/generator/MainActivity.java', 'utf8');
     expect(activity).toContain('registerPlugin(InstagramSharePlugin.class)');

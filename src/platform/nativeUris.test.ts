@@ -90,10 +90,15 @@ const rows: Row[] = [
   {
     plugin: 'Instagram, ours (postImage path, postFiles paths)',
     source: sources.instagram,
-    reads: [/Uri given = Uri\.parse\(path\);\s+File file = new File\("file"\.equals\(given\.getScheme\(\)\) \? given\.getPath\(\) : path\);/],
+    reads: [
+      /Uri given = Uri\.parse\(path\);\s+File file = new File\("file"\.equals\(given\.getScheme\(\)\) \? given\.getPath\(\) : path\);/,
+    ],
     reading: 'fileUriOrPath',
     async handed(path) {
-      const plugin = { postImage: vi.fn(async (_: { path: string }) => ({ installed: true })), postFiles: vi.fn(async (_: { paths: string[] }) => ({ installed: true })) };
+      const plugin = {
+        postImage: vi.fn(async (_: { path: string }) => ({ installed: true })),
+        postFiles: vi.fn(async (_: { paths: string[] }) => ({ installed: true })),
+      };
       const poster = pluginPoster(plugin);
       await poster.postImage(path, '');
       await poster.postFiles([path]);

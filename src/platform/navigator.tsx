@@ -1,14 +1,5 @@
 import { App } from '@capacitor/app';
-import {
-  createContext,
-  type CSSProperties,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { isNativePlatform } from './native';
 import styles from './navigator.module.css';
@@ -253,13 +244,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: AppNavigator }) {
       ))}
       {stack.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
-          <RouteFrame
-            route={route}
-            nav={nav}
-            covered={index < stack.length - 1}
-            hidden={index < lastPage}
-            zIndex={index + 1}
-          />
+          <RouteFrame route={route} nav={nav} covered={index < stack.length - 1} hidden={index < lastPage} zIndex={index + 1} />
         </RouteContext.Provider>
       ))}
     </div>

@@ -48,7 +48,10 @@ describe('the browser share sheet', () => {
 
   it('shares typed files and the text', async () => {
     let data: ShareData | undefined;
-    stubShare(async (d) => void (data = d), () => true);
+    stubShare(
+      async (d) => void (data = d),
+      () => true,
+    );
     await expect(shareSheet().share({ paths: ['/tmp/1.png', '/documents/v.mp4'], text: 'hi' })).resolves.toBe('success');
     expect(data?.text).toBe('hi');
     expect(data?.files?.map((f) => [f.name, f.type, f.size])).toEqual([
@@ -61,12 +64,18 @@ describe('the browser share sheet', () => {
     ['AbortError', 'dismissed'],
     ['NotAllowedError', 'unavailable'],
   ])('maps %s to %s', async (name, outcome) => {
-    stubShare(async () => Promise.reject(domError(name)), () => true);
+    stubShare(
+      async () => Promise.reject(domError(name)),
+      () => true,
+    );
     await expect(shareSheet().share({ paths: ['/tmp/1.png'], text: null })).resolves.toBe(outcome);
   });
 
   it('raises other errors and a missing file', async () => {
-    stubShare(async () => Promise.reject(domError('DataError')), () => true);
+    stubShare(
+      async () => Promise.reject(domError('DataError')),
+      () => true,
+    );
     await expect(shareSheet().share({ paths: ['/tmp/1.png'], text: null })).rejects.toThrow('DataError');
     await expect(shareSheet().share({ paths: ['/tmp/none.png'], text: null })).rejects.toThrow();
   });

@@ -29,10 +29,42 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('a picture decoded for its box', () => {
   it.each([
-    { name: 'a wide picture in a square, centred', picture: [800, 400], box: [100, 100], align: 'center', density: 2, area: [200, 0, 400, 400], size: [200, 200] },
-    { name: 'a tall picture in a square, from the top', picture: [400, 800], box: [50, 50], align: 'top', density: 1, area: [0, 0, 400, 400], size: [50, 50] },
-    { name: 'a tall picture in a square, centred', picture: [400, 800], box: [50, 50], align: 'center', density: 3, area: [0, 200, 400, 400], size: [150, 150] },
-    { name: 'a picture smaller than its box', picture: [60, 30], box: [120, 120], align: 'center', density: 1, area: [15, 0, 30, 30], size: [120, 120] },
+    {
+      name: 'a wide picture in a square, centred',
+      picture: [800, 400],
+      box: [100, 100],
+      align: 'center',
+      density: 2,
+      area: [200, 0, 400, 400],
+      size: [200, 200],
+    },
+    {
+      name: 'a tall picture in a square, from the top',
+      picture: [400, 800],
+      box: [50, 50],
+      align: 'top',
+      density: 1,
+      area: [0, 0, 400, 400],
+      size: [50, 50],
+    },
+    {
+      name: 'a tall picture in a square, centred',
+      picture: [400, 800],
+      box: [50, 50],
+      align: 'center',
+      density: 3,
+      area: [0, 200, 400, 400],
+      size: [150, 150],
+    },
+    {
+      name: 'a picture smaller than its box',
+      picture: [60, 30],
+      box: [120, 120],
+      align: 'center',
+      density: 1,
+      area: [15, 0, 30, 30],
+      size: [120, 120],
+    },
   ] as const)('$name: cropped as a cover, at the screen density', async ({ picture, box, align, density, area, size }) => {
     const { crops, full } = decoder(picture[0], picture[1]);
     vi.stubGlobal('devicePixelRatio', density);

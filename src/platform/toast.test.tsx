@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { showToast, shownToasts, toastCentreBeside, ToastOverlay } from './toast';
+import { shownToasts, showToast, toastCentreBeside, ToastOverlay } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -55,11 +55,9 @@ export class VideoPlayer {
     if (this.disposed) throw new Error('the player was released');
     await new Promise<void>((resolve, reject) => {
       video.addEventListener('loadeddata', () => resolve(), { once: true });
-      video.addEventListener(
-        'error',
-        () => reject(new Error(`video could not be loaded (${video.error?.message ?? 'unknown error'})`)),
-        { once: true },
-      );
+      video.addEventListener('error', () => reject(new Error(`video could not be loaded (${video.error?.message ?? 'unknown error'})`)), {
+        once: true,
+      });
       video.src = src;
       video.load();
     });

@@ -9,13 +9,7 @@ export function StartArtwork({ progress }: { progress: number }) {
         <img src="assets/yumurtagif.gif" alt="" />
       </div>
       <div className={styles.title}>Tovira</div>
-      <div
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 100)}
-        className={styles.bar}
-      >
+      <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)} className={styles.bar}>
         <div className={styles.filled} style={{ width: `${progress * 100}%` }} />
       </div>
     </div>

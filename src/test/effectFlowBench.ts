@@ -4,15 +4,15 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { type Endpoint, requestTimeoutsMs } from '../core/api/requestRules';
-import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from './testBackend';
-import { setFixedRemoteConfig } from './testRemoteConfig';
 import { forgetHistoryBox, openRecordStore } from '../core/storage/history';
 import { resetRecordStore } from '../core/storage/recordStore';
+import { featureWaitingScreen } from '../kit/waiting/resultOpener';
 import { files, setFileStore } from '../platform/files';
 import { memoryFileStore } from '../platform/files.memory';
-import { featureWaitingScreen } from '../kit/waiting/resultOpener';
 import { navigator, type Route } from '../platform/navigator';
 import { shownToasts } from '../platform/toast';
+import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from './testBackend';
+import { setFixedRemoteConfig } from './testRemoteConfig';
 
 /** First bytes that make the downloads take an answer as a picture or a video. */
 export const pictureMark = 'GIF89a';
@@ -121,7 +121,10 @@ export function effectFlowBench(endpoint: Endpoint, inputName: string, waitingNa
   };
   bench.names = () => navigator.routes().map((r) => r.name);
   bench.topDialog = dialogOnTop;
-  bench.toastsSince = (count) => shownToasts().slice(count).map((t) => t.text);
+  bench.toastsSince = (count) =>
+    shownToasts()
+      .slice(count)
+      .map((t) => t.text);
   return bench;
 }
 
@@ -149,7 +152,11 @@ export function singleImageFlowSetup(inputName: string, waitingName: string): Fl
     inputName,
     waitingName,
     prepare: () => {
-      setup.config = setFixedRemoteConfig({ baseUrl: setup.backend.baseUrl, no_ultrasound: 'scan unreadable', fetchImagesError403Message: 'text of 403' });
+      setup.config = setFixedRemoteConfig({
+        baseUrl: setup.backend.baseUrl,
+        no_ultrasound: 'scan unreadable',
+        fetchImagesError403Message: 'text of 403',
+      });
       setup.opened.length = 0;
     },
   });

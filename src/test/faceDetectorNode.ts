@@ -1,16 +1,23 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, type FaceImage, parentFaceOptions } from '../platform/faceDetector';
+
+import {
+  FaceDetectionError,
+  type FaceDetector,
+  type FaceDetectorOptions,
+  type FaceImage,
+  parentFaceOptions,
+} from '../platform/faceDetector';
 import {
   countFaces,
-  decodeSize,
   type DecodedImage,
+  decodeSize,
   engineLoader,
+  type FaceApiModule,
   inputSizeFor,
   loadTinyFaceModel,
   startWasmBackend,
-  type FaceApiModule,
   type TfModule,
   type WeightsManifestGroup,
 } from '../platform/faceDetectorTiny';

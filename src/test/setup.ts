@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 
-import { setNodeFaceDetectorLoader } from '../platform/nodeFaceDetector';
 import { navigator } from '../platform/navigator';
+import { setNodeFaceDetectorLoader } from '../platform/nodeFaceDetector';
 
 setNodeFaceDetectorLoader(async () => (await import('./faceDetectorNode')).nodeFaceDetector);
 

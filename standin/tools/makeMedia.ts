@@ -7,17 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp, { type Sharp } from 'sharp';
 
-import {
-  ageLook,
-  agedFromParents,
-  babyImages,
-  cartoon,
-  MODEL_FACE,
-  placeFace,
-  type Rgb,
-  squarePhoto,
-  stickers,
-} from '../imaging';
+import { agedFromParents, ageLook, babyImages, cartoon, MODEL_FACE, placeFace, type Rgb, squarePhoto, stickers } from '../imaging';
 import { mediaFiles } from '../remoteConfig';
 import { animationClip, type Clip, crossfadeClip, encodeMp4, talkingClip } from '../video';
 
@@ -60,7 +50,11 @@ function tall(clip: Clip, width: number, height: number): Clip {
       const frame = sharp(await clip.frame(index), { raw: { width: clip.width, height: clip.height, channels: 3 } });
       const back = await frame.clone().resize(width, height, { fit: 'cover' }).blur(18).modulate({ brightness: 0.7 }).png().toBuffer();
       const front = await frame.clone().resize(width, width).png().toBuffer();
-      return sharp(back).composite([{ input: front, top: Math.round((height - width) / 2.6), left: 0 }]).removeAlpha().raw().toBuffer();
+      return sharp(back)
+        .composite([{ input: front, top: Math.round((height - width) / 2.6), left: 0 }])
+        .removeAlpha()
+        .raw()
+        .toBuffer();
     },
   };
 }
@@ -78,10 +72,12 @@ for (const [i, file] of mediaFiles.babyGrid.entries()) {
 async function beforeAfter(before: Buffer, after: Buffer): Promise<Buffer> {
   const left = await sharp(before).resize(240, 360, { fit: 'cover' }).toBuffer();
   const right = await sharp(after).resize(240, 360, { fit: 'cover' }).toBuffer();
-  return jpeg(sharp({ create: { width: 480, height: 360, channels: 3, background: '#000000' } }).composite([
-    { input: left, left: 0, top: 0 },
-    { input: right, left: 240, top: 0 },
-  ]));
+  return jpeg(
+    sharp({ create: { width: 480, height: 360, channels: 3, background: '#000000' } }).composite([
+      { input: left, left: 0, top: 0 },
+      { input: right, left: 240, top: 0 },
+    ]),
+  );
 }
 const astronautSquare = await square(astronaut);
 const aged = await Promise.all([30, 50, 70].map(async (years) => square(await ageLook(astronautSquare, years))));
@@ -167,8 +163,15 @@ for (const [i, file] of mediaFiles.stickers.entries()) {
 
 // Onboarding and baby-waiting videos, and the fallback clip for machines without ffmpeg.
 const parentsAndBaby = [await square(astronaut, 256), await square(hopper, 256), await square(girls[1]!, 256)];
-const growing = [await square(girls[0]!, 256), ...(await Promise.all([15, 35].map(async (age) => square(await agedFromParents(astronaut, hopper, age), 256))))];
-const effects = [await square(hopper, 256), await square(await cartoon(hopper), 256), await square(await ageLook(await square(hopper, 512), 70), 256)];
+const growing = [
+  await square(girls[0]!, 256),
+  ...(await Promise.all([15, 35].map(async (age) => square(await agedFromParents(astronaut, hopper, age), 256)))),
+];
+const effects = [
+  await square(hopper, 256),
+  await square(await cartoon(hopper), 256),
+  await square(await ageLook(await square(hopper, 512), 70), 256),
+];
 await video(mediaFiles.onboarding[0], tall(await crossfadeClip(parentsAndBaby, 256, 1), 272, 480));
 await video(mediaFiles.onboarding[1], tall(await crossfadeClip(growing, 256, 1), 272, 480));
 await video(mediaFiles.onboarding[2], tall(await crossfadeClip(effects, 256, 1), 272, 480));
@@ -199,9 +202,12 @@ await save(
     page(
       'Privacy Policy',
       '<p>Your photos are sent to our servers only to make your result and are deleted once it is ready.</p>' +
-        '<p>Your results are kept on your device, in the app\'s history, until you remove the app.</p>' +
+        "<p>Your results are kept on your device, in the app's history, until you remove the app.</p>" +
         '<p>This page is served by the local stand-in backend for development and tests.</p>',
     ),
   ),
 );
-await save(mediaFiles.pages.instagram, Buffer.from(page('Tovira on Instagram', '<p>Follow us for new features and the best results of our users.</p>')));
+await save(
+  mediaFiles.pages.instagram,
+  Buffer.from(page('Tovira on Instagram', '<p>Follow us for new features and the best results of our users.</p>')),
+);

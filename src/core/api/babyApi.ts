@@ -3,13 +3,13 @@ import { currentLanguage, tr } from '../../app/translations';
 import { showToast } from '../../platform/toast';
 import { RemoteConfigService } from '../config/remoteConfig';
 import { getDeviceId } from '../user/deviceId';
+import { type ApiResult, failed, ok, refused } from './apiResult';
 import {
   type AgePhotoResponse,
   agePhotoResponseFromJson,
   type BabyPredictionResponse,
   babyPredictionResponseFromJson,
 } from './babyRecords';
-import { type ApiResult, failed, ok, refused } from './apiResult';
 import { reportAcceptAllFailure, showRequestRefused } from './failures';
 import { objectOf, parseJson, ShapeError } from './json';
 import { describeForm, filePart, type FormField, postToBackend } from './requestRules';
@@ -74,12 +74,7 @@ export const BabyApi = {
   },
 
   /** An older version of the baby, asked from the result screen (its dialogs close only themselves). */
-  async requestAgePhoto(
-    firstPhoto: string,
-    secondPhoto: string,
-    gender: string,
-    age: number,
-  ): Promise<ApiResult<AgePhotoResponse>> {
+  async requestAgePhoto(firstPhoto: string, secondPhoto: string, gender: string, age: number): Promise<ApiResult<AgePhotoResponse>> {
     try {
       const deviceId = await getDeviceId();
       const url = backendUrl('/agePhoto');

@@ -1,24 +1,17 @@
 import { type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryFileStore } from '../../platform/files.memory';
 import { files, setFileStore } from '../../platform/files';
+import { memoryFileStore } from '../../platform/files.memory';
 import { navigator } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
+import { fakeDevice } from '../../test/fakeDevice';
+import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
 import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { type ApiResult, valueOf } from './apiResult';
 import { BabyApi } from './babyApi';
-import {
-  AgingApi,
-  CartoonApi,
-  PregnancyFaceApi,
-  StickerApi,
-  TalkingApi,
-  UltrasoundApi,
-} from './effectsApi';
+import { AgingApi, CartoonApi, PregnancyFaceApi, StickerApi, TalkingApi, UltrasoundApi } from './effectsApi';
 import { type Endpoint, requestTimeoutsMs } from './requestRules';
-import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
-import { fakeDevice } from '../../test/fakeDevice';
 
 const device = fakeDevice;
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -62,9 +55,10 @@ const m429 = (closeCount: number): Shown => ({ dialog: 'text of 429', closeCount
 const refusedBody = JSON.stringify({ error: 'refused by backend' });
 
 const traits = Object.fromEntries(
-  ['burcData', 'muzikData', 'workData', 'artData', 'cartoonData', 'toyData', 'sportData', 'technologyData'].map(
-    (key) => [key, { isim: 'trait ' + key }],
-  ),
+  ['burcData', 'muzikData', 'workData', 'artData', 'cartoonData', 'toyData', 'sportData', 'technologyData'].map((key) => [
+    key,
+    { isim: 'trait ' + key },
+  ]),
 );
 const prediction = { newUrlsArray: ['u1', 'u2', 'u3'], parent1: 60, parent2: 40, features: traits, comment: 'sweet' };
 
@@ -289,9 +283,7 @@ describe.each(cases)('$path', (endpoint) => {
     expect(request.url).toBe(endpoint.path);
     if (Array.isArray(endpoint.sent)) {
       const sent = request.parts.map((part) =>
-        part.fileName === undefined
-          ? [part.name, part.value]
-          : [part.name, { path: '?', fileName: part.fileName, type: part.contentType }],
+        part.fileName === undefined ? [part.name, part.value] : [part.name, { path: '?', fileName: part.fileName, type: part.contentType }],
       );
       expect(sent).toEqual(
         endpoint.sent.map(([name, value]) =>
@@ -494,7 +486,12 @@ describe('log lines', () => {
       what: '/fetch-images 200',
       reply: json(200, prediction),
       call: () => BabyApi.fetchImages(photos.mother, photos.father, 'girl', 'Ada'),
-      lines: () => ['deviceId => dev-1', /^fields => \{deviceId: dev-1, gender: girl, photo1: <file \/tmp/, 'url => ' + url('/fetch-images'), 'başarılı'],
+      lines: () => [
+        'deviceId => dev-1',
+        /^fields => \{deviceId: dev-1, gender: girl, photo1: <file \/tmp/,
+        'url => ' + url('/fetch-images'),
+        'başarılı',
+      ],
     },
     {
       what: '/fetch-images 500',
@@ -539,7 +536,10 @@ describe('log lines', () => {
       what: '/process-Age 200',
       reply: { status: 200, body: '{"newImages":[],"video":{"status":"s","message":"m","url":"u"}}' },
       call: () => AgingApi.requestAging('boy', photos.face),
-      lines: () => [/^fields => \{deviceId: dev-1, gender: boy, image: <file face\.PNG, image\/PNG, /, 'Success: {"newImages":[],"video":{"status":"s","message":"m","url":"u"}}'],
+      lines: () => [
+        /^fields => \{deviceId: dev-1, gender: boy, image: <file face\.PNG, image\/PNG, /,
+        'Success: {"newImages":[],"video":{"status":"s","message":"m","url":"u"}}',
+      ],
     },
     {
       what: '/process-Age with a photo that cannot be read',
@@ -653,7 +653,13 @@ describe('log lines', () => {
   });
 
   it.each([
-    { what: 'refused connection', setUp: async () => { config.baseUrl = refusedUrl; }, first: 'İnternet Bağlantısı Yok' },
+    {
+      what: 'refused connection',
+      setUp: async () => {
+        config.baseUrl = refusedUrl;
+      },
+      first: 'İnternet Bağlantısı Yok',
+    },
     {
       what: 'time-out',
       setUp: async () => {

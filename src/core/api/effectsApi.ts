@@ -1,6 +1,7 @@
 import { files } from '../../platform/files';
 import { RemoteConfigService } from '../config/remoteConfig';
 import { getDeviceId } from '../user/deviceId';
+import { type ApiResult, failed, ok, refused } from './apiResult';
 import {
   type AgingResponse,
   agingResponseFromJson,
@@ -9,7 +10,6 @@ import {
   type StickerRequest,
   type UltrasoundRequest,
 } from './effectRecords';
-import { type ApiResult, failed, ok, refused } from './apiResult';
 import { logRefused, reportAcceptAllFailure, reportBelow500Failure, showRequestRefused } from './failures';
 import { objectOf, parseJson, textListOf, textOf } from './json';
 import { describeForm, filePart, type FormField, postToBackend } from './requestRules';
@@ -107,10 +107,7 @@ export const CartoonApi = {
       const url = backendUrl('/cartoon');
       const deviceId = await getDeviceId();
       console.log('istek URL: ' + url);
-      const fields: FormField[] = [
-        await filePart('photo', request.photo, 'absolutePath'),
-        { name: 'deviceId', value: deviceId },
-      ];
+      const fields: FormField[] = [await filePart('photo', request.photo, 'absolutePath'), { name: 'deviceId', value: deviceId }];
       console.log('Gönderilen FormData: ' + describeForm(fields));
       console.log('Fotoğraf Yolu: ' + request.photo);
       const response = await postToBackend('/cartoon', url, { kind: 'form', fields }, 'below500');

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { fetchTransport, xhrTransport } from '../../platform/httpTransport';
+import { refusingBaseUrl } from '../../test/testBackend';
 import { http, HttpError, setHttpTransport } from './http';
 import { transportKindOf } from './requestRules';
-import { refusingBaseUrl } from '../../test/testBackend';
 
 // Answers by path, so each case can pick how the server behaves, a stalled body included.
 let server: Server;
@@ -69,7 +69,9 @@ describe.each([
   it('sends an object as JSON, and a text or bytes as they are', async () => {
     await http.post(baseUrl + '/json', { deviceId: 'd1', platform: 'android' });
     expect([lastContentType, lastBody]).toEqual(['application/json', '{"deviceId":"d1","platform":"android"}']);
-    await http.post(baseUrl + '/json', new TextEncoder().encode('--b\r\n'), { headers: { 'Content-Type': 'multipart/form-data; boundary=b' } });
+    await http.post(baseUrl + '/json', new TextEncoder().encode('--b\r\n'), {
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+    });
     expect([lastContentType, lastBody]).toEqual(['multipart/form-data; boundary=b', '--b\r\n']);
   });
 

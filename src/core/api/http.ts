@@ -1,4 +1,10 @@
-import { type DownloadOptions, type MediaDownloads, mediaDownloads, platformFileTransfer, platformHttpTransport } from '../../platform/httpNative';
+import {
+  type DownloadOptions,
+  type MediaDownloads,
+  mediaDownloads,
+  platformFileTransfer,
+  platformHttpTransport,
+} from '../../platform/httpNative';
 import { HttpError, type HttpTransport, receiveTimeoutCode, type TransportRequest } from '../../platform/httpTransport';
 
 export { HttpError, receiveTimeoutCode };

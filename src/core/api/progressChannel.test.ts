@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
-import { connectProgress, type ProgressScreen, progressChannelUrl } from './progressChannel';
 import { fakeDevice } from '../../test/fakeDevice';
+import { connectProgress, progressChannelUrl, type ProgressScreen } from './progressChannel';
 
 const device = fakeDevice;
 Object.assign(device, { id: 'a1b2c3' });

@@ -80,4 +80,3 @@ export function percentageOf(data: unknown): number | null {
   if (!Number.isFinite(percent)) throw new Error('"percentage" is out of range: ' + value);
   return percent;
 }
-

@@ -3,15 +3,7 @@ import { http, type HttpResponse, isHttpError, receiveTimeoutCode } from './http
 import { checkedUrl, InvalidUrlError } from './requestUrl';
 
 export type Endpoint =
-  | '/fetch-images'
-  | '/agePhoto'
-  | '/processImage'
-  | '/process-Age'
-  | '/age-Talk'
-  | '/cartoon'
-  | '/face'
-  | '/sticker'
-  | '/process-Ultrason';
+  '/fetch-images' | '/agePhoto' | '/processImage' | '/process-Age' | '/age-Talk' | '/cartoon' | '/face' | '/sticker' | '/process-Ultrason';
 
 /**
  * The longest any generation waits for the backend: the longest time-out a generation has (cartoon, stickers).
@@ -69,12 +61,7 @@ export function lastSegmentOf(path: string): string {
 }
 
 /** Reads the photo through the file layer; throws when it cannot be read. */
-export async function filePart(
-  name: string,
-  path: string,
-  naming: FileNaming,
-  contentType = imageContentTypeOf(path),
-): Promise<FilePart> {
+export async function filePart(name: string, path: string, naming: FileNaming, contentType = imageContentTypeOf(path)): Promise<FilePart> {
   const bytes = await files().read(path);
   return { name, path, fileName: naming === 'absolutePath' ? path : lastSegmentOf(path), contentType, bytes };
 }
@@ -189,4 +176,3 @@ export function transportKindOf(error: unknown): TransportKind | null {
 export function errorMessageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-

@@ -2,12 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 
 import { type SettingsStore, useMemorySettings } from '../../platform/settings';
 import { refusingBaseUrl, startTestBackend, type TestBackend } from '../../test/testBackend';
-import {
-  initRemoteConfig,
-  RemoteConfigService,
-  remoteConfigFetchSettings,
-  useRemoteConfigSource as putSource,
-} from './remoteConfig';
+import { initRemoteConfig, remoteConfigFetchSettings, RemoteConfigService, useRemoteConfigSource as putSource } from './remoteConfig';
 import { type RemoteConfigSource, UrlRemoteConfigSource } from './remoteConfigSource';
 
 let backend: TestBackend;
@@ -168,7 +163,9 @@ describe('a document larger than the storage', () => {
     start();
     await initRemoteConfig();
     const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines).toContainEqual(expect.stringMatching(/^remote config document refused: its \d+ characters cannot be kept in the storage \(.*quota/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^remote config document refused: its \d+ characters cannot be kept in the storage \(.*quota/),
+    );
     expect(lines.at(-1)).toBe(failureLine);
     expect(RemoteConfigService.getBaseUrl()).toBe(after);
     expect((store as ReturnType<typeof storeWithQuota>).used()).toBeLessThan(usedBefore + 100);

@@ -11,9 +11,7 @@ let source: RemoteConfigSource | null = null;
 export const RemoteConfigService = {
   /** The one remote-configuration source, made on first use: Firebase in a release, else the URL document. */
   get remoteConfig(): RemoteConfigSource {
-    source ??=
-      firebaseRemoteConfigSource(appSettings.firebaseConfig) ??
-      new UrlRemoteConfigSource(appSettings.remoteConfigUrl, settings());
+    source ??= firebaseRemoteConfigSource(appSettings.firebaseConfig) ?? new UrlRemoteConfigSource(appSettings.remoteConfigUrl, settings());
     return source;
   },
 

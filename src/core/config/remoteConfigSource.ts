@@ -1,6 +1,6 @@
-import { http } from '../api/http';
 import type { RemoteConfigSettings, RemoteConfigSource } from '../../platform/remoteConfigSource';
 import { type SettingsStore } from '../../platform/settings';
+import { http } from '../api/http';
 
 export type { RemoteConfigSettings, RemoteConfigSource };
 

@@ -47,7 +47,7 @@ describe('box "babies"', () => {
     // An update is appended: the bytes before it stay as they were.
     expect(after.subarray(0, before.length)).toEqual(before);
     expect(after.length).toBeGreaterThan(before.length);
-    expect((await summary(await reopen()))).toEqual([
+    expect(await summary(await reopen())).toEqual([
       ['10', 'aging', [1, 2, 3]],
       ['20', 'baby', [7]],
     ]);
@@ -76,7 +76,7 @@ describe('box "babies"', () => {
     await expect(reopen()).rejects.toThrow('disk full');
     expect(await working.read(file)).toEqual(before);
     store = working;
-    expect((await summary(await reopen()))).toEqual([['1', 'cartoon', [1, 2, 3]]]);
+    expect(await summary(await reopen())).toEqual([['1', 'cartoon', [1, 2, 3]]]);
   });
 
   it('opens an empty box when there is no file, and names files in lower case', async () => {
@@ -341,9 +341,7 @@ describe('registration', () => {
   it.each([-1, 224, 1.5])('refuses the record type id %s', async (typeId) => {
     await resetRecordStore();
     const adapter = new TraitEntryAdapter();
-    expect(() => registerAdapter(Object.assign(Object.create(adapter) as TraitEntryAdapter, { typeId }))).toThrow(
-      /0 to 223/,
-    );
+    expect(() => registerAdapter(Object.assign(Object.create(adapter) as TraitEntryAdapter, { typeId }))).toThrow(/0 to 223/);
   });
 
   it('refuses a second adapter for one id, and a box before the store is set up', async () => {

@@ -1,20 +1,20 @@
 import type { FileStore } from '../../platform/files';
+import { StateStore } from '../state/stateStore';
 import {
+  type BoxKey,
   checkedEntry,
   decodeEntry,
   decodeSkeleton,
   encodeEntryParts,
+  type EntryParts,
+  type EntrySpan,
   EntryStream,
   findEntries,
   isWholeEntry,
   joinParts,
-  sealEntry,
-  type BoxKey,
-  type EntryParts,
-  type EntrySpan,
   type ScannedEntry,
+  sealEntry,
 } from './boxFile';
-import { StateStore } from '../state/stateStore';
 import type { Crc32Step } from './crc32';
 import type { AdapterLookup, EntryPlace } from './typedValues';
 
@@ -100,12 +100,7 @@ export class Box<V extends object> {
    * Reads the box file: finishes or discards a replace that a crash cut short, skips damaged entries and cuts off
    * a torn last write, keeping every record that is whole.
    */
-  static async open<V extends object>(
-    name: string,
-    paths: BoxPaths,
-    files: FileStore,
-    adapters: AdapterLookup,
-  ): Promise<Box<V>> {
+  static async open<V extends object>(name: string, paths: BoxPaths, files: FileStore, adapters: AdapterLookup): Promise<Box<V>> {
     const box = new Box<V>(name, paths, files, adapters);
     // Nothing needs the lock file before the open ends, and a leftover file beside the box file is not read: both
     // go on while the box file is read.
@@ -405,8 +400,7 @@ export class Box<V extends object> {
   }
 
   private compactWhenDue(): void {
-    const due =
-      this.staleCount >= this.compactAtStale && this.staleCount > compactStaleShare * this.entryCount;
+    const due = this.staleCount >= this.compactAtStale && this.staleCount > compactStaleShare * this.entryCount;
     if (!due || this.compaction) return;
     this.compaction = this.compact()
       .catch((failure: unknown) => {

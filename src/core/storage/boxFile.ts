@@ -1,13 +1,13 @@
-import { crc32, RunningCrc32, type Crc32Step } from './crc32';
+import { crc32, type Crc32Step, RunningCrc32 } from './crc32';
 import {
+  type AdapterLookup,
+  type EntryPlace,
+  type Gap,
   ReadError,
   type StoredBytes,
   TypeByte,
   ValueReader,
   ValueWriter,
-  type AdapterLookup,
-  type EntryPlace,
-  type Gap,
 } from './typedValues';
 
 // A box file is a sequence of entries, each:

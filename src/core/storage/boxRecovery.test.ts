@@ -7,33 +7,22 @@ import type { FileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { Box } from './box';
 import {
+  type BoxKey,
   decodeSkeleton,
   encodeEntry,
   encodeEntryParts,
   EntryStream,
   joinParts,
-  sealEntry,
-  type BoxKey,
   type ScannedEntry,
+  sealEntry,
 } from './boxFile';
-import {
-  AppConfigBlob,
-  AppConfigBlobAdapter,
-  BabyHistory,
-  BabyHistoryAdapter,
-  TraitEntry,
-  TraitEntryAdapter,
-} from './records';
+import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from './records';
 import type { AdapterLookup, RecordAdapter } from './typedValues';
 
 // Box files as the app writes them, damaged, cut and interrupted in every way a phone can: every whole entry must
 // come back, and only the entry that holds the damage may be lost.
 
-const adapters: RecordAdapter<unknown>[] = [
-  new BabyHistoryAdapter(),
-  new TraitEntryAdapter(),
-  new AppConfigBlobAdapter(),
-];
+const adapters: RecordAdapter<unknown>[] = [new BabyHistoryAdapter(), new TraitEntryAdapter(), new AppConfigBlobAdapter()];
 const lookup: AdapterLookup = {
   byTypeId: (id) => adapters.find((adapter) => adapter.typeId === id),
   forValue: (value) => adapters.find((adapter) => adapter.handles(value)),
@@ -87,8 +76,7 @@ function writerRecords(size: number): [string, BoxKey, object][] {
     videoBytesPage1: image(),
     videoBytesPage2: image(),
   });
-  const single = (id: string, type: string) =>
-    new BabyHistory({ ...base(id, type), resultImages: [image()], inputPhoto: image() });
+  const single = (id: string, type: string) => new BabyHistory({ ...base(id, type), resultImages: [image()], inputPhoto: image() });
   return [
     ['baby', baby.id, baby],
     [
@@ -115,11 +103,7 @@ function writerRecords(size: number): [string, BoxKey, object][] {
     ],
     ['cartoon', '999999998', single('999999998', 'cartoon')],
     ['pregnancy', '5', single('5', 'pregnancy')],
-    [
-      'sticker',
-      '6',
-      new BabyHistory({ ...base('6', 'sticker'), resultImages: [image(), image(), image(), image()], inputPhoto: image() }),
-    ],
+    ['sticker', '6', new BabyHistory({ ...base('6', 'sticker'), resultImages: [image(), image(), image(), image()], inputPhoto: image() })],
     ['ultrasound', '0', single('0', 'ultrasound')],
     ['baby with aged images and animations', baby.id, animated],
   ];
@@ -157,7 +141,9 @@ function expectedRecords(fixture: BoxFixture, lost: (index: number) => boolean =
 function storedForm(records: Iterable<[BoxKey, object]>): string[] {
   return [...records]
     .map(([key, value]) => {
-      const digest = createHash('sha1').update(encodeEntry(key, value, lookup)).digest('hex');
+      const digest = createHash('sha1')
+        .update(encodeEntry(key, value, lookup))
+        .digest('hex');
       return `${typeof key} ${key}: ${digest}`;
     })
     .sort();
@@ -173,8 +159,7 @@ async function reopenedFrom(bytes: Uint8Array, box: string, files = memoryFileSt
   return { files, records: await openedRecords(files, box) };
 }
 
-const entryHolding = (fixture: BoxFixture, at: number) =>
-  fixture.entries.findIndex(({ start, end }) => at >= start && at < end);
+const entryHolding = (fixture: BoxFixture, at: number) => fixture.entries.findIndex(({ start, end }) => at >= start && at < end);
 
 beforeAll(() => {
   // Every recovery warns; the assertions say what matters.
@@ -188,7 +173,10 @@ const boxes: [string, () => Promise<BoxFixture>][] = [
     `"babies", ${kind} record last`,
     () => {
       const order = [...small.filter((_, j) => j !== i), small[i] as (typeof small)[number]];
-      return written('babies', order.map(([, key, value]) => [key, value]));
+      return written(
+        'babies',
+        order.map(([, key, value]) => [key, value]),
+      );
     },
   ]),
   [

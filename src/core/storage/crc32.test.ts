@@ -1,9 +1,9 @@
-import CRC32 from 'crc-32';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 
+import CRC32 from 'crc-32';
 import { expect, it } from 'vitest';
 
-import { crc32, RunningCrc32, type Crc32Step } from './crc32';
+import { crc32, type Crc32Step, RunningCrc32 } from './crc32';
 
 const data = new Uint8Array(300).map((_, i) => (i * 2654435761) >>> 24);
 

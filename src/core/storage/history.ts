@@ -3,8 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Box } from './box';
 import type { BoxKey } from './boxFile';
 import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from './records';
-import type { RecordAdapter } from './typedValues';
 import { initRecordStore, isAdapterRegistered, openBox, registerAdapter } from './recordStore';
+import type { RecordAdapter } from './typedValues';
 
 let babies: Box<BabyHistory> | null = null;
 

@@ -3,15 +3,8 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import { decodeEntry, encodeEntry } from './boxFile';
-import {
-  AppConfigBlob,
-  AppConfigBlobAdapter,
-  BabyHistory,
-  BabyHistoryAdapter,
-  TraitEntry,
-  TraitEntryAdapter,
-} from './records';
-import { isUtcDate, ReadError, utcDate, ValueReader, type AdapterLookup, type RecordAdapter } from './typedValues';
+import { AppConfigBlob, AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntry, TraitEntryAdapter } from './records';
+import { type AdapterLookup, isUtcDate, ReadError, type RecordAdapter, utcDate, ValueReader } from './typedValues';
 
 // Expected bytes are written out here from the file layout; only the checksum comes from zlib.
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
@@ -55,16 +48,37 @@ describe('entry bytes', () => {
       type: 'cartoon',
     });
     const expected = entryOf('42', [
-      32, 50,
-      0, ...text('42'),
-      1, 0,
-      2, 18, ...may1Double, 0,
-      3, 18, ...may1Double, 0,
-      4, 10, ...u32(2), 5, ...u32(2), 1, 2, 5, ...u32(1), 3,
+      32,
+      50,
+      0,
+      ...text('42'),
+      1,
+      0,
+      2,
+      18,
+      ...may1Double,
+      0,
+      3,
+      18,
+      ...may1Double,
+      0,
+      4,
+      10,
+      ...u32(2),
+      5,
+      ...u32(2),
+      1,
+      2,
+      5,
+      ...u32(1),
+      3,
       ...empty(5, 16),
-      17, 1, ...double73,
+      17,
+      1,
+      ...double73,
       ...empty(18, 39),
-      40, ...text('cartoon'),
+      40,
+      ...text('cartoon'),
       ...empty(41, 49),
     ]);
     const written = encodeEntry('42', record, lookup);
@@ -83,14 +97,31 @@ describe('entry bytes', () => {
     const record = new BabyHistory({ id: '1', zodiac: new TraitEntry('Leo'), kidPhotoUrls: ['a', 'bc'] });
     record.setAgedImage(2, 1, new Uint8Array([9]));
     const expected = entryOf('1', [
-      32, 50,
-      0, ...text('1'),
+      32,
+      50,
+      0,
+      ...text('1'),
       ...empty(1, 8),
-      9, 33, 2, 0, ...text('Leo'), 1, 0,
+      9,
+      33,
+      2,
+      0,
+      ...text('Leo'),
+      1,
+      0,
       ...empty(10, 18),
-      19, 9, ...u32(2), ...u32(1), ...ascii('a'), ...u32(2), ...ascii('bc'),
+      19,
+      9,
+      ...u32(2),
+      ...u32(1),
+      ...ascii('a'),
+      ...u32(2),
+      ...ascii('bc'),
       ...empty(20, 31),
-      32, 5, ...u32(1), 9,
+      32,
+      5,
+      ...u32(1),
+      9,
       ...empty(33, 49),
     ]);
     expect([...encodeEntry('1', record, lookup)]).toEqual([...expected]);
@@ -188,9 +219,7 @@ describe('reading records', () => {
       byTypeId: lookup.byTypeId,
       forValue: (value) => (value instanceof TraitEntry ? undefined : lookup.forValue(value)),
     };
-    expect(() => encodeEntry('1', new BabyHistory({ id: '1', art: new TraitEntry('x') }), withoutTraits)).toThrow(
-      /No record adapter/,
-    );
+    expect(() => encodeEntry('1', new BabyHistory({ id: '1', art: new TraitEntry('x') }), withoutTraits)).toThrow(/No record adapter/);
   });
 });
 

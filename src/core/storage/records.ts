@@ -3,10 +3,10 @@ import {
   dateField,
   integerField,
   listField,
+  type RecordAdapter,
   recordField,
   requiredTextField,
   textField,
-  type RecordAdapter,
   type ValueReader,
   type ValueWriter,
 } from './typedValues';

@@ -238,22 +238,14 @@ export function dateField(fields: Map<number, unknown>, index: number): Date | n
   throw new ReadError(`Field ${index} is not a date-time`);
 }
 
-export function listField<T>(
-  fields: Map<number, unknown>,
-  index: number,
-  isItem: (item: unknown) => item is T,
-): T[] | null {
+export function listField<T>(fields: Map<number, unknown>, index: number, isItem: (item: unknown) => item is T): T[] | null {
   const value = fields.get(index) ?? null;
   if (value === null) return null;
   if (Array.isArray(value) && value.every(isItem)) return value;
   throw new ReadError(`Field ${index} is not a list of the expected items`);
 }
 
-export function recordField<T>(
-  fields: Map<number, unknown>,
-  index: number,
-  isRecord: (value: unknown) => value is T,
-): T | null {
+export function recordField<T>(fields: Map<number, unknown>, index: number, isRecord: (value: unknown) => value is T): T | null {
   const value = fields.get(index) ?? null;
   if (value === null || isRecord(value)) return value;
   throw new ReadError(`Field ${index} is not the expected record`);

@@ -1,5 +1,5 @@
-import { http } from '../api/http';
 import { files } from '../../platform/files';
+import { http } from '../api/http';
 import { isVideo } from './mediaSignature';
 
 let downloads = 0;

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 import { messaging, setMessaging } from '../../platform/messaging';
 import { clearRegistry, register } from '../../platform/registry';
 import { useMemorySettings } from '../../platform/settings';
+import { fakeDevice } from '../../test/fakeDevice';
 import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
 import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { getDeviceId } from './deviceId';
 import { addUser, registrationWaitsMs, UserController } from './userController';
-import { fakeDevice } from '../../test/fakeDevice';
 
 const device = fakeDevice;
 Object.assign(device, { id: 'f00dfeed', tag: 'in-ID' });
@@ -54,9 +54,7 @@ describe('addUser', () => {
     const [request] = backend.requests;
     expect(request?.url).toBe('/add-user');
     expect(request?.headers['content-type']).toMatch(/^application\/json/);
-    expect(request?.body.toString()).toBe(
-      '{"deviceId":"f00dfeed","DeviceLanguage":"id","pushToken":"push-token-1","platform":"android"}',
-    );
+    expect(request?.body.toString()).toBe('{"deviceId":"f00dfeed","DeviceLanguage":"id","pushToken":"push-token-1","platform":"android"}');
     expect(log).toHaveBeenCalledWith('Creating user at: ' + backend.baseUrl + '/add-user');
     expect(log).toHaveBeenCalledWith('deviceId => f00dfeed');
   });

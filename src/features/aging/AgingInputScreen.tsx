@@ -3,9 +3,9 @@ import { openPhotoSourceSheet, openPhotoTipsSheet } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
 import { GenderCard } from '../../kit/capture/GenderCard';
-import { Gap } from '../../kit/ui/Gap';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
 import { type GenderType, genderTypeText } from '../../kit/ui/enums';
+import { Gap } from '../../kit/ui/Gap';
 import { aging, pickAgingPhoto } from './aging';
 import { isChipSelected, useAgingInputState } from './agingInputState';
 import { AgingLoadingScreen } from './AgingLoadingScreen';
@@ -31,7 +31,10 @@ export function AgingInputScreen() {
         emptyWidth={null}
       />
       <Gap h={10} fixed />
-      <GenderCard isSelected={(value) => isChipSelected(value, gender)} onSelect={(value) => state.selectAgingGender(genderTypeText(value))} />
+      <GenderCard
+        isSelected={(value) => isChipSelected(value, gender)}
+        onSelect={(value) => state.selectAgingGender(genderTypeText(value))}
+      />
       <Gap h={36} fixed />
     </InputFrame>
   );

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { requestTimeoutsMs } from '../../core/api/requestRules';
-import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
-import { storedRecords } from '../../test/storedRecords';
-import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { GenderType } from '../../kit/ui/enums';
+import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { navigator } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
+import { storedRecords } from '../../test/storedRecords';
+import type { Reply } from '../../test/testBackend';
 import { runAgingGeneration } from './agingGeneration';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -33,7 +33,11 @@ const stored = async () => (await storedRecords())[0];
 
 describe('an aging generation that succeeds', () => {
   it.each([
-    { name: 'two items: the first address of each, in order', items: () => [{ imageUrls: [img(1), img(9)] }, { imageUrls: [img(2)] }], images: ['/img/1.jpg', '/img/2.jpg'] },
+    {
+      name: 'two items: the first address of each, in order',
+      items: () => [{ imageUrls: [img(1), img(9)] }, { imageUrls: [img(2)] }],
+      images: ['/img/1.jpg', '/img/2.jpg'],
+    },
     { name: 'an item without addresses is skipped', items: () => [{ imageUrls: [] }, { imageUrls: [img(2)] }], images: ['/img/2.jpg'] },
     { name: 'no items: the video alone', items: () => [], images: [] },
   ])('$name', async ({ items, images }) => {
@@ -81,8 +85,17 @@ const failures: FailureCase[] = [
   { name: 'a connection time-out', reply: () => ({ hang: true }), timeout: true, dialog: failed, toast: 'Connection Timeout' },
   { name: 'no connection', reply: () => okReply({}), refused: true, dialog: failed, toast: 'No Internet Connection' },
   { name: 'an unreadable answer', reply: () => ({ status: 200, body: '<html>', contentType: 'text/html' }), dialog: failed },
-  { name: 'an image answering 404', reply: () => okReply(answer([{ imageUrls: [img(1)] }, { imageUrls: [img(2)] }])), missing: ['/img/2.jpg'], dialog: failed },
-  { name: 'an image that is a web page', reply: () => okReply(answer([{ imageUrls: [bench.backend.baseUrl + '/page/1'] }])), dialog: failed },
+  {
+    name: 'an image answering 404',
+    reply: () => okReply(answer([{ imageUrls: [img(1)] }, { imageUrls: [img(2)] }])),
+    missing: ['/img/2.jpg'],
+    dialog: failed,
+  },
+  {
+    name: 'an image that is a web page',
+    reply: () => okReply(answer([{ imageUrls: [bench.backend.baseUrl + '/page/1'] }])),
+    dialog: failed,
+  },
   { name: 'neither video nor images', reply: () => okReply(answer([], 'missing.mp4')), missing: ['/missing.mp4'], dialog: failed },
 ];
 

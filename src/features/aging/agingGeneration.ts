@@ -1,11 +1,11 @@
 import { valueOf } from '../../core/api/apiResult';
-import { AgingApi } from '../../core/api/effectsApi';
 import type { AgingResponse } from '../../core/api/effectRecords';
+import { AgingApi } from '../../core/api/effectsApi';
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
-import { newRecordId } from '../../core/storage/recordStore';
 import { BabyHistory } from '../../core/storage/records';
+import { newRecordId } from '../../core/storage/recordStore';
 import { downloadImageBytes, downloadVideoBytes } from '../../kit/result/download';
 import type { GenderType } from '../../kit/ui/enums';
 import type { FeatureWaitingScreen } from '../../kit/waiting/resultOpener';

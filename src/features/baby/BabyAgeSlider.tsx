@@ -1,8 +1,8 @@
 import { tr } from '../../app/translations';
 import type { BabyHistory } from '../../core/storage/records';
 import { Gap } from '../../kit/ui/Gap';
-import { onAgeSliderChanged } from './babyAgingFlow';
 import styles from './BabyAgeSlider.module.css';
+import { onAgeSliderChanged } from './babyAgingFlow';
 import type { BabyResultScreenState } from './BabyResultScreenState';
 
 export const ageStops = [5, 15, 25, 35, 45, 55] as const;

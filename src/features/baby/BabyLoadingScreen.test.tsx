@@ -2,9 +2,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { loadingTextAt, nextTextIndex, textRotationMs, useBabyLoadingState, vibrationPeriodMs } from './BabyLoadingScreenState';
 
 const haptics = vi.hoisted(() => ({ canVibrate: true, pulses: [] as number[] }));
@@ -49,7 +49,9 @@ describe('the waiting screen state', () => {
   });
 
   const videos = (n: number) =>
-    JSON.stringify({ videos: Array.from({ length: n }, (_, i) => ({ description: `caption ${i}`, videoUrl: 'http://127.0.0.1:1/v.mp4' })) });
+    JSON.stringify({
+      videos: Array.from({ length: n }, (_, i) => ({ description: `caption ${i}`, videoUrl: 'http://127.0.0.1:1/v.mp4' })),
+    });
 
   async function shownTexts(config: Record<string, string>, ticks: number): Promise<string[]> {
     setFixedRemoteConfig(config);

@@ -9,10 +9,10 @@ import { FloatingIcons, type FloatPath } from '../../kit/waiting/FloatingIcons';
 import { useWaitingFlow } from '../../kit/waiting/waitingExit';
 import type { Route } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
+import { type BabyGenerationInput, babyWaitingScreen, generateBabyImages } from './babyGeneration';
 import styles from './BabyLoadingScreen.module.css';
 import { BabyLoadingCarousel } from './BabyLoadingScreenCarousel';
 import { loadingTextAt, useBabyLoadingState } from './BabyLoadingScreenState';
-import { type BabyGenerationInput, babyWaitingScreen, generateBabyImages } from './babyGeneration';
 
 export type BabyLoadingScreenProps = BabyGenerationInput;
 
@@ -29,20 +29,13 @@ export function BabyLoadingScreen(props: BabyLoadingScreenProps) {
   );
 
   return (
-    <div
-      data-testid="baby-loading"
-      className={styles.screen}
-    >
+    <div data-testid="baby-loading" className={styles.screen}>
       <FitLine text={loadingTextAt(state.loadingTexts, state.textIndex)} />
       <Gap h={16} />
       <ParentsWithHearts motherPhoto={props.motherPhoto} fatherPhoto={props.fatherPhoto} />
       <img src="assets/loading.gif" alt="" className={styles.animation} />
       <Gap h={20} />
-      <BabyLoadingCarousel
-        items={state.loadingDataList}
-        players={state.players}
-        onPageChanged={state.onPageChanged}
-      />
+      <BabyLoadingCarousel items={state.loadingDataList} players={state.players} onPageChanged={state.onPageChanged} />
       <div className={styles.givingGap} />
       <WarningBox />
     </div>

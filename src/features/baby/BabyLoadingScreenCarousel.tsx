@@ -2,12 +2,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 
 import { FitText } from '../../kit/capture/FitText';
-import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { Gap } from '../../kit/ui/Gap';
+import { animatePagerTo, carouselTurn } from '../../kit/ui/pagerMotion';
+import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { useScale } from '../../platform/scale';
 import styles from './BabyLoadingScreenCarousel.module.css';
 import type { LoadingVideoPlayer } from './BabyLoadingScreenState';
-import { animatePagerTo, carouselTurn } from '../../kit/ui/pagerMotion';
 
 const advanceMs = 5000;
 const enlargeFactor = 0.3;
@@ -71,10 +71,7 @@ export function BabyLoadingCarousel({ items, players, onPageChanged }: CarouselP
 
   const allPlayers = players.length > 0 && players.length === items.length;
   return (
-    <div
-      data-testid="carousel-card"
-      className={styles.card}
-    >
+    <div data-testid="carousel-card" className={styles.card}>
       <div ref={viewport} className={styles.viewport}>
         <div className={styles.track}>
           {items.map((item, i) => {
@@ -114,11 +111,5 @@ function VideoSlot({ player }: { player: LoadingVideoPlayer }) {
       if (player.element.parentNode === node) node.removeChild(player.element);
     };
   }, [player]);
-  return (
-    <div
-      ref={box}
-      data-testid="carousel-video"
-      className={styles.video}
-    />
-  );
+  return <div ref={box} data-testid="carousel-video" className={styles.video} />;
 }

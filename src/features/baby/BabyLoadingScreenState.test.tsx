@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestBackend, type TestBackend } from '../../test/testBackend';
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { loadLoadingMedia } from './BabyLoadingScreenState';
 
 // The first bytes of an MP4 file, so the download takes the answer as a video.

@@ -17,12 +17,7 @@ export function BabyResultActionBar({ screen }: { screen: BabyResultScreenState 
       bottom={20}
       onInstagram={() => void screen.onInstagramTap()}
       middle={
-        <button
-          type="button"
-          aria-label="download"
-          onClick={() => void screen.onDownloadTap()}
-          className={styles.download}
-        >
+        <button type="button" aria-label="download" onClick={() => void screen.onDownloadTap()} className={styles.download}>
           <Icon name="download" size={24} color="#fff" />
         </button>
       }
@@ -53,13 +48,7 @@ export function buildModeBarButton(label: string, icon: ReactNode, onTap: () => 
 function ModeBarButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   const s = useScale();
   return (
-    <button
-      type="button"
-      data-testid="mode-button"
-      aria-label={label}
-      onClick={onTap}
-      className={styles.modeButton}
-    >
+    <button type="button" data-testid="mode-button" aria-label={label} onClick={onTap} className={styles.modeButton}>
       {icon}
       <Gap w={16} />
       <FitText text={label} size={s.sp(16)} minSize={s.sp(10)} lines={1} className={styles.modeLabel} />

@@ -6,6 +6,7 @@ import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
+import { animatePagerTo, thumbnailMove } from '../../kit/ui/pagerMotion';
 import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { LoopingAnimationPlayer } from '../../kit/waiting/LoopingAnimationPlayer';
 import { ProgressRing } from '../../kit/waiting/ProgressRing';
@@ -15,7 +16,6 @@ import { onAnimateTap } from './babyAnimationFlow';
 import styles from './BabyResultPages.module.css';
 import { type BabyResultScreenState, hasAllPages, pageCount, type ResultPageData, resultPageData } from './BabyResultScreenState';
 import type { PageVideoPlayer } from './babyResultVideo';
-import { animatePagerTo, thumbnailMove } from '../../kit/ui/pagerMotion';
 
 interface PagesProps {
   screen: BabyResultScreenState;
@@ -91,10 +91,7 @@ export function ResultPage({ screen, page, image }: { screen: BabyResultScreenSt
   const blurred = (mode === ResultType.aging && screen.agingInProgress) || (mode === ResultType.animation && screen.animationInProgress);
   const player = screen.animationControllers[page.index] ?? null;
   return (
-    <div
-      data-testid={`result-page-${page.index}`}
-      className={styles.page}
-    >
+    <div data-testid={`result-page-${page.index}`} className={styles.page}>
       {url && (
         <img
           data-testid="result-page-image"
@@ -130,13 +127,7 @@ function PageVideo({ player }: { player: PageVideoPlayer }) {
 
 function PlayControl({ index, onTap }: { index: number; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="play"
-      data-testid={`play-control-${index}`}
-      onClick={onTap}
-      className={styles.play}
-    >
+    <button type="button" aria-label="play" data-testid={`play-control-${index}`} onClick={onTap} className={styles.play}>
       <div className={styles.playAnimation}>
         <LoopingAnimationPlayer width={70} height={70} assetPath="assets/lotties/play.json" />
       </div>
@@ -188,7 +179,13 @@ export function PageThumbnails({ screen, record }: PagesProps) {
   return (
     <div data-testid="page-thumbnails" className={styles.thumbnails}>
       {Array.from({ length: pageCount }, (_, i) => (
-        <Thumbnail key={i} image={resultPageData(record, i).image} selected={screen.pageIndex === i} onTap={() => screen.onThumbnailTap(i)} index={i} />
+        <Thumbnail
+          key={i}
+          image={resultPageData(record, i).image}
+          selected={screen.pageIndex === i}
+          onTap={() => screen.onThumbnailTap(i)}
+          index={i}
+        />
       ))}
     </div>
   );

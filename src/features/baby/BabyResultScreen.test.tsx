@@ -3,21 +3,21 @@ import { act, fireEvent, render, screen as view, within } from '@testing-library
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
-import { storedRecord } from '../../test/storedRecords';
 import { BabyHistory, TraitEntry } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
 import { ResultType } from '../../kit/ui/enums';
+import { floatOffset } from '../../kit/waiting/FloatingIcons';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost, type Route } from '../../platform/navigator';
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
-import { floatOffset } from '../../kit/waiting/FloatingIcons';
-import { BabyResultScreen, resultHeartPath } from './BabyResultScreen';
-import { setPageVideoPlayerFactory } from './babyResultVideo';
 import { FakeVideoPlayer } from '../../test/fakeVideoPlayer';
 import { installPagerEnvironment } from '../../test/pagerEnvironment';
+import { storedRecord } from '../../test/storedRecords';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
+import { BabyResultScreen, resultHeartPath } from './BabyResultScreen';
+import { setPageVideoPlayerFactory } from './babyResultVideo';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
@@ -270,7 +270,10 @@ describe('photos mode', () => {
     fireEvent.click(view.getByRole('button', { name: 'share' }));
     fireEvent.click(view.getByRole('button', { name: 'instagram' }));
     await settle();
-    expect(tools.downloadBabyPhoto).toHaveBeenCalledWith(expect.objectContaining({ mode: ResultType.babyPhotos, pageIndex: 1, recordId }), expect.anything());
+    expect(tools.downloadBabyPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ mode: ResultType.babyPhotos, pageIndex: 1, recordId }),
+      expect.anything(),
+    );
     expect(tools.shareBabyResult).toHaveBeenCalledWith(expect.objectContaining({ pageIndex: 1 }));
     expect(tools.shareBabyResultToInstagram).toHaveBeenCalledOnce();
   });
@@ -339,7 +342,6 @@ describe('aging mode', () => {
 });
 
 describe('animation mode', () => {
-
   it('shows the overlay with the percentage from the progress channel, then plays the video without an app bar', async () => {
     await openResult();
     await until(() => sockets.length === 1, 'the progress channel');

@@ -6,6 +6,7 @@ import type { BabyHistory } from '../../core/storage/records';
 import { ResultType } from '../../kit/ui/enums';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
+import { featureFloatPath, FloatingIcons, type FloatPath } from '../../kit/waiting/FloatingIcons';
 import { navigator, useBackPolicy, useRoute } from '../../platform/navigator';
 import { BabyAgeSlider } from './BabyAgeSlider';
 import { BabyResultActionBar } from './BabyResultActionBar';
@@ -13,7 +14,6 @@ import { BabyResultPager, PageThumbnails } from './BabyResultPages';
 import styles from './BabyResultScreen.module.css';
 import { BabyResultScreenState } from './BabyResultScreenState';
 import { BabyLikenessBlock, BabyTraitsSheet, ResultComment } from './BabyTraitsSheet';
-import { FloatingIcons, featureFloatPath, type FloatPath } from '../../kit/waiting/FloatingIcons';
 
 export interface BabyResultScreenProps {
   recordId: string;
@@ -43,11 +43,7 @@ export function BabyResultScreen({ recordId, babyName, comment }: BabyResultScre
   }, [screen]);
 
   return (
-    <div
-      data-testid="baby-result"
-      data-mode={ResultType[screen.mode]}
-      className={styles.screen}
-    >
+    <div data-testid="baby-result" data-mode={ResultType[screen.mode]} className={styles.screen}>
       {screen.appBarShown() && (
         <ResultAppBar onBack={() => screen.onResultBackPressed(() => navigator.remove(route))} onShare={() => void screen.onShareTap()} />
       )}

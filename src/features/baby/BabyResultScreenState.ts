@@ -1,7 +1,14 @@
 import { tr } from '../../app/translations';
 import type { ProgressChannel } from '../../core/api/progressChannel';
+import { StateStore } from '../../core/state/stateStore';
 import { historyBox } from '../../core/storage/history';
 import type { BabyHistory } from '../../core/storage/records';
+import { oneAtATime } from '../../kit/result/oneAtATime';
+import { showResultToast } from '../../kit/result/resultTools';
+import { ResultType } from '../../kit/ui/enums';
+import { ProgressDisplay } from '../../kit/waiting/progressDisplay';
+import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
+import { pageVideoUrl } from './babyRecordUpdates';
 import {
   type BabyResultToolState,
   downloadAgingStageImage,
@@ -10,14 +17,7 @@ import {
   shareBabyResult,
   shareBabyResultToInstagram,
 } from './babyResultTools';
-import { showResultToast } from '../../kit/result/resultTools';
-import { ResultType } from '../../kit/ui/enums';
-import { ProgressDisplay } from '../../kit/waiting/progressDisplay';
-import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
-import { pageVideoUrl } from './babyRecordUpdates';
 import type { PageVideoPlayer } from './babyResultVideo';
-import { oneAtATime } from '../../kit/result/oneAtATime';
-import { StateStore } from '../../core/state/stateStore';
 
 export const pageCount = 3;
 export const pagerJumpDelayMs = 100;

@@ -44,11 +44,7 @@ function SimilarityBadge({ likeness, photo, isMother }: { likeness: number | nul
   const url = useImageUrl(photo);
   const value = clampLikeness(likeness);
   return (
-    <div
-      data-testid={isMother ? 'mother-badge' : 'father-badge'}
-      data-likeness={value}
-      className={styles.badge}
-    >
+    <div data-testid={isMother ? 'mother-badge' : 'father-badge'} data-likeness={value} className={styles.badge}>
       <div className={styles.badgePhoto}>{url && <img src={url} alt="" className={styles.badgeImage} />}</div>
       <GradientRingPainter value={value / 100} gradient={likenessRingGradient} reverse={isMother} width={80} height={80} />
       <div className={isMother ? `${styles.percent} ${styles.mother}` : styles.percent}>{'%' + String(value)}</div>

@@ -33,4 +33,3 @@ export function GenderOption({ value, label, icon, selected, onSelect, shared = 
     </button>
   );
 }
-

@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { forgetHistoryBox, openRecordStore } from '../../core/storage/history';
 import { resetRecordStore } from '../../core/storage/recordStore';
+import { CustomButtonStyle } from '../../kit/ui/enums';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import type { BabyLoadingScreenProps } from './BabyLoadingScreen';
 import { ParentPhotosScreen } from './ParentPhotosScreen';
-import { CustomButtonStyle } from '../../kit/ui/enums';
 import { limitBabyName, resolveGender } from './ParentPhotosScreenState';
 
 // The photo sheet hands over a checked photo at once; the tips were seen before.
@@ -78,7 +78,12 @@ describe('the "guess" button', () => {
     { name: 'letters with a combining accent', typed: 'e\u0301'.repeat(22), kept: 'e\u0301'.repeat(20) },
     { name: 'a family emoji as the 20th character', typed: 'a'.repeat(19) + '👨‍👩‍👧' + 'b', kept: 'a'.repeat(19) + '👨‍👩‍👧' },
     { name: 'blanks', typed: ' '.repeat(30), kept: ' '.repeat(20) },
-    { name: 'a letter typed inside a full name', before: '👶'.repeat(20), typed: '👶'.repeat(10) + 'x' + '👶'.repeat(10), kept: '👶'.repeat(20) },
+    {
+      name: 'a letter typed inside a full name',
+      before: '👶'.repeat(20),
+      typed: '👶'.repeat(10) + 'x' + '👶'.repeat(10),
+      kept: '👶'.repeat(20),
+    },
     { name: 'a long paste into a short name', before: 'Ada', typed: 'Ada' + 'b'.repeat(30), kept: 'Ada' + 'b'.repeat(17) },
   ])('counts characters as a reader does: $name', ({ before, typed, kept }) => {
     expect(limitBabyName(typed, before)).toBe(kept);

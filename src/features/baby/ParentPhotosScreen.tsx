@@ -11,11 +11,11 @@ import { Icon } from '../../kit/ui/Icon';
 import { shellLinks } from '../../kit/ui/shellLinks';
 import { lightTap } from '../../platform/haptics';
 import { type ScreenSize, sheetMaxHeight, useScale } from '../../platform/scale';
-import { GenderOption } from './GenderOption';
-import { useParentPhotosState } from './ParentPhotosScreenState';
-import styles from './ParentPhotosScreen.module.css';
-import { HeartDivider, ParentSlot } from './ParentSlot';
 import { babyHistoryTab } from './babyHistory';
+import { GenderOption } from './GenderOption';
+import styles from './ParentPhotosScreen.module.css';
+import { useParentPhotosState } from './ParentPhotosScreenState';
+import { HeartDivider, ParentSlot } from './ParentSlot';
 
 /** The input screen of the baby prediction: both parents' photos, the gender and the name. */
 export function ParentPhotosScreen() {
@@ -54,9 +54,7 @@ export function ParentPhotosScreen() {
         {/* The sections share the screen's height; only a screen too low for the inputs scrolls. */}
         <div className={styles.column}>
           <div className={styles.topLine} />
-          <div className={styles.title}>
-            {tr('parentPhotoText1')}
-          </div>
+          <div className={styles.title}>{tr('parentPhotoText1')}</div>
           <div
             ref={parentsRow}
             data-testid="parents-row"
@@ -64,9 +62,23 @@ export function ParentPhotosScreen() {
             // Its share of the height beside the input section's, which follows the screen's height.
             style={{ flex: '3 1 0px' }}
           >
-            <ParentSlot slot="mother" photo={state.motherPhoto} short740={short740} rowHeight={parentsRowHeight} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
+            <ParentSlot
+              slot="mother"
+              photo={state.motherPhoto}
+              short740={short740}
+              rowHeight={parentsRowHeight}
+              onTap={state.onParentSlotTap}
+              onRemove={state.clearParentPhoto}
+            />
             <HeartDivider vertical maxLength={parentsRowHeight} />
-            <ParentSlot slot="father" photo={state.fatherPhoto} short740={short740} rowHeight={parentsRowHeight} onTap={state.onParentSlotTap} onRemove={state.clearParentPhoto} />
+            <ParentSlot
+              slot="father"
+              photo={state.fatherPhoto}
+              short740={short740}
+              rowHeight={parentsRowHeight}
+              onTap={state.onParentSlotTap}
+              onRemove={state.clearParentPhoto}
+            />
           </div>
           <div
             data-testid="input-section"
@@ -88,17 +100,33 @@ export function ParentPhotosScreen() {
             />
             <div className={styles.spring} />
             <LabelRow icon="face" text={tr('genderSelection')} />
-            <div
-              data-testid="gender-options"
-              className={styles.genderOptions}
-              style={{ flex: `${height < 720 ? 15 : 9} 0 auto` }}
-            >
+            <div data-testid="gender-options" className={styles.genderOptions} style={{ flex: `${height < 720 ? 15 : 9} 0 auto` }}>
               <div className={styles.genderRow}>
-                <GenderOption value={CustomButtonStyle.girl} label={tr('female')} icon="female" selected={state.babyGender} onSelect={state.selectGender} shared />
-                <GenderOption value={CustomButtonStyle.boy} label={tr('male')} icon="male" selected={state.babyGender} onSelect={state.selectGender} shared />
+                <GenderOption
+                  value={CustomButtonStyle.girl}
+                  label={tr('female')}
+                  icon="female"
+                  selected={state.babyGender}
+                  onSelect={state.selectGender}
+                  shared
+                />
+                <GenderOption
+                  value={CustomButtonStyle.boy}
+                  label={tr('male')}
+                  icon="male"
+                  selected={state.babyGender}
+                  onSelect={state.selectGender}
+                  shared
+                />
               </div>
               <Gap h={height * 0.02} fixed />
-              <GenderOption value={CustomButtonStyle.surprise} label={tr('surprise')} icon="card_giftcard" selected={state.babyGender} onSelect={state.selectGender} />
+              <GenderOption
+                value={CustomButtonStyle.surprise}
+                label={tr('surprise')}
+                icon="card_giftcard"
+                selected={state.babyGender}
+                onSelect={state.selectGender}
+              />
             </div>
           </div>
         </div>

@@ -102,13 +102,7 @@ export function useParentPhotosState(removeFocus: () => void): ParentPhotosState
     const gender = resolveGender(babyGender);
     const recordId = newRecordId(historyBox());
     pushWaiting(
-      <BabyLoadingScreen
-        recordId={recordId}
-        gender={gender}
-        motherPhoto={motherPhoto}
-        fatherPhoto={fatherPhoto}
-        babyName={babyName}
-      />,
+      <BabyLoadingScreen recordId={recordId} gender={gender} motherPhoto={motherPhoto} fatherPhoto={fatherPhoto} babyName={babyName} />,
       'BabyLoadingScreen',
     );
   }, [motherPhoto, fatherPhoto, babyGender, babyName, pushWaiting]);

@@ -59,7 +59,11 @@ export function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }
       style={{ width: size, height: size, backgroundImage: `url("assets/${isMother ? 'pembe' : 'mavi'}.png")` }}
     >
       <div className={styles.picture} style={{ width: url ? size : 160 * k, height: url ? size : 160 * k }}>
-        <img src={url ?? `assets/${isMother ? 'anne' : 'baba'}.png`} alt="" className={url ? `${styles.image} ${styles.photo}` : styles.image} />
+        <img
+          src={url ?? `assets/${isMother ? 'anne' : 'baba'}.png`}
+          alt=""
+          className={url ? `${styles.image} ${styles.photo}` : styles.image}
+        />
       </div>
       {photo ? (
         <button
@@ -90,4 +94,3 @@ export function ParentSlot({ slot, photo, short740, rowHeight, onTap, onRemove }
     </div>
   );
 }
-

@@ -2,18 +2,18 @@ import { type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { generationCeilingMs, requestTimeoutsMs } from '../../core/api/requestRules';
-import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
-import { storedRecord } from '../../test/storedRecords';
 import { resetRecordStore } from '../../core/storage/recordStore';
+import { GenderType } from '../../kit/ui/enums';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, type Route } from '../../platform/navigator';
 import { shownToasts } from '../../platform/toast';
-import { GenderType } from '../../kit/ui/enums';
+import { storedRecord } from '../../test/storedRecords';
+import { refusingBaseUrl, type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { type BabyGenerationInput, babyWaitingScreen, generateBabyImages } from './babyGeneration';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -96,7 +96,12 @@ async function runFlow() {
   const toastsBefore = shownToasts().length;
   const outcome = await generateBabyImages(input, babyWaitingScreen(waiting, controls));
   endWaiting(waiting, outcome);
-  return { outcome, toasts: shownToasts().slice(toastsBefore).map((t) => t.text) };
+  return {
+    outcome,
+    toasts: shownToasts()
+      .slice(toastsBefore)
+      .map((t) => t.text),
+  };
 }
 
 const names = () => navigator.routes().map((r) => r.name);
@@ -128,7 +133,16 @@ describe('a successful generation', () => {
     expect([record.babyName, record.gender, record.comment]).toEqual([' Ada ', 'girl', 'Looks like both of you']);
     expect([text(record.motherPhoto), text(record.fatherPhoto)]).toEqual(['mother', 'father']);
     expect([record.motherSimilarity, record.fatherSimilarity]).toEqual([62, 38]);
-    const traits = [record.zodiac, record.music, record.profession, record.cartoon, record.toy, record.sport, record.technology, record.art];
+    const traits = [
+      record.zodiac,
+      record.music,
+      record.profession,
+      record.cartoon,
+      record.toy,
+      record.sport,
+      record.technology,
+      record.art,
+    ];
     expect(traits.map((t) => t?.name)).toEqual(
       ['burcData', 'muzikData', 'workData', 'cartoonData', 'toyData', 'sportData', 'technologyData', 'artData'].map((k) => 'is ' + k),
     );

@@ -44,11 +44,9 @@ export function babyWaitingScreen(route: Route, controls: BabyLoadingControls): 
     startVibration: () => controls.startVibration(),
     finish: () => controls.finish(),
     openResult: (recordId, babyName, comment) => {
-      navigator.replace(
-        route,
-        createElement(BabyResultScreen, { recordId, babyName, ...(comment === '' ? {} : { comment }) }),
-        { name: 'BabyResultScreen' },
-      );
+      navigator.replace(route, createElement(BabyResultScreen, { recordId, babyName, ...(comment === '' ? {} : { comment }) }), {
+        name: 'BabyResultScreen',
+      });
     },
   };
 }

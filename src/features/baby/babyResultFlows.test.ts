@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
@@ -9,12 +7,14 @@ import { ResultType } from '../../kit/ui/enums';
 import { files, type FileStore, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator } from '../../platform/navigator';
+import { FakeVideoPlayer } from '../../test/fakeVideoPlayer';
+import { type Reply, startTestBackend, type TestBackend } from '../../test/testBackend';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { hasAgedImage, requestAgedImage, sliderValueToAge } from './babyAgingFlow';
 import { generatePageAnimation, onAnimateTap } from './babyAnimationFlow';
 import { storeAgedImage, storePageVideoBytes, storePageVideoUrl, updateBabyRecord } from './babyRecordUpdates';
 import { BabyResultScreenState, resultPageData } from './BabyResultScreenState';
 import { type PageVideoSource, setPageVideoPlayerFactory } from './babyResultVideo';
-import { FakeVideoPlayer } from '../../test/fakeVideoPlayer';
 import { clampLikeness } from './BabyTraitsSheet';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -73,7 +73,11 @@ function serve(answers: { agePhoto?: Reply; processImage?: Reply }) {
     if (request.url === '/processImage') return answers.processImage ?? { status: 500, body: '{}' };
     if (request.url.startsWith('/missing')) return { status: 404, body: 'no', contentType: 'text/plain' };
     const video = request.url.endsWith('.mp4');
-    return { status: 200, body: (video ? videoMark : pictureMark) + 'bytes of ' + request.url, contentType: video ? 'video/mp4' : 'image/jpeg' };
+    return {
+      status: 200,
+      body: (video ? videoMark : pictureMark) + 'bytes of ' + request.url,
+      contentType: video ? 'video/mp4' : 'image/jpeg',
+    };
   };
 }
 
@@ -297,14 +301,24 @@ describe('animations', () => {
     const running = tap(0);
     expect(flags()).toMatchObject({ mode: ResultType.animation, animationInProgress: true, animationRequestRunning: true, progress: 0 });
     await running;
-    expect(requestsTo('/processImage')[0]!.json).toEqual({ deviceId: 'dev-1', imageUrl: `${backend.baseUrl}/kid/0.jpg`, input: 'Baby Ada' });
+    expect(requestsTo('/processImage')[0]!.json).toEqual({
+      deviceId: 'dev-1',
+      imageUrl: `${backend.baseUrl}/kid/0.jpg`,
+      input: 'Baby Ada',
+    });
     expect(stored().videoUrl).toBe(`${backend.baseUrl}/video/anim.mp4`);
     expect(text((await whole()).videoBytes)).toBe('bytes of /video/anim.mp4');
     expect(players).toHaveLength(1);
     const { source, player } = players[0]!;
     expect('file' in source && text(await files().read(source.file))).toBe('bytes of /video/anim.mp4');
     expect(player.looping).toBe(true);
-    expect(flags()).toMatchObject({ mode: ResultType.animation, animationInProgress: false, animationRequestRunning: false, topBarVisible: false, progress: 0 });
+    expect(flags()).toMatchObject({
+      mode: ResultType.animation,
+      animationInProgress: false,
+      animationRequestRunning: false,
+      topBarVisible: false,
+      progress: 0,
+    });
     expect(screen.videoReady).toBe(true);
     expect(screen.appBarShown()).toBe(false);
   });

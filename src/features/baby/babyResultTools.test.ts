@@ -5,24 +5,24 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 
 import { useRemoteConfigSource } from '../../core/config/remoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
-import { storedRecord } from '../../test/storedRecords';
 import { agedAges, BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
-import { setFileStore, files } from '../../platform/files';
+import { ResultType } from '../../kit/ui/enums';
+import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { setGallery } from '../../platform/gallery';
 import { setInstagram } from '../../platform/instagram';
 import { setShareSheet, type ShareOutcome } from '../../platform/share';
-import { ResultType } from '../../kit/ui/enums';
+import { storedRecord } from '../../test/storedRecords';
 import {
   animationVideoUrl,
   babyResultImage,
+  type BabyResultToolState,
   downloadAgingStageImage,
   downloadBabyPhoto,
   downloadPageAnimationVideo,
   shareBabyResult,
   shareBabyResultToInstagram,
-  type BabyResultToolState,
 } from './babyResultTools';
 
 const bytes = (tag: string) => new TextEncoder().encode(tag);

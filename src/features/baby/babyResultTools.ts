@@ -3,9 +3,9 @@ import { writeTempFile } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
 import { agedAges, agedImageIndex, type BabyHistory } from '../../core/storage/records';
 import { cacheVideoFromUrl } from '../../core/storage/videoCache';
-import { ResultType } from '../../kit/ui/enums';
 import { postImageToInstagram, saveFileToDeviceGallery, shareFilesWithText } from '../../kit/result/resultTools';
 import { timeStampName } from '../../kit/result/timeStampName';
+import { ResultType } from '../../kit/ui/enums';
 
 /** What the baby result tools read from the screen when they start; later changes do not reach them. */
 export interface BabyResultToolState {

@@ -2,8 +2,8 @@ import { tr } from '../../app/translations';
 import { openPhotoSourceSheet, openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
-import { Gap } from '../../kit/ui/Gap';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
+import { Gap } from '../../kit/ui/Gap';
 import { useScale } from '../../platform/scale';
 import { cartoon, pickCartoonPhoto } from './cartoon';
 import { CartoonLoadingScreen } from './CartoonLoadingScreen';
@@ -13,7 +13,12 @@ export function CartoonInputScreen() {
   const s = useScale();
   const slot = usePhotoSlot();
   return (
-    <InputFrame testId="cartoon-input" historyTab={cartoon.historyTab} capture={cartoon.capture} bar={<CartoonCreateBar photo={slot.photo} />}>
+    <InputFrame
+      testId="cartoon-input"
+      historyTab={cartoon.historyTab}
+      capture={cartoon.capture}
+      bar={<CartoonCreateBar photo={slot.photo} />}
+    >
       <PhotoCard
         slot={slot}
         openSource={() => void openPhotoSourceSheet(pickCartoonPhoto, slot)}

@@ -1,5 +1,5 @@
-import { ResultFrame } from '../../kit/result/ResultFrame';
 import { tempImagesNamed, useResultFiles } from '../../kit/result/resultFiles';
+import { ResultFrame } from '../../kit/result/ResultFrame';
 import { type ImageTools, saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from '../../kit/result/resultMedia';
 
 const saveCartoonImage = (file: string | null): Promise<void> => saveResultMediaToGallery(file, 'imageSaved');
@@ -14,7 +14,12 @@ const cartoonImageTools: ImageTools = { save: saveCartoonImage, share: shareCart
 
 /** The cartoon of one record on a single page, with its tools. */
 export function CartoonResultScreen({ recordId }: { recordId: string }) {
-  const files = useResultFiles(recordId, tempImagesNamed(() => `${recordId}photo.png`));
+  const files = useResultFiles(
+    recordId,
+    tempImagesNamed(() => `${recordId}photo.png`),
+  );
   // Only the first image is the cartoon.
-  return <ResultFrame testId="cartoon-result" imageTools={cartoonImageTools} pages={[{ kind: 'image', file: files.imageFiles[0] ?? null }]} />;
+  return (
+    <ResultFrame testId="cartoon-result" imageTools={cartoonImageTools} pages={[{ kind: 'image', file: files.imageFiles[0] ?? null }]} />
+  );
 }

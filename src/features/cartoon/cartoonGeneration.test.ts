@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { requestTimeoutsMs } from '../../core/api/requestRules';
-import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
-import { storedRecords } from '../../test/storedRecords';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { files } from '../../platform/files';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
+import { storedRecords } from '../../test/storedRecords';
+import type { Reply } from '../../test/testBackend';
 import { runCartoonGeneration } from './cartoonGeneration';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -16,7 +16,10 @@ vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 const bench = effectFlowBench('/cartoon', 'CartoonInputScreen', 'CartoonLoadingScreen');
 
 async function runFlow() {
-  const outcome = await runCartoonGeneration(photo, featureWaitingScreen(bench.waiting, (id) => 'result ' + id, 'CartoonResultScreen'));
+  const outcome = await runCartoonGeneration(
+    photo,
+    featureWaitingScreen(bench.waiting, (id) => 'result ' + id, 'CartoonResultScreen'),
+  );
   endWaiting(bench.waiting, outcome);
   return outcome;
 }

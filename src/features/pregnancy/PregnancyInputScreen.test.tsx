@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { navigator, NavigatorHost } from '../../platform/navigator';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import type { PregnancyInput } from './pregnancyGeneration';
 import { PregnancyInputScreen } from './PregnancyInputScreen';
 
@@ -48,7 +48,12 @@ describe('the model grid', () => {
   it('shows one tile per address in order; the border follows the choice, equal addresses together', () => {
     openWith('http://m/1.jpg, http://m/2.jpg,\nhttp://m/1.jpg, http://m/4.jpg');
     expect(tiles()).toHaveLength(4);
-    expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual(['http://m/1.jpg', 'http://m/2.jpg', 'http://m/1.jpg', 'http://m/4.jpg']);
+    expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
+      'http://m/1.jpg',
+      'http://m/2.jpg',
+      'http://m/1.jpg',
+      'http://m/4.jpg',
+    ]);
     fireEvent.click(tiles()[2]!);
     expect(pressed()).toEqual(['true', 'false', 'true', 'false']);
     fireEvent.click(tiles()[1]!);

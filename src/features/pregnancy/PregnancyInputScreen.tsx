@@ -7,10 +7,10 @@ import { useRequiredInputsCreateTap } from '../../kit/capture/featureInput';
 import { InputFrame, PhotoCard, RequiredHeading, SectionCard } from '../../kit/capture/InputFrame';
 import { Gap } from '../../kit/ui/Gap';
 import { pickPregnancyPhoto, pregnancy } from './pregnancy';
-import { PregnancyLoadingScreen } from './PregnancyLoadingScreen';
-import { openPregnancyPhotoPicker } from './pregnancyPhotoPicker';
 import styles from './PregnancyInputScreen.module.css';
+import { PregnancyLoadingScreen } from './PregnancyLoadingScreen';
 import { getPregnancyModelUrls } from './pregnancyModels';
+import { openPregnancyPhotoPicker } from './pregnancyPhotoPicker';
 
 /** The pregnancy inputs: one face photo and one model picture from the configured grid. */
 export function PregnancyInputScreen() {
@@ -88,15 +88,7 @@ function ModelTile({ index, url, selected, onTap }: { index: number; url: string
       onClick={onTap}
       className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
     >
-      {!failed && (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(true)}
-          className={styles.image}
-        />
-      )}
+      {!failed && <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} className={styles.image} />}
     </button>
   );
 }

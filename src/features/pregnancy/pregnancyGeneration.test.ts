@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { files } from '../../platform/files';
-import { historyBox } from '../../core/storage/history';
-import { storedRecord } from '../../test/storedRecords';
-import { endWaiting } from '../../kit/waiting/waitingExit';
-import { photoPath, pictureBytes, routeNames, topDialog, singleImageFlowSetup } from '../../test/effectFlowBench';
 import { tr } from '../../app/translations';
+import { historyBox } from '../../core/storage/history';
+import { endWaiting } from '../../kit/waiting/waitingExit';
+import { files } from '../../platform/files';
+import { photoPath, pictureBytes, routeNames, singleImageFlowSetup, topDialog } from '../../test/effectFlowBench';
+import { storedRecord } from '../../test/storedRecords';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { runPregnancyGeneration } from './pregnancyGeneration';
 import { getPregnancyModelUrls } from './pregnancyModels';
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
 
@@ -86,7 +86,10 @@ describe('runPregnancyGeneration', () => {
     ['an answer without a picture', () => setup.serve('/face', json({ images: null }))],
     ['an answer whose picture is no text', () => setup.serve('/face', json({ images: ['a'] }))],
     ['a model picture that is missing', () => setup.serve('/face', json({ images: 'x' }), ['/models/2.jpg'])],
-    ['a result picture that is missing', () => setup.serve('/face', json({ images: `${setup.backend.baseUrl}/results/1.jpg` }), ['/results/1.jpg'])],
+    [
+      'a result picture that is missing',
+      () => setup.serve('/face', json({ images: `${setup.backend.baseUrl}/results/1.jpg` }), ['/results/1.jpg']),
+    ],
     ['a dropped connection', () => (setup.backend.reply = () => ({ destroy: true }))],
   ])('%s: stores nothing and offers the way back', async (_name, arrange) => {
     arrange();

@@ -6,8 +6,7 @@ import { RemoteConfigService } from '../../core/config/remoteConfig';
  * could only fail.
  */
 export function getPregnancyModelUrls(): string[] {
-  return RemoteConfigService
-    .getString('pregnancy_model')
+  return RemoteConfigService.getString('pregnancy_model')
     .replaceAll(' ', '')
     .replaceAll('\n', '')
     .split(',')

@@ -2,8 +2,8 @@ import { tr } from '../../app/translations';
 import { openPhotoSourceSheet, openPhotoTipsSheet, usePhotoSlot } from '../../kit/capture';
 import { CreateBar } from '../../kit/capture/CreateBar';
 import { useCreateTap } from '../../kit/capture/featureInput';
-import { Gap } from '../../kit/ui/Gap';
 import { InputFrame, PhotoCard } from '../../kit/capture/InputFrame';
+import { Gap } from '../../kit/ui/Gap';
 import { pickStickerPhoto, sticker } from './sticker';
 import { StickerLoadingScreen } from './StickerLoadingScreen';
 
@@ -11,7 +11,12 @@ import { StickerLoadingScreen } from './StickerLoadingScreen';
 export function StickerInputScreen() {
   const slot = usePhotoSlot();
   return (
-    <InputFrame testId="sticker-input" historyTab={sticker.historyTab} capture={sticker.capture} bar={<StickerCreateBar photo={slot.photo} />}>
+    <InputFrame
+      testId="sticker-input"
+      historyTab={sticker.historyTab}
+      capture={sticker.capture}
+      bar={<StickerCreateBar photo={slot.photo} />}
+    >
       <PhotoCard
         slot={slot}
         openSource={() => void openPhotoSourceSheet(pickStickerPhoto, slot)}

@@ -1,6 +1,6 @@
-import { ResultFrame } from '../../kit/result/ResultFrame';
 import { writeTempFile } from '../../core/storage/fileUtils';
 import { useResultFiles } from '../../kit/result/resultFiles';
+import { ResultFrame } from '../../kit/result/ResultFrame';
 
 /** One sticker in the temporary directory, named by its place in the set, so two stickers never share a file. */
 export function writeStickerFile(recordId: string, image: Uint8Array, index: number): Promise<string> {

@@ -1,5 +1,5 @@
-import type { FeatureRow } from '../../kit/feature';
 import { capturePick, square1080 } from '../../kit/capture/capture';
+import type { FeatureRow } from '../../kit/feature';
 import { starWaiting } from '../../kit/waiting/waitingMember';
 import { featureFaceOptions } from '../../platform/faceDetector';
 

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
-import { storedRecords } from '../../test/storedRecords';
 import { BabyHistory } from '../../core/storage/records';
 import { writeResultFiles } from '../../kit/result/resultFiles';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
+import { fakeDevice } from '../../test/fakeDevice';
+import { storedRecords } from '../../test/storedRecords';
+import type { Reply } from '../../test/testBackend';
 import { runStickerGeneration } from './stickerGeneration';
 import { writeStickerFile } from './StickerResultScreen';
-import { fakeDevice } from '../../test/fakeDevice';
 
 const device = fakeDevice;
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -20,7 +20,10 @@ vi.mock('../../core/user/deviceId', () => ({ getDeviceId: async () => device.id 
 const bench = effectFlowBench('/sticker', 'StickerInputScreen', 'StickerLoadingScreen');
 
 async function runFlow() {
-  const outcome = await runStickerGeneration(photo, featureWaitingScreen(bench.waiting, (id) => 'result ' + id, 'StickerResultScreen'));
+  const outcome = await runStickerGeneration(
+    photo,
+    featureWaitingScreen(bench.waiting, (id) => 'result ' + id, 'StickerResultScreen'),
+  );
   endWaiting(bench.waiting, outcome);
   return outcome;
 }

@@ -16,7 +16,13 @@ export function talkingGenderText(gender: GenderType): string {
 /** Shared by the talking screens, which rebuild on it; it holds no state. */
 export class TalkingController extends Controller {
   /** The talking video's URL; `dialogCloses` as for the request's own dialogs. */
-  async requestTalking(gender: GenderType, text: string, photo: string, tone: string, dialogCloses?: () => number): Promise<ApiResult<string>> {
+  async requestTalking(
+    gender: GenderType,
+    text: string,
+    photo: string,
+    tone: string,
+    dialogCloses?: () => number,
+  ): Promise<ApiResult<string>> {
     // Registered at start-up, so the request code is loaded only when a video is asked for.
     const { TalkingApi } = await import('../../core/api/effectsApi');
     return TalkingApi.requestTalkingVideo(ageOfTone(tone), talkingGenderText(gender), text, photo, dialogCloses);

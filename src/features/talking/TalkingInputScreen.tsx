@@ -28,7 +28,11 @@ export function TalkingInputScreen() {
   // The keyboard stays closed when the screen opens.
   useEffect(() => clearTalkingFocus(), []);
   const onTalkingCreateTap = () =>
-    createTap(state.formValid, () => <TalkingLoadingScreen photo={photo!} gender={gender!} text={text} tone={tone!} />, 'TalkingLoadingScreen');
+    createTap(
+      state.formValid,
+      () => <TalkingLoadingScreen photo={photo!} gender={gender!} text={text} tone={tone!} />,
+      'TalkingLoadingScreen',
+    );
   const small = s.isSmallScreen;
 
   return (
@@ -78,7 +82,14 @@ export function TalkingInputScreen() {
         <Gap h={12} />
         <div className={`${styles.chips} ${styles.tones}`}>
           {toneKeys.map((key) => (
-            <OptionChip key={key} testId={`tone-${key}`} label={tr(key)} selected={tone === key} outline="#fff" onTap={() => state.selectToneOfVoice(key)} />
+            <OptionChip
+              key={key}
+              testId={`tone-${key}`}
+              label={tr(key)}
+              selected={tone === key}
+              outline="#fff"
+              onTap={() => state.selectToneOfVoice(key)}
+            />
           ))}
         </div>
       </SectionCard>
@@ -96,7 +107,15 @@ function TalkingHeading({ text }: { text: string }) {
  * The single-line text input: its label inside while the field is empty and unfocused, floating into a gap of
  * the outline otherwise; the radio icon before the text and the count after it.
  */
-function SpeechTextField({ input, text, onChange }: { input: RefObject<HTMLInputElement | null>; text: string; onChange: (text: string) => void }) {
+function SpeechTextField({
+  input,
+  text,
+  onChange,
+}: {
+  input: RefObject<HTMLInputElement | null>;
+  text: string;
+  onChange: (text: string) => void;
+}) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floating = focused || text !== '';
@@ -126,7 +145,19 @@ function SpeechTextField({ input, text, onChange }: { input: RefObject<HTMLInput
   );
 }
 
-function OptionChip({ label, selected, outline, onTap, testId }: { label: string; selected: boolean; outline: string; onTap: () => void; testId: string }) {
+function OptionChip({
+  label,
+  selected,
+  outline,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  outline: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { ProgressRing } from '../../kit/waiting/ProgressRing';
 import { useProgressDisplay } from '../../kit/waiting/progressDisplay';
+import { ProgressRing } from '../../kit/waiting/ProgressRing';
 import { WaitingFrame } from '../../kit/waiting/WaitingFrame';
 import { navigator, type Route } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { talking } from './talking';
-import { type TalkingInput, runTalkingGeneration } from './talkingGeneration';
+import { runTalkingGeneration, type TalkingInput } from './talkingGeneration';
 import { TalkingResultScreen } from './TalkingResultScreen';
 
 /** Waits while the talking video is made, with the percentage ring; back is allowed. */

@@ -7,16 +7,16 @@ import { useOneAtATime } from '../../kit/result/oneAtATime';
 import { ResultActionButton } from '../../kit/result/ResultActionButton';
 import { ResultActionRow, ShareButton } from '../../kit/result/ResultActionRow';
 import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram } from '../../kit/result/resultMedia';
+import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { ArcSpinner as Spinner } from '../../kit/ui/Spinner';
+import { useVideoHost } from '../../kit/ui/useVideoHost';
 import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
 import { useScale } from '../../platform/scale';
 import { VideoPlayer } from '../../platform/video';
-import { useVideoHost } from '../../kit/ui/useVideoHost';
-import { talkingVideoCopy } from './talkingVideoCopy';
-import { Gap } from '../../kit/ui/Gap';
 import styles from './TalkingResultScreen.module.css';
+import { talkingVideoCopy } from './talkingVideoCopy';
 
 interface TalkingResultProps {
   videoUrl: string;
@@ -60,7 +60,12 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
         setVideoFile(file);
         made = new VideoPlayer(
           { file },
-          { loop: true, muted: false, testId: 'result-video', style: { width: '100%', height: '100%', objectFit: 'fill', display: 'block' } },
+          {
+            loop: true,
+            muted: false,
+            testId: 'result-video',
+            style: { width: '100%', height: '100%', objectFit: 'fill', display: 'block' },
+          },
         );
         await made.initialize();
         if (!live) return;
@@ -93,10 +98,7 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
   const small = s.isSmallScreen;
 
   return (
-    <div
-      data-testid="talking-result"
-      className={styles.screen}
-    >
+    <div data-testid="talking-result" className={styles.screen}>
       <div className={styles.appBar}>
         <button type="button" aria-label="back" onClick={() => void back()} className={`${styles.barButton} ${styles.back}`}>
           <Icon name="arrow_back" size={35} color="#fff" />
@@ -108,7 +110,13 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
       <div className={styles.videoArea}>
         <Gap h={small ? 0 : 20} fixed />
         <div data-testid="talking-video-box" className={styles.videoBox}>
-          {player ? <TalkingVideo player={player} /> : <div className={styles.waiting}><Spinner size={32} /></div>}
+          {player ? (
+            <TalkingVideo player={player} />
+          ) : (
+            <div className={styles.waiting}>
+              <Spinner size={32} />
+            </div>
+          )}
         </div>
       </div>
       <div className={styles.rest} />

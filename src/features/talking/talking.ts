@@ -1,6 +1,6 @@
 import { historyBox } from '../../core/storage/history';
-import { type FeatureRow, type HistoryTab, resultEntry } from '../../kit/feature';
 import { capturePick } from '../../kit/capture/capture';
+import { type FeatureRow, type HistoryTab, resultEntry } from '../../kit/feature';
 import { starWaiting } from '../../kit/waiting/waitingMember';
 import { featureFaceOptions } from '../../platform/faceDetector';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { requestTimeoutsMs } from '../../core/api/requestRules';
-import type { Reply } from '../../test/testBackend';
 import { historyBox } from '../../core/storage/history';
-import { storedRecords } from '../../test/storedRecords';
 import { GenderType } from '../../kit/ui/enums';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { files } from '../../platform/files';
 import { navigator } from '../../platform/navigator';
 import { effectFlowBench, okReply, photo, text } from '../../test/effectFlowBench';
+import { storedRecords } from '../../test/storedRecords';
+import type { Reply } from '../../test/testBackend';
 import { ageOfTone, talkingGenderText } from './TalkingController';
 import { runTalkingGeneration } from './talkingGeneration';
 
@@ -82,7 +82,11 @@ describe('a talking generation', () => {
     const { outcome, opened } = await runFlow();
     expect(outcome).toEqual({ kind: 'done' });
     expect(opened).toEqual([]);
-    expect(historyBox().values().map((r) => r.type)).toEqual(['talking']);
+    expect(
+      historyBox()
+        .values()
+        .map((r) => r.type),
+    ).toEqual(['talking']);
     expect(bench.names()).toEqual(['TalkingInputScreen']);
   });
 
@@ -100,15 +104,43 @@ describe('a talking generation', () => {
 });
 
 // Every way the flow ends without a result hides the ring and leaves a way out of the waiting screen.
-const failures: { name: string; reply: () => Reply; unreadable?: boolean; stalled?: boolean; dialog: { title: string; message: string; closeCount: number } }[] = [
+const failures: {
+  name: string;
+  reply: () => Reply;
+  unreadable?: boolean;
+  stalled?: boolean;
+  dialog: { title: string; message: string; closeCount: number };
+}[] = [
   { name: 'status 429', reply: () => ({ status: 429, body: '{}' }), dialog: { title: '', message: 'text of 429', closeCount: 2 } },
   { name: 'status 403', reply: () => ({ status: 403, body: '{}' }), dialog: { title: '', message: 'text of 403', closeCount: 2 } },
-  { name: 'status 500', reply: () => ({ status: 500, body: '{}' }), dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
-  { name: 'a broken answer', reply: () => ({ status: 200, body: 'nope', contentType: 'text/plain' }), dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
-  { name: 'a dropped connection', reply: () => ({ destroy: true }), dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
+  {
+    name: 'status 500',
+    reply: () => ({ status: 500, body: '{}' }),
+    dialog: { title: 'error', message: 'generation_failed', closeCount: 2 },
+  },
+  {
+    name: 'a broken answer',
+    reply: () => ({ status: 200, body: 'nope', contentType: 'text/plain' }),
+    dialog: { title: 'error', message: 'generation_failed', closeCount: 2 },
+  },
+  {
+    name: 'a dropped connection',
+    reply: () => ({ destroy: true }),
+    dialog: { title: 'error', message: 'generation_failed', closeCount: 2 },
+  },
   // The ceiling of every generation, shortened here.
-  { name: 'a backend that never answers', reply: () => ({ hang: true }), stalled: true, dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
-  { name: 'an input photo that cannot be read', reply: video, unreadable: true, dialog: { title: 'error', message: 'generation_failed', closeCount: 2 } },
+  {
+    name: 'a backend that never answers',
+    reply: () => ({ hang: true }),
+    stalled: true,
+    dialog: { title: 'error', message: 'generation_failed', closeCount: 2 },
+  },
+  {
+    name: 'an input photo that cannot be read',
+    reply: video,
+    unreadable: true,
+    dialog: { title: 'error', message: 'generation_failed', closeCount: 2 },
+  },
 ];
 
 describe.each(failures)('a talking generation that fails with $name', (failure) => {

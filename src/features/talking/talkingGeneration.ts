@@ -1,11 +1,11 @@
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
-import { newRecordId } from '../../core/storage/recordStore';
 import { BabyHistory } from '../../core/storage/records';
+import { newRecordId } from '../../core/storage/recordStore';
 import { downloadVideoBytes } from '../../kit/result/download';
-import type { FlowOutcome } from '../../kit/waiting/waitingExit';
 import type { GenderType } from '../../kit/ui/enums';
-import { isRegistered, find, register } from '../../platform/registry';
+import type { FlowOutcome } from '../../kit/waiting/waitingExit';
+import { find, isRegistered, register } from '../../platform/registry';
 import { talking } from './talking';
 import { TalkingController } from './TalkingController';
 

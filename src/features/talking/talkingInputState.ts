@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { usePhotoSlot, type PhotoSlotState } from '../../kit/capture';
+import { type PhotoSlotState, usePhotoSlot } from '../../kit/capture';
 import { GenderType, genderTypeText } from '../../kit/ui/enums';
 
 export const maxSpeechLength = 40;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement } from 'react';
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { navigator, NavigatorHost } from '../../platform/navigator';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import type { UltrasoundInput } from './ultrasoundGeneration';
 import { UltrasoundInputScreen } from './UltrasoundInputScreen';
 

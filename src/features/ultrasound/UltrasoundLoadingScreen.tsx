@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { WaitingFrame } from '../../kit/waiting/WaitingFrame';
 import { featureWaitingScreen } from '../../kit/waiting/resultOpener';
+import { WaitingFrame } from '../../kit/waiting/WaitingFrame';
 import type { Route } from '../../platform/navigator';
 import { ultrasound } from './ultrasound';
 import { runUltrasoundGeneration, type UltrasoundInput } from './ultrasoundGeneration';

@@ -26,7 +26,10 @@ async function labelReach(asset: string): Promise<number> {
 
 describe('the ethnicity tiles', () => {
   // The grid shows each picture as the circle inscribed in it.
-  it.each(ultrasoundEthnicityOptions.map((option) => [option.value, option.image]))('"%s" has its whole label inside the circle', async (_value, image) => {
-    expect(await labelReach(image)).toBeLessThan(0.97);
-  });
+  it.each(ultrasoundEthnicityOptions.map((option) => [option.value, option.image]))(
+    '"%s" has its whole label inside the circle',
+    async (_value, image) => {
+      expect(await labelReach(image)).toBeLessThan(0.97);
+    },
+  );
 });

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { tr } from '../../app/translations';
 import { historyBox } from '../../core/storage/history';
-import { storedRecord } from '../../test/storedRecords';
 import { closeMessageDialog } from '../../kit/ui/messageDialog';
-import { photoPath, routeNames, topDialog, singleImageFlowSetup } from '../../test/effectFlowBench';
 import { endWaiting } from '../../kit/waiting/waitingExit';
 import { navigator } from '../../platform/navigator';
+import { photoPath, routeNames, singleImageFlowSetup, topDialog } from '../../test/effectFlowBench';
+import { storedRecord } from '../../test/storedRecords';
 import { runUltrasoundGeneration } from './ultrasoundGeneration';
 
 vi.mock('../../platform/device', () => import('../../test/fakeDevice'));
@@ -66,5 +66,4 @@ describe('runUltrasoundGeneration', () => {
     await run();
     expect(routeNames()).toEqual(['UltrasoundInputScreen']);
   });
-
 });

@@ -27,7 +27,12 @@ export async function runUltrasoundGeneration(
 ): Promise<FlowOutcome> {
   try {
     await pause(startDelayMs);
-    const result = await UltrasoundApi.requestUltrasound({ photo: input.photo, gender: input.gender, race: input.race, deviceId: input.deviceId });
+    const result = await UltrasoundApi.requestUltrasound({
+      photo: input.photo,
+      gender: input.gender,
+      race: input.race,
+      deviceId: input.deviceId,
+    });
     const url = result.kind === 'ok' ? resultAddressOf(result.value) : null;
     if (url === null) {
       if (!screen.isShown()) return { kind: 'failed', shown: false };

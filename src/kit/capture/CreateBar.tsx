@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { useScale } from '../../platform/scale';
@@ -7,7 +8,6 @@ import { Icon } from '../ui/Icon';
 import { buildSmallRedIcon } from '../waiting/smallViews';
 import styles from './CreateBar.module.css';
 import { FitText } from './FitText';
-import { useState } from 'react';
 
 export function isRightToLeft(): boolean {
   return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
@@ -42,7 +42,13 @@ export function CreateBar({ label, ready, onTap, large = false, decoration, disa
       <div data-testid="create-note" className={styles.note}>
         <LockImage />
         <Gap w={20} />
-        <FitText text={RemoteConfigService.getString('delete_photo')} size={s.sp(15)} minSize={s.sp(12)} lines={2} className={styles.noteText} />
+        <FitText
+          text={RemoteConfigService.getString('delete_photo')}
+          size={s.sp(15)}
+          minSize={s.sp(12)}
+          lines={2}
+          className={styles.noteText}
+        />
       </div>
       <Gap h={10} />
       <button

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
-import Cropper, { type Area, type Point } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 
+import { useCallback, useRef, useState } from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+
+import { navigator, useRoute } from '../../platform/navigator';
 import { Icon } from '../ui/Icon';
 import { useImageUrl } from '../ui/useImageUrl';
-import { navigator, useRoute } from '../../platform/navigator';
 import styles from './CropScreen.module.css';
 
 /** Width over height of every cropped photo. */

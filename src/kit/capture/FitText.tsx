@@ -44,7 +44,12 @@ function fitsNow(element: HTMLElement, limits: FitLimits, fontSize: number): boo
     const content = range.getBoundingClientRect().width;
     const box = element.getBoundingClientRect().width;
     const styles = getComputedStyle(element);
-    const inner = box - parseFloat(styles.paddingLeft) - parseFloat(styles.paddingRight) - parseFloat(styles.borderLeftWidth) - parseFloat(styles.borderRightWidth);
+    const inner =
+      box -
+      parseFloat(styles.paddingLeft) -
+      parseFloat(styles.paddingRight) -
+      parseFloat(styles.borderLeftWidth) -
+      parseFloat(styles.borderRightWidth);
     return content <= inner + 0.01;
   }
   if (element.scrollWidth > element.clientWidth) return false;
@@ -100,7 +105,19 @@ export function fittingSize(element: HTMLElement, limits: FitLimits): number {
  * Text that shrinks until it fits its lines or its height, and past `minSize` is cut with an ellipsis (or, with
  * only a height, cut off). Fits again when its box changes size or the fonts finish loading.
  */
-export function FitText({ text, children, size, minSize, lines, maxHeight, lineHeight = 1.2, step = 1, className, style, testId }: FitTextProps) {
+export function FitText({
+  text,
+  children,
+  size,
+  minSize,
+  lines,
+  maxHeight,
+  lineHeight = 1.2,
+  step = 1,
+  className,
+  style,
+  testId,
+}: FitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [fontSize, setFontSize] = useState(size);
   const content = text ?? children;
@@ -133,12 +150,7 @@ export function FitText({ text, children, size, minSize, lines, maxHeight, lineH
   }, [fit]);
 
   return (
-    <div
-      ref={box}
-      data-testid={testId}
-      className={className}
-      style={{ lineHeight, ...clampStyle(lines, maxHeight), ...style, fontSize }}
-    >
+    <div ref={box} data-testid={testId} className={className} style={{ lineHeight, ...clampStyle(lines, maxHeight), ...style, fontSize }}>
       {content}
     </div>
   );

@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { tr } from '../../app/translations';
 import { lightTap } from '../../platform/haptics';
 import { sheetMaxHeight, useScale } from '../../platform/scale';
+import type { HistoryTabLink } from '../feature';
 import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import { shellLinks } from '../ui/shellLinks';
@@ -12,7 +13,6 @@ import { useFaceDetectorPreload } from './facePreload';
 import { FitText } from './FitText';
 import styles from './InputFrame.module.css';
 import { type PhotoSlotState, usePhotoUrl } from './photoSlot';
-import type { HistoryTabLink } from '../feature';
 
 interface InputFrameProps {
   /** The history tab the history icon opens; null: no history icon. */
@@ -35,7 +35,17 @@ interface InputFrameProps {
 }
 
 /** A photo feature's input screen in the app's sheet: app bar, scrolling column of cards, create bar. */
-export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap, testId, scrollRef, settingsHaptic = false, columnInset = 0 }: InputFrameProps) {
+export function InputFrame({
+  historyTab,
+  capture,
+  children,
+  bar,
+  onBackgroundTap,
+  testId,
+  scrollRef,
+  settingsHaptic = false,
+  columnInset = 0,
+}: InputFrameProps) {
   const s = useScale();
   useFaceDetectorPreload(capture.faceOptions !== null);
   return (
@@ -71,12 +81,7 @@ export function InputFrame({ historyTab, capture, children, bar, onBackgroundTap
           }}
         />
       </div>
-      <div
-        ref={scrollRef}
-        data-scroll
-        className={styles.column}
-        style={{ padding: `0 ${columnInset}px` }}
-      >
+      <div ref={scrollRef} data-scroll className={styles.column} style={{ padding: `0 ${columnInset}px` }}>
         {children}
       </div>
       {bar}

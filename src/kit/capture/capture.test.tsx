@@ -3,17 +3,17 @@ import { join } from 'node:path';
 
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FaceDetectionError, setFaceDetector, type FaceDetector, type FaceDetectorOptions } from '../../platform/faceDetector';
-import { files, setFileStore } from '../../platform/files';
-import { nodeFileStore } from '../../platform/files.node';
-import { navigator, type Route } from '../../platform/navigator';
-import { pickImage, type PickedImage } from '../../platform/picker';
 import { aging, pickAgingPhoto } from '../../features/aging/aging';
 import { pickCartoonPhoto } from '../../features/cartoon/cartoon';
 import { pickPregnancyPhoto } from '../../features/pregnancy/pregnancy';
 import { pickStickerPhoto } from '../../features/sticker/sticker';
 import { pickTalkingPhoto } from '../../features/talking/talking';
 import { pickUltrasoundPhoto } from '../../features/ultrasound/ultrasound';
+import { FaceDetectionError, type FaceDetector, type FaceDetectorOptions, setFaceDetector } from '../../platform/faceDetector';
+import { files, setFileStore } from '../../platform/files';
+import { nodeFileStore } from '../../platform/files.node';
+import { navigator, type Route } from '../../platform/navigator';
+import { type PickedImage, pickImage } from '../../platform/picker';
 import { featurePhotoHasFace, type PickOperation } from './capture';
 import { cropPhoto } from './CropScreen';
 

@@ -1,9 +1,9 @@
 import { tr } from '../../app/translations';
 import { writeTempFile } from '../../core/storage/fileUtils';
-import { detectFaces, featureFaceOptions, type FaceDetectorOptions } from '../../platform/faceDetector';
+import { detectFaces, type FaceDetectorOptions, featureFaceOptions } from '../../platform/faceDetector';
 import { files } from '../../platform/files';
 import { navigator, type Route } from '../../platform/navigator';
-import { pickImage, type PhotoSource, type PickedImage, type PickLimits } from '../../platform/picker';
+import { type PhotoSource, type PickedImage, pickImage, type PickLimits } from '../../platform/picker';
 import { showMessageDialog } from '../ui/messageDialog';
 import { cropPhoto } from './CropScreen';
 import { extensionFor, uniqueStamp } from './tempPhotos';

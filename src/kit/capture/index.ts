@@ -1,13 +1,13 @@
 // The capture kit as the input screens use it.
 export * from './capture';
-export * from './parentCapture';
 export { copyAssetToTempFile } from './copyAsset';
-export { cropPhoto, cropAspect } from './CropScreen';
-export { SamplePhotos } from './samplePhotos';
-export { usePhotoSlot, usePhotoUrl, type PhotoSlotState } from './photoSlot';
-export { openPhotoSourceSheet, OptionCard, PhotoSourceSheet } from './PhotoSourceSheet';
-export { openParentPhotoSourceSheet, ParentPhotoSourceSheet, RoundIconAction } from './ParentPhotoSourceSheet';
+export { cropAspect, cropPhoto } from './CropScreen';
 export { photoTipsSeenKey, showPhotoTipsOnce, showTipsOnce } from './firstUseGate';
+export * from './parentCapture';
+export { openParentPhotoSourceSheet, ParentPhotoSourceSheet, RoundIconAction } from './ParentPhotoSourceSheet';
+export { type PhotoSlotState, usePhotoSlot, usePhotoUrl } from './photoSlot';
+export { openPhotoSourceSheet, OptionCard, PhotoSourceSheet } from './PhotoSourceSheet';
+export { SamplePhotos } from './samplePhotos';
 export {
   closeTipsSheet,
   closeTipsSheetOnSwipeDown,

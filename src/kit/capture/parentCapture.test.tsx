@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FaceDetectionError, setFaceDetector, type FaceDetector } from '../../platform/faceDetector';
-import { type FileStore, files, setFileStore } from '../../platform/files';
+import { FaceDetectionError, type FaceDetector, setFaceDetector } from '../../platform/faceDetector';
+import { files, type FileStore, setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../platform/files.node';
 import { navigator } from '../../platform/navigator';
-import { pickImage, type PickedImage } from '../../platform/picker';
+import { type PickedImage, pickImage } from '../../platform/picker';
 import { copyAssetToTempFile } from './copyAsset';
 import * as parentCapture from './parentCapture';
 import { SamplePhotos } from './samplePhotos';
@@ -66,7 +66,13 @@ describe('a parent photo from the camera or the gallery', () => {
   it.each([
     { case: 'a face is put into the slot', photo: 'portrait-man.jpg', assigned: true, dialog: null, logged: null },
     { case: 'the cat is refused as no portrait', photo: 'cat.jpg', assigned: false, dialog: 'select_portrait', logged: null },
-    { case: 'a cancel is only logged', photo: null, assigned: false, dialog: null, logged: 'Resim seçilirken hata: Error: No image picked' },
+    {
+      case: 'a cancel is only logged',
+      photo: null,
+      assigned: false,
+      dialog: null,
+      logged: 'Resim seçilirken hata: Error: No image picked',
+    },
     {
       case: 'a detector error is only logged',
       photo: 'portrait-woman.jpg',

@@ -2,10 +2,10 @@ import { tr } from '../../app/translations';
 import { detectFaces, parentFaceOptions } from '../../platform/faceDetector';
 import { files } from '../../platform/files';
 import type { Route } from '../../platform/navigator';
-import { pickImage, type PhotoSource, type PickLimits } from '../../platform/picker';
+import { type PhotoSource, pickImage, type PickLimits } from '../../platform/picker';
 import { showMessageDialog } from '../ui/messageDialog';
-import { copyAssetToTempFile } from './copyAsset';
 import { closeSheet, onceForSheet, photoBytes, type PhotoImage, savePickedImage } from './capture';
+import { copyAssetToTempFile } from './copyAsset';
 
 export type ParentSlotKey = 'mother' | 'father';
 

@@ -2,17 +2,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { pickPregnancyPhoto } from '../../features/pregnancy/pregnancy';
+import { openPregnancyPhotoPicker } from '../../features/pregnancy/pregnancyPhotoPicker';
+import { pickUltrasoundPhoto } from '../../features/ultrasound/ultrasound';
+import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet } from '../../features/ultrasound/ultrasoundTips';
 import { lightTap } from '../../platform/haptics';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { useMemorySettings } from '../../platform/settings';
 import type { PickOperation } from './capture';
-import { pickPregnancyPhoto } from '../../features/pregnancy/pregnancy';
-import { pickUltrasoundPhoto } from '../../features/ultrasound/ultrasound';
-import { openPregnancyPhotoPicker } from '../../features/pregnancy/pregnancyPhotoPicker';
-import { openUltrasoundPhotoPicker, openUltrasoundTipsSheet } from '../../features/ultrasound/ultrasoundTips';
 import { showPhotoTipsOnce } from './firstUseGate';
-import { openParentPhotoSourceSheet } from './ParentPhotoSourceSheet';
 import * as parentCapture from './parentCapture';
+import { openParentPhotoSourceSheet } from './ParentPhotoSourceSheet';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
 import { helpTextWithChecks, openPhotoTipsSheet } from './TipsSheets';
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import { useScale } from '../../platform/scale';
 import { FitText } from '../capture/FitText';
-import { Icon } from '../ui/Icon';
 import { Gap } from '../ui/Gap';
+import { Icon } from '../ui/Icon';
 import styles from './ResultActionButton.module.css';
 
 interface ResultActionButtonProps {
@@ -17,11 +17,7 @@ interface ResultActionButtonProps {
 export function ResultActionButton({ label, onTap, tall = false }: ResultActionButtonProps) {
   const s = useScale();
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      className={styles.button}
-    >
+    <button type="button" onClick={onTap} className={styles.button}>
       <div className={tall ? `${styles.face} ${styles.tall}` : styles.face}>
         <Icon name="download" size={24} color="#FFFFFF" />
         <Gap w={tall ? 8 : 16} />

@@ -8,14 +8,14 @@ import { usePhotoUrl } from '../capture/photoSlot';
 import { colours } from '../ui/colours';
 import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
+import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
+import { useVideoHost } from '../ui/useVideoHost';
 import { LoopingAnimationPlayer } from '../waiting/LoopingAnimationPlayer';
 import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
-import { animatePagerTo, thumbnailMove } from '../ui/pagerMotion';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
-import { type ImageTools, resultImageTools, saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
-import { useVideoHost } from '../ui/useVideoHost';
 import styles from './ResultFrame.module.css';
+import { type ImageTools, resultImageTools, saveResultMediaToGallery, shareResultMedia, shareResultMediaToInstagram } from './resultMedia';
 
 const scaledHeight = (value: number) => `calc(${value}px * var(--scale-h))`;
 
@@ -73,14 +73,19 @@ export function ResultFrame({
   const isVideo = page?.kind === 'video';
   const save = () => saving(() => (isVideo ? saveResultMediaToGallery(file, 'videoSaved') : imageTools.save(file)));
   const share = () => sharing(() => (isVideo ? shareResultMedia(file, redraw) : imageTools.share(file, redraw)));
-  const instagram = () => posting(() => (isVideo ? shareResultMediaToInstagram(file, 'files', redraw) : imageTools.instagram(file, redraw)));
+  const instagram = () =>
+    posting(() => (isVideo ? shareResultMediaToInstagram(file, 'files', redraw) : imageTools.instagram(file, redraw)));
 
   return (
     <div data-testid={testId} data-page={pageIndex} className={styles.screen}>
       <div ref={viewport} data-testid="result-pager" className={styles.pager}>
         <div className={styles.track}>
           {pages.map((p, i) => (
-            <div key={i} className={styles.slide} style={pageInsets && { padding: `${scaledHeight(pageInsets.top)} 0 ${scaledHeight(pageInsets.bottom)}` }}>
+            <div
+              key={i}
+              className={styles.slide}
+              style={pageInsets && { padding: `${scaledHeight(pageInsets.top)} 0 ${scaledHeight(pageInsets.bottom)}` }}
+            >
               <div data-testid={`result-page-${i}`} className={pageInsets ? `${styles.page} ${styles.inset}` : styles.page}>
                 {p.kind === 'video' ? <VideoPage player={video} /> : <ImagePage file={p.file} />}
               </div>
@@ -101,7 +106,12 @@ export function ResultFrame({
           <Gap h={20} />
         </>
       )}
-      <ShareSaveRow onInstagram={withInstagram ? () => void instagram() : undefined} onShare={() => void share()} onSave={() => void save()} saveLabel={tr('save')} />
+      <ShareSaveRow
+        onInstagram={withInstagram ? () => void instagram() : undefined}
+        onShare={() => void share()}
+        onSave={() => void save()}
+        saveLabel={tr('save')}
+      />
       <CloseResultButton onTap={() => void closeResultScreen(route)} />
     </div>
   );
@@ -156,7 +166,11 @@ function PageDots({ count, selected }: { count: number; selected: number }) {
     <div data-testid="page-dots" className={styles.dots}>
       {Array.from({ length: count }, (_, i) => (
         <div key={i} className={styles.dotCell}>
-          <div data-testid={`page-dot-${i}`} data-selected={i === selected} className={i === selected ? `${styles.dotBox} ${styles.selected}` : styles.dotBox}>
+          <div
+            data-testid={`page-dot-${i}`}
+            data-selected={i === selected}
+            className={i === selected ? `${styles.dotBox} ${styles.selected}` : styles.dotBox}
+          >
             <div className={styles.dot} />
           </div>
         </div>
@@ -167,14 +181,20 @@ function PageDots({ count, selected }: { count: number; selected: number }) {
 
 function ImagePage({ file }: { file: string | null }) {
   const url = usePhotoUrl(file);
-  return url ? (
-    <img data-testid="result-image" src={url} alt="" className={styles.image} />
-  ) : (
-    <div className={styles.fill} />
-  );
+  return url ? <img data-testid="result-image" src={url} alt="" className={styles.image} /> : <div className={styles.fill} />;
 }
 
-function Thumbnails({ pages, video, selected, onTap }: { pages: ResultPage[]; video: VideoPlayer | null; selected: number; onTap: (i: number) => void }) {
+function Thumbnails({
+  pages,
+  video,
+  selected,
+  onTap,
+}: {
+  pages: ResultPage[];
+  video: VideoPlayer | null;
+  selected: number;
+  onTap: (i: number) => void;
+}) {
   return (
     <div data-testid="result-thumbnails" className={styles.thumbnails}>
       {pages.map((p, i) => (

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { forgetHistoryBox, historyBox, openRecordStore } from '../../core/storage/history';
 import { BabyHistory } from '../../core/storage/records';
 import { resetRecordStore } from '../../core/storage/recordStore';
@@ -11,6 +10,7 @@ import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { setGallery } from '../../platform/gallery';
 import { navigator, NavigatorHost } from '../../platform/navigator';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { floatOffset } from '../waiting/FloatingIcons';
 import { resultHeartPath, SingleImageResultFrame } from './SingleImageResultFrame';
 

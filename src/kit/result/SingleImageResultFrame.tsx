@@ -13,8 +13,8 @@ import { FloatingIcons, type FloatPath } from '../waiting/FloatingIcons';
 import { closeResultScreen } from './closeResultScreen';
 import { useOneAtATime } from './oneAtATime';
 import { CloseResultButton, ShareSaveRow } from './ResultActionRow';
-import { saveResultImageToGallery, shareResultImage, shareResultImageToInstagram } from './resultMedia';
 import { tempImagesNamed, useResultFiles } from './resultFiles';
+import { saveResultImageToGallery, shareResultImage, shareResultImageToInstagram } from './resultMedia';
 import styles from './SingleImageResultFrame.module.css';
 
 /** The result hearts: from 160 below their anchor, up 20 i + 100, aside 20 i + 30 (and 16 to the left, in CSS). */
@@ -51,9 +51,7 @@ export function SingleImageResultFrame({ recordId, testId, layout }: SingleImage
   const save = () => saving(() => saveResultImageToGallery(file));
   const share = () => sharing(() => shareResultImage(file, redraw));
   const instagram = () => posting(() => shareResultImageToInstagram(file, redraw));
-  const picture = url ? (
-    <img data-testid="result-image" src={url} alt="" className={styles.image} />
-  ) : null;
+  const picture = url ? <img data-testid="result-image" src={url} alt="" className={styles.image} /> : null;
 
   return (
     <div data-testid={testId} data-loaded={files.loaded} className={styles.screen}>

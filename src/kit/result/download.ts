@@ -18,7 +18,11 @@ function messageOf(error: unknown): string {
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   try {
     console.log('indirilecek url ' + url);
-    const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: only2xx, timeout: downloadLimits.timeoutMs });
+    const response = await http.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      validateStatus: only2xx,
+      timeout: downloadLimits.timeoutMs,
+    });
     if (response.status !== 200) throw new Error('Failed to load image');
     const bytes = answerBytes(response.data);
     if (!isPicture(bytes)) throw new Error(`the answer is not a picture (${bytes.length} bytes)`);

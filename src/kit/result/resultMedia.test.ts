@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 
 import { useRemoteConfigSource } from '../../core/config/remoteConfig';
 import type { RemoteConfigSource } from '../../core/config/remoteConfigSource';
+import { talkingVideoCopy } from '../../features/talking/talkingVideoCopy';
 import { files, setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { setGallery } from '../../platform/gallery';
@@ -12,15 +13,14 @@ import { setInstagram } from '../../platform/instagram';
 import { setShareSheet, type ShareOutcome } from '../../platform/share';
 import { shownToasts } from '../../platform/toast';
 import {
-  shareTalkingVideoToInstagram,
+  type SavedToastKey,
   saveResultMediaToGallery,
   saveTalkingVideo,
   shareResultMedia,
   shareResultMediaToInstagram,
   shareTalkingVideo,
-  type SavedToastKey,
+  shareTalkingVideoToInstagram,
 } from './resultMedia';
-import { talkingVideoCopy } from '../../features/talking/talkingVideoCopy';
 
 const configSource: RemoteConfigSource = {
   ensureInitialized: async () => {},
@@ -100,7 +100,11 @@ afterEach(() => {
 
 function newToasts<T>(run: () => Promise<T>): Promise<string[]> {
   const before = new Set(shownToasts().map((t) => t.id));
-  return run().then(() => shownToasts().filter((t) => !before.has(t.id)).map((t) => t.text));
+  return run().then(() =>
+    shownToasts()
+      .filter((t) => !before.has(t.id))
+      .map((t) => t.text),
+  );
 }
 
 const logged = (prefix: string) => log.mock.calls.some(([line]) => String(line).startsWith(prefix));
@@ -134,17 +138,14 @@ describe('saving a result', () => {
 });
 
 describe('sharing a result', () => {
-  it.each<[ShareOutcome]>([['success'], ['dismissed'], ['unavailable']])(
-    'a %s share sheet counts as done',
-    async (outcome) => {
-      shareSays = outcome;
-      const rebuild = vi.fn();
-      await shareResultMedia('/tmp/1.png', rebuild);
-      expect(shared).toEqual([{ paths: ['/tmp/1.png'], text: null }]);
-      expect(logged('Paylaşım başarılı!')).toBe(true);
-      expect(rebuild).toHaveBeenCalledTimes(2);
-    },
-  );
+  it.each<[ShareOutcome]>([['success'], ['dismissed'], ['unavailable']])('a %s share sheet counts as done', async (outcome) => {
+    shareSays = outcome;
+    const rebuild = vi.fn();
+    await shareResultMedia('/tmp/1.png', rebuild);
+    expect(shared).toEqual([{ paths: ['/tmp/1.png'], text: null }]);
+    expect(logged('Paylaşım başarılı!')).toBe(true);
+    expect(rebuild).toHaveBeenCalledTimes(2);
+  });
 
   it('logs a failing share sheet and a missing file', async () => {
     shareSays = new Error('sheet crashed');
@@ -163,7 +164,10 @@ describe('sharing a result', () => {
   ])('the talking share after %s leaves share and save usable', async (_name, outcome, path) => {
     shareSays = outcome;
     const busy: boolean[] = [];
-    await shareTalkingVideo(talkingVideoCopy(`${base}${path}`, () => null), (b) => busy.push(b));
+    await shareTalkingVideo(
+      talkingVideoCopy(`${base}${path}`, () => null),
+      (b) => busy.push(b),
+    );
     expect(busy).toEqual([true, false]);
   });
 

@@ -1,7 +1,7 @@
 import { tr } from '../../app/translations';
 import { saveToGallery } from '../../platform/gallery';
 import { instagram } from '../../platform/instagram';
-import { shareSheet, type ShareOutcome } from '../../platform/share';
+import { type ShareOutcome, shareSheet } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 
 /** Saves the file into the device gallery (the gallery names it). Raises when the save fails. */

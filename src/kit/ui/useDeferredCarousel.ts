@@ -6,7 +6,9 @@ import { useEffect, useRef, useState } from 'react';
  * moment later, so a screen that opens with a carousel does not wait for it. The ref goes on the viewport; the
  * carousel is undefined until it has loaded, and stays so when it cannot be loaded (the first page stays in view).
  */
-export function useDeferredCarousel(options: EmblaOptionsType = {}): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
+export function useDeferredCarousel(
+  options: EmblaOptionsType = {},
+): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
   const startOptions = useRef(options);
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const [carousel, setCarousel] = useState<EmblaCarouselType>();

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
-import { Icon } from '../ui/Icon';
 import { colours } from '../ui/colours';
+import { Icon } from '../ui/Icon';
 import styles from './FloatingIcons.module.css';
 
 /** Where icon i starts and how far it travels in one 3 s round. */

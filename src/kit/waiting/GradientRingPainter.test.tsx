@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { GradientRingPainter, gradientRingGeometry, likenessRingGradient } from './GradientRingPainter';
+import { gradientRingGeometry, GradientRingPainter, likenessRingGradient } from './GradientRingPainter';
 
 describe('gradientRingGeometry', () => {
   it('centres a ring of the smaller side in a 100 x 80 box', () => {

@@ -69,13 +69,7 @@ export function GradientRingPainter({
   const ring = gradientRingGeometry(width, height, value, reverse);
   const last = Math.max(1, gradient.colors.length - 1);
   return (
-    <svg
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      className={styles.ring}
-      aria-hidden="true"
-    >
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} className={styles.ring} aria-hidden="true">
       <defs>
         <linearGradient
           id={id}

@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoopingAnimationPlayer } from './LoopingAnimationPlayer';
 
 type Listener = () => void;
-const made: { path: string; listeners: Map<string, Listener>; goToAndPlay: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[] = [];
+const made: { path: string; listeners: Map<string, Listener>; goToAndPlay: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[] =
+  [];
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {

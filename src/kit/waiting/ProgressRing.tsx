@@ -1,5 +1,5 @@
-import styles from './ProgressRing.module.css';
 import { progressFill, progressLabel } from './progressDisplay';
+import styles from './ProgressRing.module.css';
 
 /** The percentage ring: a white arc on a grey track, filled over 500 ms, the percentage in its middle. */
 export function ProgressRing({ progress, labelSize, scale = 1 }: { progress: number; labelSize: number; scale?: number }) {

@@ -2,15 +2,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { cartoon } from '../../features/cartoon/cartoon';
 import { talking } from '../../features/talking/talking';
 import { setFileStore } from '../../platform/files';
 import { memoryFileStore } from '../../platform/files.memory';
 import { navigator, NavigatorHost } from '../../platform/navigator';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import type { FeatureRow } from '../feature';
-import { advanceLoadingMessage, WaitingFrame } from './WaitingFrame';
 import type { FlowOutcome } from './waitingExit';
+import { advanceLoadingMessage, WaitingFrame } from './WaitingFrame';
 
 describe('advanceLoadingMessage', () => {
   it.each([
@@ -39,7 +39,10 @@ describe('the waiting frame', () => {
   });
 
   async function open(row: FeatureRow, messages: string[] | null) {
-    setFixedRemoteConfig({ ...(messages ? { [row.messagesKey]: JSON.stringify({ loadingMessages: messages }) } : {}), warning_loading: 'keep the app open' });
+    setFixedRemoteConfig({
+      ...(messages ? { [row.messagesKey]: JSON.stringify({ loadingMessages: messages }) } : {}),
+      warning_loading: 'keep the app open',
+    });
     render(<NavigatorHost />);
     await act(async () => {
       navigator.replaceAll(<p>input</p>, { name: 'input' });

@@ -9,7 +9,7 @@ import type { FeatureRow } from '../feature';
 import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
 import { ArcSpinner, Spinner } from '../ui/Spinner';
-import { FloatingIcons, featureFloatPath } from './FloatingIcons';
+import { featureFloatPath, FloatingIcons } from './FloatingIcons';
 import { loadingMessagesLoader, useLoadingMessages } from './loadingMessages';
 import { type FlowOutcome, useWaitingFlow } from './waitingExit';
 import styles from './WaitingFrame.module.css';
@@ -52,7 +52,11 @@ export function WaitingFrame({ row, photo, run, indicator }: WaitingFrameProps) 
     <div data-testid="waiting-screen" className={styles.screen}>
       <div className={styles.column} style={{ inset: `${member.topInset}px 0 0 0` }}>
         <div data-testid="waiting-message" className={styles.message} style={{ padding: `0 ${member.messageInset}px` }}>
-          {messages.length > 0 ? <FitText text={messages[index] ?? ''} size={s.sp(20)} minSize={s.sp(12)} lines={1} /> : <ArcSpinner size={32} />}
+          {messages.length > 0 ? (
+            <FitText text={messages[index] ?? ''} size={s.sp(20)} minSize={s.sp(12)} lines={1} />
+          ) : (
+            <ArcSpinner size={32} />
+          )}
         </div>
         <Gap h={30} fixed />
         <div data-testid="waiting-photo" className={styles.photo}>

@@ -22,10 +22,7 @@ export function parseLoadingMessages(text: string): string[] {
  * decoded list to `setLoadingMessages`. Failures are only logged. `isShown` is asked before the
  * update, so a loader that finishes after its screen has gone changes nothing.
  */
-export type LoadingMessagesLoader = (
-  setLoadingMessages: (messages: string[]) => void,
-  isShown: () => boolean,
-) => Promise<void>;
+export type LoadingMessagesLoader = (setLoadingMessages: (messages: string[]) => void, isShown: () => boolean) => Promise<void>;
 
 const loaders = new Map<string, LoadingMessagesLoader>();
 

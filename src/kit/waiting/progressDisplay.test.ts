@@ -3,18 +3,48 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ProgressSocket, setProgressSocketFactory } from '../../platform/progressSocket';
 import { fakeProgressTickMs, ProgressDisplay, progressFill, progressLabel } from './progressDisplay';
 
-type Step = { at: number; message?: number } ;
+type Step = { at: number; message?: number };
 
 // Each case: messages at the given tick counts (0 = before the counter's first tick), then the shown values.
 const cases: { name: string; steps: Step[]; ticks: number; shown: number; counting: boolean }[] = [
   { name: 'no messages: 1 a tick up to 35, then the counter stops', steps: [], ticks: 50, shown: 35, counting: false },
-  { name: 'a message before the counter starts is raised from there', steps: [{ at: 0, message: 30 }], ticks: 3, shown: 33, counting: true },
-  { name: 'a message below 35 during the count is raised by 1 a tick', steps: [{ at: 10, message: 20 }], ticks: 11, shown: 21, counting: true },
+  {
+    name: 'a message before the counter starts is raised from there',
+    steps: [{ at: 0, message: 30 }],
+    ticks: 3,
+    shown: 33,
+    counting: true,
+  },
+  {
+    name: 'a message below 35 during the count is raised by 1 a tick',
+    steps: [{ at: 10, message: 20 }],
+    ticks: 11,
+    shown: 21,
+    counting: true,
+  },
   { name: '12.9 is raised to 13.9', steps: [{ at: 5, message: 12.9 }], ticks: 6, shown: 13.9, counting: true },
   { name: '80 during the count stays 80 and stops the counter', steps: [{ at: 10, message: 80 }], ticks: 20, shown: 80, counting: false },
-  { name: 'a lower message never pulls the value down', steps: [{ at: 10, message: 80 }, { at: 12, message: 50 }], ticks: 14, shown: 80, counting: false },
+  {
+    name: 'a lower message never pulls the value down',
+    steps: [
+      { at: 10, message: 80 },
+      { at: 12, message: 50 },
+    ],
+    ticks: 14,
+    shown: 80,
+    counting: false,
+  },
   { name: 'a message below the counted value changes nothing', steps: [{ at: 20, message: 3 }], ticks: 21, shown: 21, counting: true },
-  { name: 'after the counter has stopped only higher messages count', steps: [{ at: 40, message: 90 }, { at: 41, message: 36 }], ticks: 45, shown: 90, counting: false },
+  {
+    name: 'after the counter has stopped only higher messages count',
+    steps: [
+      { at: 40, message: 90 },
+      { at: 41, message: 36 },
+    ],
+    ticks: 45,
+    shown: 90,
+    counting: false,
+  },
   { name: 'a negative message changes nothing', steps: [{ at: 0, message: -5 }], ticks: 2, shown: 2, counting: true },
 ];
 

@@ -1,7 +1,7 @@
 import { readFileBytes } from '../../core/storage/fileUtils';
 import { historyBox } from '../../core/storage/history';
-import { newRecordId } from '../../core/storage/recordStore';
 import { BabyHistory } from '../../core/storage/records';
+import { newRecordId } from '../../core/storage/recordStore';
 import { downloadImageBytes } from '../result/download';
 import type { FeatureWaitingScreen } from './resultOpener';
 

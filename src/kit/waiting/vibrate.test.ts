@@ -11,9 +11,13 @@ describe('vibrateOnceIfSupported', () => {
   it.each<[string, () => boolean, number[][]]>([
     ['a device with a vibrator', () => true, [[5]]],
     ['a device without one', () => false, []],
-    ['a device that cannot say', () => {
-      throw new Error('no answer');
-    }, []],
+    [
+      'a device that cannot say',
+      () => {
+        throw new Error('no answer');
+      },
+      [],
+    ],
   ])('on %s', async (_name, answer, calls) => {
     vi.mocked(canVibrate).mockImplementation(answer);
     await vibrateOnceIfSupported();

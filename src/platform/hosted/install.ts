@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 
-import { isNativePlatform, isPluginAvailable } from '../native';
 import { developmentMessaging, firebaseMessaging, setMessaging } from '../messaging';
+import { isNativePlatform, isPluginAvailable } from '../native';
 import { firebaseAnalytics, setAnalytics } from './analytics';
 import { type AppEventsPlugin, facebookAppEvents, setAppEvents } from './appEvents';
 import { crashlyticsCollector, sentryReporter, setCrashServices } from './crashReporting';
@@ -51,9 +51,7 @@ export async function installHostedServices(settings: HostedSettings): Promise<v
   }
   if (on.crashlytics) {
     steps.push(
-      import('@capacitor-firebase/crashlytics').then((m) =>
-        setCrashServices({ collector: crashlyticsCollector(m.FirebaseCrashlytics) }),
-      ),
+      import('@capacitor-firebase/crashlytics').then((m) => setCrashServices({ collector: crashlyticsCollector(m.FirebaseCrashlytics) })),
     );
   }
   if (on.sentry) {

@@ -35,18 +35,24 @@ describe('hosted services behind their vendors', () => {
     await events.logEvent('start_app');
     await events.logEvent('purchase', 4.5, { kind: 'video' });
     expect(plugin.setAdvertiserTracking).toHaveBeenCalledWith({ enabled: true, collectAdvertiserId: true });
-    expect(plugin.logEvent.mock.calls).toEqual([[{ event: 'start_app' }], [{ event: 'purchase', valueToSum: 4.5, params: { kind: 'video' } }]]);
+    expect(plugin.logEvent.mock.calls).toEqual([
+      [{ event: 'start_app' }],
+      [{ event: 'purchase', valueToSum: 4.5, params: { kind: 'video' } }],
+    ]);
   });
 
   it('app events: our Android plugin is named and shaped as the adapter calls it, and starts nothing on load', () => {
     const java = readFileSync('android/app/src/main/java/app/babyface/generator/AppEventsPlugin.java', 'utf8');
     expect(java).toMatch(/@CapacitorPlugin\(name = "AppEvents"\)/);
-    for (const method of ['setAdvertiserTracking', 'logEvent']) expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+    for (const method of ['setAdvertiserTracking', 'logEvent'])
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
     for (const key of ['"enabled"', '"collectAdvertiserId"', '"event"', '"valueToSum"', '"params"']) expect(java).toContain(key);
     // The SDK starts with a call from the app, never with the bridge.
     expect(java).not.toMatch(/void load\(\)|handleOnStart|handleOnResume/);
     expect(readFileSync('src/platform/hosted/install.ts', 'utf8')).toContain("registerPlugin<AppEventsPlugin>('AppEvents')");
-    expect(readFileSync('android/app/src/main/java/app/babyface/generator/MainActivity.java', 'utf8')).toContain('registerPlugin(AppEventsPlugin.class)');
+    expect(readFileSync('android/app/src/main/java/app/babyface/generator/MainActivity.java', 'utf8')).toContain(
+      'registerPlugin(AppEventsPlugin.class)',
+    );
     // Nor does the SDK's own start-up provider run: the manifest removes it and keeps the SDK's automatic parts off.
     const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
     expect(manifest).toMatch(/<provider\s+android:name="com\.facebook\.internal\.FacebookInitProvider"[^>]*tools:node="remove"/);

@@ -45,7 +45,14 @@ class NoObserver {
 beforeAll(() => {
   // What the tab pager asks of the page.
   window.matchMedia = (query: string) =>
-    ({ matches: false, media: query, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList;
+    ({
+      matches: false,
+      media: query,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+    }) as unknown as MediaQueryList;
   globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
 });
@@ -107,7 +114,10 @@ describe('HistoryScreen', () => {
   });
 
   it('baby tiles: the name or "loading", likeness figures on the parents, the button opens the result', async () => {
-    await historyBox().put('b1', record('b1', 'baby', { babyName: '', motherPhoto: png, fatherPhoto: png, motherSimilarity: 87, fatherSimilarity: 42 }));
+    await historyBox().put(
+      'b1',
+      record('b1', 'baby', { babyName: '', motherPhoto: png, fatherPhoto: png, motherSimilarity: 87, fatherSimilarity: 42 }),
+    );
     render(<HistoryScreen initialTab={0} />);
     const tile = tab(0).getByTestId('history-baby-tile');
     expect(within(tile).getByText('loading')).toBeTruthy();

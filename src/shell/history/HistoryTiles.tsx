@@ -45,9 +45,7 @@ export function BabyHistoryTile({ record, onOpen }: { record: BabyHistory; onOpe
   return (
     <div ref={ref} data-testid="history-baby-tile" role="button" onClick={onOpen} className={styles.babyTile}>
       <div className={styles.babySide}>
-        {image && (
-          <StoredPicture picture={picture} testId="history-tile-image" className={styles.babyPicture} />
-        )}
+        {image && <StoredPicture picture={picture} testId="history-tile-image" className={styles.babyPicture} />}
         <Gap h={8} />
         <div className={styles.name}>
           <FitText text={name} size={s.sp(16)} minSize={s.sp(8)} lines={1} />
@@ -86,9 +84,7 @@ function LikenessBadge({ photo, likeness, reverse }: { photo: ImageBitmap | null
     <div data-testid="likeness-badge" className={styles.badge}>
       <StoredPicture picture={photo} className={styles.parentPhoto} />
       <GradientRingPainter value={likeness / 100} gradient={likenessRingGradient} reverse={reverse} width={box} height={box} />
-      <div className={reverse ? `${styles.likeness} ${styles.likenessLeft}` : styles.likeness}>
-        %{likeness}
-      </div>
+      <div className={reverse ? `${styles.likeness} ${styles.likenessLeft}` : styles.likeness}>%{likeness}</div>
     </div>
   );
 }
@@ -106,13 +102,7 @@ export function HistoryImageTile({ record, tab, onOpen }: { record: BabyHistory;
   const image = firstImage(record);
   if (!image && !pregnancy) return null;
   return (
-    <div
-      ref={ref}
-      data-testid="history-image-tile"
-      role="button"
-      onClick={onOpen}
-      className={styles.imageTile}
-    >
+    <div ref={ref} data-testid="history-image-tile" role="button" onClick={onOpen} className={styles.imageTile}>
       {image ? (
         <StoredPicture picture={picture} testId="history-tile-image" className={styles.fill} />
       ) : (

@@ -23,10 +23,13 @@ describe('the history tabs built from the features', () => {
     ['talking', talking, 3, true],
     ['cartoon', cartoon, 1, false],
     ['sticker', sticker, 1, false],
-  ] as [string, FeatureRow, number, boolean][])('%s: the history button opens tab %i; it lists its records: %s', (_name, row, tab, listed) => {
-    expect(row.historyTab?.initialTab).toBe(tab);
-    expect(historyTabs[tab]!.accepts(record(row.recordType))).toBe(listed);
-  });
+  ] as [string, FeatureRow, number, boolean][])(
+    '%s: the history button opens tab %i; it lists its records: %s',
+    (_name, row, tab, listed) => {
+      expect(row.historyTab?.initialTab).toBe(tab);
+      expect(historyTabs[tab]!.accepts(record(row.recordType))).toBe(listed);
+    },
+  );
 
   it('ultrasound has no history button and its records are in no tab', () => {
     expect(ultrasound.historyTab).toBeNull();

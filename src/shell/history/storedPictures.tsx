@@ -54,8 +54,18 @@ export function useStoredPictures(
 }
 
 /** A stored picture in its box, drawn once it has been read. */
-export function StoredPicture({ picture, className, testId }: { picture: ImageBitmap | null | undefined; className?: string; testId?: string }) {
-  return <div className={className ? `${styles.box} ${className}` : styles.box}>{picture && <Picture bitmap={picture} testId={testId} />}</div>;
+export function StoredPicture({
+  picture,
+  className,
+  testId,
+}: {
+  picture: ImageBitmap | null | undefined;
+  className?: string;
+  testId?: string;
+}) {
+  return (
+    <div className={className ? `${styles.box} ${className}` : styles.box}>{picture && <Picture bitmap={picture} testId={testId} />}</div>
+  );
 }
 
 function Picture({ bitmap, testId }: { bitmap: ImageBitmap; testId?: string }) {

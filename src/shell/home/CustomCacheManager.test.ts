@@ -10,7 +10,13 @@ function setUp() {
   const store = memoryFileStore();
   let now = 1_000_000;
   const download = vi.fn(async (url: string) => new TextEncoder().encode(`${url}@${now}`));
-  const make = () => new CustomCacheManager(config, () => store, download, () => now);
+  const make = () =>
+    new CustomCacheManager(
+      config,
+      () => store,
+      download,
+      () => now,
+    );
   return { store, download, make, advance: (ms: number) => (now += ms) };
 }
 
@@ -70,9 +76,17 @@ describe('CustomCacheManager', () => {
     expect(await make().getBytes('')).toBeNull();
     download.mockRejectedValueOnce(new Error('404'));
     expect(await make().getBytes('http://x/gone')).toBeNull();
-    await store.write('/tmp/customCache/index.json', new TextEncoder().encode('{"entries": [{"url": "http://x/a", "file": "../../documents/babies.hive", "storedAt": 0, "usedAt": 0}]'));
+    await store.write(
+      '/tmp/customCache/index.json',
+      new TextEncoder().encode('{"entries": [{"url": "http://x/a", "file": "../../documents/babies.hive", "storedAt": 0, "usedAt": 0}]'),
+    );
     expect(text(await make().getBytes('http://x/a'))).toBe('http://x/a@1000000');
-    await store.write('/tmp/customCache/index.json', new TextEncoder().encode('{"next": 0, "entries": [{"url": "http://x/b", "file": "../../documents/babies.hive", "storedAt": 1000000, "usedAt": 0}]}'));
+    await store.write(
+      '/tmp/customCache/index.json',
+      new TextEncoder().encode(
+        '{"next": 0, "entries": [{"url": "http://x/b", "file": "../../documents/babies.hive", "storedAt": 1000000, "usedAt": 0}]}',
+      ),
+    );
     // An entry that names a file outside the cache is not trusted.
     expect(text(await make().getBytes('http://x/b'))).toBe('http://x/b@1000000');
   });

@@ -1,5 +1,5 @@
 import { http } from '../../core/api/http';
-import { type FileStore, files } from '../../platform/files';
+import { files, type FileStore } from '../../platform/files';
 
 export interface CacheConfig {
   key: string;
@@ -67,7 +67,9 @@ export class CustomCacheManager {
       const index = await this.loadIndex();
       const entry = index.entries.find((e) => e.url === url);
       if (!entry) return null;
-      const bytes = await this.store().read(await this.path(entry.file)).catch(() => null);
+      const bytes = await this.store()
+        .read(await this.path(entry.file))
+        .catch(() => null);
       if (!bytes) {
         index.entries = index.entries.filter((e) => e !== entry);
         await this.saveIndex(index);
@@ -103,7 +105,10 @@ export class CustomCacheManager {
     if (overflow > 0) {
       const gone = [...index.entries].sort((a, b) => a.usedAt - b.usedAt).slice(0, overflow);
       index.entries = index.entries.filter((e) => !gone.includes(e));
-      for (const entry of gone) await this.store().remove(await this.path(entry.file)).catch(() => undefined);
+      for (const entry of gone)
+        await this.store()
+          .remove(await this.path(entry.file))
+          .catch(() => undefined);
     }
     await this.saveIndex(index);
   }
@@ -148,9 +153,13 @@ export class CustomCacheManager {
 function isEntry(value: unknown): value is Entry {
   const e = value as Entry;
   return (
-    typeof value === 'object' && value !== null &&
-    typeof e.url === 'string' && typeof e.file === 'string' && /^\d+\.bin$/.test(e.file) &&
-    typeof e.storedAt === 'number' && typeof e.usedAt === 'number'
+    typeof value === 'object' &&
+    value !== null &&
+    typeof e.url === 'string' &&
+    typeof e.file === 'string' &&
+    /^\d+\.bin$/.test(e.file) &&
+    typeof e.storedAt === 'number' &&
+    typeof e.usedAt === 'number'
   );
 }
 

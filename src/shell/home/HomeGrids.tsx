@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { RemoteConfigService } from '../../core/config/remoteConfig';
 import { getPregnancyModelUrls } from '../../features/pregnancy/pregnancyModels';
+import { Gap } from '../../kit/ui/Gap';
 import { useImageUrl } from '../../kit/ui/useImageUrl';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { openRouteScreen, openScreenInSheet, openStickerFromHome, pregnancyInputScreen } from '../main/featureRouting';
 import { customCache } from './CustomCacheManager';
-import styles from './HomeGrids.module.css';
 import { type GridSection, parseBeforeAfterGrid, parsePictureGrid, unreadGrid } from './homeConfig';
-import { Gap } from '../../kit/ui/Gap';
+import styles from './HomeGrids.module.css';
 import { CellBadge, GridFrame, HomePicture, useSectionValue } from './homeViews';
 
 /** A grid's value; one that cannot be read keeps the starting values: an empty header and no cells. */

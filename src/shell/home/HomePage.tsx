@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
+import { Gap } from '../../kit/ui/Gap';
 import { BabyGridSection, PregnancySection, readPregnancyModels, StickerGridSection, UltrasoundGridSection } from './HomeGrids';
 import styles from './HomePage.module.css';
 import { HomeSlider } from './HomeSlider';
-import { Gap } from '../../kit/ui/Gap';
 import { SectionDivider } from './homeViews';
 import { AgingSection, CartoonSection, TalkingSection } from './VideoCard';
 

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { FitText } from '../../kit/capture/FitText';
 import { Gap } from '../../kit/ui/Gap';
+import { Spinner } from '../../kit/ui/Spinner';
 import { releaseVideoPlayer } from '../../kit/waiting/releaseVideoPlayer';
 import { useScale } from '../../platform/scale';
 import type { VideoPlayer } from '../../platform/video';
-import { Spinner } from '../../kit/ui/Spinner';
 import { openCartoonFromHome } from '../main/featureRouting';
 import { parseVideoCard, type VideoCardSection } from './homeConfig';
 import { HomePicture, loadHomeVideo, openSectionRoute, PlayerView, useSectionValue } from './homeViews';
@@ -113,12 +113,7 @@ export function VideoCard({ settings }: { settings: VideoCardSettings }) {
   }
   const picture = <HomePicture src={section.image} />;
   return (
-    <div
-      data-testid={settings.testId}
-      role="button"
-      onClick={() => settings.open(section)}
-      className={styles.card}
-    >
+    <div data-testid={settings.testId} role="button" onClick={() => settings.open(section)} className={styles.card}>
       <div className={styles.media} style={{ height: s.h(settings.mediaHeight) }}>
         {player ? <PlayerView player={player} ready={ready} fallback={picture} /> : picture}
       </div>

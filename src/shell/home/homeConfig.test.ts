@@ -29,7 +29,9 @@ describe('home sections read from their configuration text', () => {
 
   it('fills what is missing: titles and texts; a missing or non-text route of the slider or a card is none', () => {
     expect(
-      parseSliderItems('[{"route": 7}, {"image": "", "isVideo": true}, 3, {"title": "T", "route": "Aging", "isVideo": true, "video": "v.mp4"}, {"route": ""}]'),
+      parseSliderItems(
+        '[{"route": 7}, {"image": "", "isVideo": true}, 3, {"title": "T", "route": "Aging", "isVideo": true, "video": "v.mp4"}, {"route": ""}]',
+      ),
     ).toEqual([
       { image: null, title: 'Yüklenemedi', route: null, video: null },
       { image: null, title: 'Yüklenemedi', route: null, video: null },

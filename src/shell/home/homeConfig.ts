@@ -110,4 +110,3 @@ export const parsePictureGrid = (raw: string): GridSection<PictureItem> | null =
 
 export const parseBeforeAfterGrid = (raw: string): GridSection<BeforeAfterItem> | null =>
   parseGrid(raw, (item) => ({ before: text(item.before, ''), after: text(item.after, ''), label: text(item.label, '') }));
-

@@ -109,7 +109,10 @@ export function PlayerView({ player, ready, fallback }: { player: VideoPlayer; r
 export function useReleaseOnUnmount(players: () => Iterable<VideoPlayer | null>): void {
   const latest = useRef(players);
   latest.current = players;
-  useEffect(() => () => {
-    for (const player of latest.current()) releaseVideoPlayer(player);
-  }, []);
+  useEffect(
+    () => () => {
+      for (const player of latest.current()) releaseVideoPlayer(player);
+    },
+    [],
+  );
 }

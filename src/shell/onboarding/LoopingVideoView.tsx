@@ -20,10 +20,7 @@ export function LoopingVideoView({ filePath }: { filePath: string; autoplay?: bo
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    const player = new VideoPlayer(
-      { file: filePath },
-      { loop: true, testId: 'onboarding-video', style: screenSized },
-    );
+    const player = new VideoPlayer({ file: filePath }, { loop: true, testId: 'onboarding-video', style: screenSized });
     let live = true;
     player
       .initialize()

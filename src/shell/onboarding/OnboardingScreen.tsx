@@ -6,6 +6,7 @@ import { FitText } from '../../kit/capture/FitText';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { animatePagerTo, onboardingMove } from '../../kit/ui/pagerMotion';
+import { Spinner } from '../../kit/ui/Spinner';
 import { useDeferredCarousel } from '../../kit/ui/useDeferredCarousel';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
@@ -14,12 +15,11 @@ import { reviewService } from '../../platform/review';
 import { useScale } from '../../platform/scale';
 import { openLegalPage, replaceWithQuestionnaire } from '../mainRoute';
 import { readSettingsLinks } from '../settings/settingsLinks';
-import { Spinner } from '../../kit/ui/Spinner';
 import { LoopingVideoView } from './LoopingVideoView';
 import { OnboardingController } from './OnboardingController';
 import { OnboardingLoadingScreen } from './OnboardingLoadingScreen';
-import styles from './OnboardingScreen.module.css';
 import { onContinueWithReview, type ReviewStepScreen } from './onboardingReview';
+import styles from './OnboardingScreen.module.css';
 
 // Embla's duration is in its own units; about 25 makes a 300 ms slide (a swipe's; the button's move is our own).
 const slideDuration = 25;
@@ -169,9 +169,7 @@ function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route })
   return (
     <div className={styles.screen}>
       {/* The video gives up height where a short screen cannot hold the consent line in its four parts. */}
-      <div className={styles.mediaBox}>
-        {first?.localPath ? <OnboardingMedia path={first.localPath} /> : null}
-      </div>
+      <div className={styles.mediaBox}>{first?.localPath ? <OnboardingMedia path={first.localPath} /> : null}</div>
       <div ref={viewport} className={styles.textsViewport}>
         <div className={styles.track}>
           {pages.map((page, i) => (
@@ -239,19 +237,10 @@ function ContinueButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
     </span>
   );
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      aria-busy={busy}
-      className={styles.continue}
-    >
+    <button type="button" onClick={onTap} aria-busy={busy} className={styles.continue}>
       {circle(false)}
-      <span className={styles.continueLabel}>
-        {busy ? <Spinner size={20} stroke={2} label="busy" /> : tr('continueAnyway')}
-      </span>
+      <span className={styles.continueLabel}>{busy ? <Spinner size={20} stroke={2} label="busy" /> : tr('continueAnyway')}</span>
       {circle(!busy)}
     </button>
   );
 }
-
-

@@ -37,7 +37,9 @@ describe('parseOnboardingPages', () => {
   });
 
   it('skips only the pages it cannot read', () => {
-    const pages = parseOnboardingPages(JSON.stringify([page(1), { title: 'no description', videoUrl: 'x' }, page(3, { description: 7 }), page(4)]));
+    const pages = parseOnboardingPages(
+      JSON.stringify([page(1), { title: 'no description', videoUrl: 'x' }, page(3, { description: 7 }), page(4)]),
+    );
     expect(pages?.map((p) => p.title)).toEqual(['Page 1', 'Page 4']);
   });
 
@@ -52,7 +54,9 @@ describe('which videos are downloaded', () => {
     [false, [true, true, true]],
     [undefined, [false, false, false]],
   ])('first page "only" %s', (only, expected) => {
-    const pages = [page(1, only === undefined ? {} : { only }), page(2), page(3)].map((p) => parseOnboardingPages(JSON.stringify([p]))![0]!);
+    const pages = [page(1, only === undefined ? {} : { only }), page(2), page(3)].map(
+      (p) => parseOnboardingPages(JSON.stringify([p]))![0]!,
+    );
     expect([0, 1, 2].map((i) => shouldDownloadVideo(pages, i))).toEqual(expected);
   });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator } from '../../platform/navigator';
 import type { ReviewService } from '../../platform/review';
-import { onContinueWithReview, reviewWaitsMs, type ReviewStepScreen } from './onboardingReview';
+import { onContinueWithReview, type ReviewStepScreen, reviewWaitsMs } from './onboardingReview';
 
 const ratePage: MediaPage = { description: 'd', videoUrl: 'v', func: 'rate' };
 const plainPage: MediaPage = { description: 'd', videoUrl: 'v' };
@@ -29,7 +29,11 @@ function review(available: boolean | Error, request: () => Promise<void> = async
   };
 }
 
-const dialogs = () => navigator.routes().filter((r) => r.kind === 'dialog').map((r) => r.name);
+const dialogs = () =>
+  navigator
+    .routes()
+    .filter((r) => r.kind === 'dialog')
+    .map((r) => r.name);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,7 +82,10 @@ describe('continue in the single-video onboarding', () => {
 
   it('a review request that fails still moves on and clears busy', async () => {
     const { screen, events } = fakeScreen(ratePage);
-    const step = onContinueWithReview(screen, review(true, () => Promise.reject(new Error('flow failed'))));
+    const step = onContinueWithReview(
+      screen,
+      review(true, () => Promise.reject(new Error('flow failed'))),
+    );
     await vi.advanceTimersByTimeAsync(reviewWaitsMs.beforeRequest + reviewWaitsMs.afterRequest);
     await step;
     expect(events).toEqual(['busy', 'next', 'idle']);

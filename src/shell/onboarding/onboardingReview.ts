@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
+import { Spinner } from '../../kit/ui/Spinner';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator } from '../../platform/navigator';
 import type { ReviewService } from '../../platform/review';
-import { Spinner } from '../../kit/ui/Spinner';
 
 export const reviewWaitsMs = { beforeRequest: 1000, afterRequest: 5000 };
 

@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { UserController } from '../../core/user/userController';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { clearRegistry, find, register } from '../../platform/registry';
-import { answerDelayMs, BabyTestScreen, finishDelayMs } from './BabyTestScreen';
-import { parseTestQuestions } from './babyTestQuestions';
 import { installPagerEnvironment } from '../../test/pagerEnvironment';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
+import { parseTestQuestions } from './babyTestQuestions';
+import { answerDelayMs, BabyTestScreen, finishDelayMs } from './BabyTestScreen';
 
 const questions = (list: unknown) => setFixedRemoteConfig({ BabyTestScreen_questions_answers: JSON.stringify(list) });
 const names = () => navigator.routes().map((r) => r.name);
@@ -53,7 +53,14 @@ describe('the questions', () => {
   });
 
   it('keeps the options in order, an empty list included', () => {
-    expect(parseTestQuestions(JSON.stringify([{ question: 'q', options: ['b', 'a'] }, { question: 'r', options: [] }]))).toEqual([
+    expect(
+      parseTestQuestions(
+        JSON.stringify([
+          { question: 'q', options: ['b', 'a'] },
+          { question: 'r', options: [] },
+        ]),
+      ),
+    ).toEqual([
       { question: 'q', options: ['b', 'a'] },
       { question: 'r', options: [] },
     ]);
@@ -95,7 +102,10 @@ describe('the questionnaire', () => {
   });
 
   it('quick taps on skip finish once', async () => {
-    questions([{ question: 'One?', options: ['a'] }, { question: 'Two?', options: ['b'] }]);
+    questions([
+      { question: 'One?', options: ['a'] },
+      { question: 'Two?', options: ['b'] },
+    ]);
     const replaceAll = vi.spyOn(navigator, 'replaceAll');
     open();
     replaceAll.mockClear();

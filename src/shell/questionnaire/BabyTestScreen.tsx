@@ -6,12 +6,12 @@ import { UserController } from '../../core/user/userController';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
 import { animatePagerTo, questionMove } from '../../kit/ui/pagerMotion';
+import { Spinner } from '../../kit/ui/Spinner';
 import { navigator, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
 import { replaceAllWithMainScreen } from '../mainRoute';
-import { Spinner } from '../../kit/ui/Spinner';
-import styles from './BabyTestScreen.module.css';
 import { getTestQuestions, type TestQuestion } from './babyTestQuestions';
+import styles from './BabyTestScreen.module.css';
 
 export const answerDelayMs = 300;
 export const finishDelayMs = 800;

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetTranslations, switchLocale } from '../../app/translations';
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { UserController } from '../../core/user/userController';
 import { setLauncher } from '../../platform/launcher';
 import { navigator, NavigatorHost } from '../../platform/navigator';
 import { clearRegistry, register } from '../../platform/registry';
 import { shownToasts } from '../../platform/toast';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { dragSheet, openSettingsSheet, shownUserId } from './SettingsSheet';
 
 const copied = vi.hoisted(() => [] as string[]);
@@ -55,8 +55,18 @@ describe('dragging the settings sheet', () => {
   const screen = 640;
   it.each([
     { case: 'down: the sheet comes down', sheet: { size: 0.95, scrollTop: 0 }, dy: 64, moved: { size: 0.85, scrollTop: 0, close: false } },
-    { case: 'down: the content scrolls back first', sheet: { size: 0.7, scrollTop: 40 }, dy: 104, moved: { size: 0.6, scrollTop: 0, close: false } },
-    { case: 'up: the sheet goes up first, then the content scrolls', sheet: { size: 0.9, scrollTop: 0 }, dy: -96, moved: { size: 0.95, scrollTop: 64, close: false } },
+    {
+      case: 'down: the content scrolls back first',
+      sheet: { size: 0.7, scrollTop: 40 },
+      dy: 104,
+      moved: { size: 0.6, scrollTop: 0, close: false },
+    },
+    {
+      case: 'up: the sheet goes up first, then the content scrolls',
+      sheet: { size: 0.9, scrollTop: 0 },
+      dy: -96,
+      moved: { size: 0.95, scrollTop: 64, close: false },
+    },
     { case: 'down to half: it stays', sheet: { size: 0.6, scrollTop: 0 }, dy: 64, moved: { size: 0.5, scrollTop: 0, close: false } },
     { case: 'below half: it closes', sheet: { size: 0.55, scrollTop: 0 }, dy: 64, moved: { close: true } },
   ])('$case', ({ sheet, dy, moved }) => {
@@ -110,7 +120,9 @@ describe('the settings sheet', () => {
     setLauncher({ canOpen: async () => true, open: () => Promise.reject(new Error('No mail app')), openAppSettings: async () => {} });
     show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /contactUs/ })));
-    await vi.waitFor(() => expect(shownToasts().at(-1)).toMatchObject({ text: 'No mail app', backgroundColor: '#F44336', durationMs: 4000 }));
+    await vi.waitFor(() =>
+      expect(shownToasts().at(-1)).toMatchObject({ text: 'No mail app', backgroundColor: '#F44336', durationMs: 4000 }),
+    );
   });
 
   it('Instagram opens its https link; a link the platform cannot open is only logged', async () => {

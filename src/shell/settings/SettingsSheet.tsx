@@ -13,8 +13,8 @@ import { safeArea, useScale } from '../../platform/scale';
 import { showToast } from '../../platform/toast';
 import { openLegalPage } from '../legal/LegalWebViewScreen';
 import { languageDisplayName } from './languageNames';
-import styles from './SettingsSheet.module.css';
 import { isOpenableLink, readSettingsLinks } from './settingsLinks';
+import styles from './SettingsSheet.module.css';
 import { currentLanguageCode, sendSupportMail } from './supportMail';
 
 const snackBarMs = 4000;
@@ -208,7 +208,12 @@ export function SettingsSheet() {
             <Header text={tr('followUsOnline')} />
             <Card>
               <div className={styles.links}>
-                <button type="button" aria-label="Instagram" onClick={() => void openExternalLink(links.instagram)} className={styles.iconButton}>
+                <button
+                  type="button"
+                  aria-label="Instagram"
+                  onClick={() => void openExternalLink(links.instagram)}
+                  className={styles.iconButton}
+                >
                   <InstagramLogo size={28} />
                 </button>
               </div>

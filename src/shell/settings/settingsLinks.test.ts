@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { appSettings } from '../../core/config/settings';
+import { setFixedRemoteConfig } from '../../test/testRemoteConfig';
 import { languageDisplayName } from './languageNames';
 import { isOpenableLink, readSettingsLinks } from './settingsLinks';
 

@@ -18,7 +18,8 @@ export interface SupportMailDetails {
 
 // One plain address: nothing that could end it and start another recipient or a header, and no "#", which would
 // start a fragment: the composer would get a cut address and neither the subject nor the body.
-const plainAddress = /^[A-Za-z0-9.!$'*+/=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const plainAddress =
+  /^[A-Za-z0-9.!$'*+/=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 /** The support address: "contact_us" without any "mailto:"; fails unless it is one plain address. */
 export function supportRecipient(contactUs: string): string {

@@ -16,7 +16,10 @@ export interface SplashExits {
  * onboarding, after a registration when start-up has not made one yet.
  */
 export async function routeFromSplash(exits: SplashExits): Promise<void> {
-  const seen = (await settings().getBool(seenOnboardingKey).catch(() => null)) === true;
+  const seen =
+    (await settings()
+      .getBool(seenOnboardingKey)
+      .catch(() => null)) === true;
   await wait(splashWaitMs);
   if (seen) {
     exits.showMain();
