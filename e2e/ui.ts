@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectCentreReaches } from './onScreen';
+
 /** The home section a user taps to reach each input screen. */
 export const homeEntries = {
   ParentPhotosScreen: 'baby-grid-cell',
@@ -14,25 +16,8 @@ export const homeEntries = {
 /** On screen as the user sees it: inside the viewport, and at its centre nothing lies over it. */
 export async function expectSeen(element: Locator): Promise<void> {
   await expect(element).toBeInViewport();
-  await expect
-    .poll(
-      () =>
-        element.evaluate((el) => {
-          // A label drawn over a picture may let taps through to it; it is seen all the same.
-          const lifted: [HTMLElement, string][] = [];
-          for (let node = el as HTMLElement | null; node; node = node.parentElement) {
-            if (getComputedStyle(node).pointerEvents !== 'none') continue;
-            lifted.push([node, node.style.pointerEvents]);
-            node.style.pointerEvents = 'auto';
-          }
-          const box = el.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          for (const [node, value] of lifted) node.style.pointerEvents = value;
-          return hit !== null && (hit === el || el.contains(hit));
-        }),
-      { message: 'nothing covers it at its centre' },
-    )
-    .toBe(true);
+  // A label drawn over a picture may let taps through to it; it is seen all the same.
+  await expectCentreReaches(element, { passThrough: true });
 }
 
 /** A text's shown font size, and whether any of it is cut off: by its own box or by a box around it. */
@@ -154,19 +139,8 @@ export class AppUi {
   }
 }
 
-/**
- * The element as the user sees it: inside the viewport, and nothing over its centre (the element found
- * there is the element itself or inside it).
- */
+/** The element as the user sees it: inside the viewport, and nothing over its centre. */
 export async function expectUncovered(locator: Locator): Promise<void> {
   await expect(locator).toBeInViewport();
-  await expect
-    .poll(() =>
-      locator.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const found = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return found !== null && element.contains(found);
-      }),
-    )
-    .toBe(true);
+  await expectCentreReaches(locator);
 }

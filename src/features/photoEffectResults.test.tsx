@@ -9,32 +9,12 @@ import { setFileStore } from '../platform/files';
 import { memoryFileStore } from '../platform/files.memory';
 import { setGallery } from '../platform/gallery';
 import { navigator, NavigatorHost } from '../platform/navigator';
+import { installPagerEnvironment } from '../test/pagerEnvironment';
 import { AgingResultScreen } from './aging/AgingResultScreen';
 import { CartoonResultScreen } from './cartoon/CartoonResultScreen';
 
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeAll(() => {
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-  globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+  installPagerEnvironment();
   URL.createObjectURL ??= () => 'blob:image';
   URL.revokeObjectURL ??= () => {};
 });
