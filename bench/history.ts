@@ -1,5 +1,7 @@
 // History benchmark: the time until the history's first tiles are ready, beside reading the box file's bytes.
 // `npx tsx bench/history.ts`
+import './nodeStyles';
+
 import { readFile, rm } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 
@@ -7,11 +9,12 @@ import type { Box } from '../src/core/storage/box';
 import { AppConfigBlobAdapter, BabyHistory, BabyHistoryAdapter, TraitEntryAdapter } from '../src/core/storage/records';
 import { initRecordStore, openBox, registerAdapter, resetRecordStore } from '../src/core/storage/recordStore';
 import type { RecordAdapter } from '../src/core/storage/typedValues';
-import { cachedTabRecords } from '../src/shell/history/historyTabs';
 import { median } from './measure';
 import { sampleRecord } from './storeCore';
 
 const nodeFilesModule = '../src/platform/files.node.ts';
+// The tab list reaches the features' views; it loads once their style sheets can be.
+const { cachedTabRecords } = await import('../src/shell/history/historyTabs');
 const { nodeFileStore } = (await import(nodeFilesModule)) as typeof import('../src/platform/files.node');
 
 const recordCount = 200;
