@@ -41,7 +41,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite',
+      // `npm start` may be running beside: Vite refuses a second development server of a project unless told.
+      command: 'npx vite --bypass-lock',
       env: { DEV_SERVER_PORT: String(devPort) },
       url: devUrl,
       reuseExistingServer: false,

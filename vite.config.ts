@@ -48,7 +48,13 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     // The browser tests run a development server of their own beside `npm start`'s.
-    server: { host: '127.0.0.1', port: Number(process.env.DEV_SERVER_PORT ?? 5173), strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.DEV_SERVER_PORT ?? 5173),
+      strictPort: true,
+      // The tests' build and Android sync write there; an open page must not reload for it.
+      watch: { ignored: ['**/android/**', '**/dist/**', '**/.tmp/**', '**/test-results/**'] },
+    },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });
