@@ -3,10 +3,11 @@ import { act, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useDeferredCarousel } from './useDeferredCarousel';
+import { thumbnailMove } from './pagerMotion';
+import { useDeferredCarousel, useDeferredPager } from './useDeferredCarousel';
 
 const embla = vi.hoisted(() => ({
-  made: [] as { viewport: HTMLElement; destroyed: boolean }[],
+  made: [] as { viewport: HTMLElement; container: HTMLElement; destroyed: boolean; moves: number[] }[],
   fails: false,
 }));
 
@@ -14,7 +15,18 @@ vi.mock('embla-carousel', () => ({
   get default() {
     if (embla.fails) throw new Error('chunk not fetched');
     return (viewport: HTMLElement) => {
-      const carousel = { viewport, destroyed: false, destroy: () => void (carousel.destroyed = true) };
+      const container = document.createElement('div');
+      let selected = 0;
+      const carousel = {
+        viewport,
+        container,
+        destroyed: false,
+        moves: [] as number[],
+        destroy: () => void (carousel.destroyed = true),
+        containerNode: () => container,
+        selectedScrollSnap: () => selected,
+        scrollTo: (index: number) => void carousel.moves.push((selected = index)),
+      };
       embla.made.push(carousel);
       return carousel;
     };
@@ -71,5 +83,32 @@ describe('a carousel loaded after its view is on screen', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('carousel not loaded')));
     expect(seen.every((c) => c === undefined)).toBe(true);
     expect(view.getByText('first page')).toBeTruthy();
+  });
+});
+
+function Pager({ onPager }: { onPager: (pager: ReturnType<typeof useDeferredPager>) => void }) {
+  const pager = useDeferredPager({}, thumbnailMove);
+  onPager(pager);
+  return <div ref={pager.viewport}>first page</div>;
+}
+
+describe('a pager on a carousel loaded after its view is on screen', () => {
+  beforeEach(() => {
+    embla.made = [];
+    embla.fails = false;
+  });
+
+  it('makes a move asked for before the carousel came once it is there, and counts it at once', async () => {
+    let pager: ReturnType<typeof useDeferredPager> | undefined;
+    render(<Pager onPager={(p) => (pager = p)} />);
+    expect(pager!.carousel).toBeUndefined();
+    act(() => pager!.moveTo(1));
+    expect(pager!.index()).toBe(1);
+    await waitFor(() => expect(embla.made[0]?.moves).toEqual([1]));
+    // Moved once, on its curve; later moves go straight to the carousel.
+    expect(embla.made[0]!.container.style.transition).toBe(`transform 300ms ${thumbnailMove.easing}`);
+    act(() => pager!.moveTo(2));
+    expect(embla.made[0]!.moves).toEqual([1, 2]);
+    expect(pager!.index()).toBe(2);
   });
 });

@@ -1,6 +1,8 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
 
+import { animatePagerTo, type PagerMotion } from './pagerMotion';
+
 /**
  * A carousel whose code loads once the view is on screen: the view shows its first page at once and takes swipes a
  * moment later, so a screen that opens with a carousel does not wait for it. The ref goes on the viewport; the
@@ -37,4 +39,24 @@ export function useDeferredCarousel(
   }, [viewport]);
 
   return [setViewport, carousel];
+}
+
+/**
+ * A pager on a deferred carousel that moves on its own curve: a move asked for before the carousel is there is
+ * made once it is, and `index` already counts it.
+ */
+export function useDeferredPager(options: EmblaOptionsType, motion: PagerMotion) {
+  const [viewport, carousel] = useDeferredCarousel(options);
+  const waiting = useRef<number | null>(null);
+  useEffect(() => {
+    if (!carousel || waiting.current === null) return;
+    animatePagerTo(carousel, waiting.current, motion);
+    waiting.current = null;
+  }, [carousel, motion]);
+  const index = () => carousel?.selectedScrollSnap() ?? waiting.current ?? 0;
+  const moveTo = (next: number) => {
+    if (carousel) animatePagerTo(carousel, next, motion);
+    else waiting.current = next;
+  };
+  return { viewport, carousel, index, moveTo };
 }

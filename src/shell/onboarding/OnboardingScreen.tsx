@@ -1,13 +1,13 @@
-import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { tr } from '../../app/translations';
 import { FitText } from '../../kit/capture/FitText';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
-import { animatePagerTo, onboardingMove } from '../../kit/ui/pagerMotion';
+import { onboardingMove } from '../../kit/ui/pagerMotion';
 import { Spinner } from '../../kit/ui/Spinner';
-import { useDeferredCarousel } from '../../kit/ui/useDeferredCarousel';
+import { useDeferredPager } from '../../kit/ui/useDeferredCarousel';
 import type { MediaPage } from '../../kit/waiting/mediaPage';
 import { navigator, type Route, useRoute } from '../../platform/navigator';
 import { register } from '../../platform/registry';
@@ -65,28 +65,13 @@ function useCurrentPage(embla: EmblaCarouselType | undefined): number {
   return currentPage;
 }
 
-/**
- * The pager's carousel, whose code loads after the screen's first frame; the page a tap moves to before it is
- * there is the page it shows once it is.
- */
-function useOnboardingPager(options: EmblaOptionsType) {
-  const [viewport, embla] = useDeferredCarousel({ startIndex: 0, duration: slideDuration, ...options });
-  const waiting = useRef<number | null>(null);
-  useEffect(() => {
-    if (!embla || waiting.current === null) return;
-    animatePagerTo(embla, waiting.current, onboardingMove);
-    waiting.current = null;
-  }, [embla]);
-  const index = () => embla?.selectedScrollSnap() ?? waiting.current ?? 0;
-  const moveTo = (next: number) => {
-    if (embla) animatePagerTo(embla, next, onboardingMove);
-    else waiting.current = next;
-  };
-  return { viewport, embla, index, moveTo };
-}
-
 function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
-  const { viewport, embla, index: pageIndex, moveTo } = useOnboardingPager({});
+  const {
+    viewport,
+    carousel: embla,
+    index: pageIndex,
+    moveTo,
+  } = useDeferredPager({ startIndex: 0, duration: slideDuration }, onboardingMove);
   const currentPage = useCurrentPage(embla);
 
   const onboardingNext = () => {
@@ -134,7 +119,12 @@ function PagerForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
 
 function SingleVideoForm({ pages, route }: { pages: MediaPage[]; route: Route }) {
   const s = useScale();
-  const { viewport, embla, index: pageIndex, moveTo } = useOnboardingPager({ watchDrag: false });
+  const {
+    viewport,
+    carousel: embla,
+    index: pageIndex,
+    moveTo,
+  } = useDeferredPager({ startIndex: 0, duration: slideDuration, watchDrag: false }, onboardingMove);
   useCurrentPage(embla);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
