@@ -9,7 +9,7 @@ import { ResultActionRow, ShareButton } from '../../kit/result/ResultActionRow';
 import { saveTalkingVideo, shareTalkingVideo, shareTalkingVideoToInstagram } from '../../kit/result/resultMedia';
 import { Gap } from '../../kit/ui/Gap';
 import { Icon } from '../../kit/ui/Icon';
-import { ArcSpinner as Spinner } from '../../kit/ui/Spinner';
+import { Spinner } from '../../kit/ui/Spinner';
 import { useVideoHost } from '../../kit/ui/useVideoHost';
 import { lightTap } from '../../platform/haptics';
 import { navigator, useRoute } from '../../platform/navigator';
@@ -114,7 +114,7 @@ export function TalkingResultScreen({ videoUrl, popCount, videoBytes }: TalkingR
             <TalkingVideo player={player} />
           ) : (
             <div className={styles.waiting}>
-              <Spinner size={32} />
+              <Spinner size={32} track="transparent" />
             </div>
           )}
         </div>

@@ -27,8 +27,3 @@ export function Spinner({ size = 36, stroke = 4, label = 'loading', track }: Spi
     </svg>
   );
 }
-
-/** The waiting screens' arc with no track. */
-export function ArcSpinner({ size, label }: Pick<SpinnerProps, 'size' | 'label'>) {
-  return <Spinner size={size} label={label} track="transparent" />;
-}

@@ -8,7 +8,7 @@ import { usePhotoUrl } from '../capture/photoSlot';
 import type { FeatureRow } from '../feature';
 import { Gap } from '../ui/Gap';
 import { Icon } from '../ui/Icon';
-import { ArcSpinner, Spinner } from '../ui/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { featureFloatPath, FloatingIcons } from './FloatingIcons';
 import { loadingMessagesLoader, useLoadingMessages } from './loadingMessages';
 import { type FlowOutcome, useWaitingFlow } from './waitingExit';
@@ -55,7 +55,7 @@ export function WaitingFrame({ row, photo, run, indicator }: WaitingFrameProps) 
           {messages.length > 0 ? (
             <FitText text={messages[index] ?? ''} size={s.sp(20)} minSize={s.sp(12)} lines={1} />
           ) : (
-            <ArcSpinner size={32} />
+            <Spinner size={32} track="transparent" />
           )}
         </div>
         <Gap h={30} fixed />
