@@ -17,7 +17,7 @@ const child = fileURLToPath(new URL('./storeChild.ts', import.meta.url));
 const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const counts = [10, 100, 300];
 /** Fresh processes for each of the open and the plain read, in pairs. */
-const rounds = 9;
+const rounds = 15;
 const openGoal = 1.3;
 /** The goal for what an open box holds: a share of its file and a fixed amount. */
 const heldShare = 0.05;

@@ -1,14 +1,14 @@
 // Tests and benchmarks only: the web bundle must never import node:fs.
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { appendFile, mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { closeSync, existsSync, fstatSync, mkdirSync, mkdtempSync, openSync, readSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { appendFile, mkdir, open, readFile, rename, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
 import type { FileStore } from './files';
 
-const chunkSize = 1024 * 1024;
-const readsAhead = 4;
+// Pieces small enough to stay in the processor's cache while the caller checks them.
+const chunkSize = 256 * 1024;
 
 /** Files under a folder of the machine's temporary directory (or under `root`). */
 export function nodeFileStore(root?: string): FileStore & { root: string } {
@@ -19,32 +19,18 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
   mkdirSync(documents, { recursive: true });
 
   async function readPieces(path: string, onPiece: (piece: Uint8Array, at: number) => boolean | void): Promise<void> {
-    const handle = await open(path, 'r');
-    const pending: { buffer: Uint8Array; at: number; length: number; read: Promise<{ bytesRead: number }> }[] = [];
-    const spare: Uint8Array[] = [];
+    const handle = openSync(path, 'r');
     try {
-      const size = (await handle.stat()).size;
-      let asked = 0;
-      const ask = () => {
-        if (asked >= size) return;
-        const length = Math.min(chunkSize, size - asked);
-        const buffer = spare.pop() ?? new Uint8Array(chunkSize);
-        pending.push({ buffer, at: asked, length, read: handle.read(buffer, 0, length, asked) });
-        asked += length;
-      };
-      // Several pieces are being read while the caller works on the one before them; their buffers go round.
-      for (let i = 0; i < readsAhead; i++) ask();
-      for (let next = pending.shift(); next; next = pending.shift()) {
-        const { bytesRead } = await next.read;
-        const more = onPiece(next.buffer.subarray(0, bytesRead), next.at) !== false;
-        // A short read: the file was cut while it was read; it ends there.
-        if (!more || bytesRead < next.length) break;
-        spare.push(next.buffer);
-        ask();
+      // One buffer goes round: a piece is only valid during its call.
+      const buffer = new Uint8Array(Math.max(1, Math.min(chunkSize, fstatSync(handle).size)));
+      for (let at = 0; ;) {
+        const bytesRead = readSync(handle, buffer, 0, buffer.length, at);
+        // Nothing more: the end, or the file was cut while it was read.
+        if (bytesRead === 0 || onPiece(buffer.subarray(0, bytesRead), at) === false) break;
+        at += bytesRead;
       }
     } finally {
-      await Promise.allSettled(pending.map((piece) => piece.read));
-      await handle.close();
+      closeSync(handle);
     }
   }
 
@@ -64,25 +50,22 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
     }
   }
 
+  // Looking a file up, reading one through and writing a whole one are made as plain synchronous calls: a trip
+  // through the thread pool costs more than such a call (about a millisecond each at a cold start). Appends stay
+  // asynchronous, so that a put and a rewrite interleave as they do on a phone.
   return {
     root: base,
     tempDir: async () => temp,
     documentsDir: async () => documents,
-    async exists(path) {
-      try {
-        return (await stat(path)).isFile();
-      } catch {
-        return false;
-      }
-    },
+    exists: async (path) => statSync(path, { throwIfNoEntry: false })?.isFile() ?? false,
     size: async (path) => (await stat(path)).size,
     read: async (path) => new Uint8Array(await readFile(path)),
     readPieces,
     readRange,
     readHead: (path, length) => readRange(path, 0, length),
     async write(path, bytes) {
-      await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, bytes);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, bytes);
     },
     async append(path, bytes) {
       await mkdir(dirname(path), { recursive: true });
@@ -114,6 +97,8 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
     truncate: (path, length) => truncate(path, length),
     truncatesInPlace: true,
     rename: (from, to) => rename(from, to),
-    remove: (path) => rm(path, { force: true }),
+    async remove(path) {
+      if (existsSync(path)) unlinkSync(path);
+    },
   };
 }

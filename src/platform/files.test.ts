@@ -104,6 +104,19 @@ describe.each<[string, FileStore]>([
     await store.readPieces(file, () => ++pieces < 2);
     expect(pieces).toBe(2);
     await expect(store.readPieces(await path('none.bin'), () => undefined)).rejects.toThrow();
+    const empty = await path('empty.bin');
+    await store.write(empty, new Uint8Array(0));
+    const seen: number[] = [];
+    await store.readPieces(empty, (piece) => void seen.push(piece.length));
+    expect(seen.filter((length) => length > 0)).toEqual([]);
+  });
+
+  it('tells a file from a folder or nothing', async () => {
+    const file = await path('folder/inner.bin');
+    await store.write(file, bytes(1));
+    expect(await store.exists(file)).toBe(true);
+    expect(await store.exists(await path('folder/other.bin'))).toBe(false);
+    if (store === node) expect(await store.exists(await path('folder'))).toBe(false);
   });
 
   it.each([

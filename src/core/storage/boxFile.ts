@@ -302,8 +302,13 @@ export class EntryStream {
       bigger.set(this.skeleton.subarray(0, this.used));
       this.skeleton = bigger;
     }
-    this.skeleton.set(piece.subarray(from, from + count), this.used);
-    this.used += count;
+    // Most tokens are a byte or four long: copied one by one, they need no view of the piece.
+    if (count > 8) {
+      this.skeleton.set(piece.subarray(from, from + count), this.used);
+      this.used += count;
+    } else {
+      for (let i = from; i < from + count; i++) this.skeleton[this.used++] = piece[i] as number;
+    }
   }
 
   private takeChecksum(piece: Uint8Array, at: number, upTo: number): void {
