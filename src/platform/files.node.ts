@@ -50,7 +50,7 @@ export function nodeFileStore(root?: string): FileStore & { root: string } {
     }
   }
 
-  // Looking a file up, reading one through and writing a whole one are made as plain synchronous calls: a trip
+  // Looking a file up, reading one through, writing a whole one and removing one are plain synchronous calls: a trip
   // through the thread pool costs more than such a call (about a millisecond each at a cold start). Appends stay
   // asynchronous, so that a put and a rewrite interleave as they do on a phone.
   return {
