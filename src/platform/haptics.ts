@@ -1,11 +1,9 @@
-import { isNativePlatform } from './native';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-// The plugin loads with the first tap that asks for it, not with the screens that may ask.
-const plugin = () => import('@capacitor/haptics');
+import { isNativePlatform } from './native';
 
 export async function lightTap(): Promise<void> {
   try {
-    const { Haptics, ImpactStyle } = await plugin();
     await Haptics.impact({ style: ImpactStyle.Light });
   } catch {
     // No haptics on this device.
@@ -20,7 +18,6 @@ export function canVibrate(): boolean {
 
 export async function vibrate(durationMs: number): Promise<void> {
   try {
-    const { Haptics } = await plugin();
     await Haptics.vibrate({ duration: durationMs });
   } catch {
     // No vibrator.
