@@ -8,7 +8,8 @@ import { isVideo } from '../core/storage/mediaSignature';
 import { androidFilePath } from '../test/androidUri';
 import { files, setFileStore } from './files';
 import { memoryFileStore } from './files.memory';
-import { type FileTransferClient, mediaDownloads, type NativeHttpClient, nativeHttpTransport, platformFileTransfer } from './httpNative';
+import { type FileTransferClient, mediaDownloads, platformFileTransfer } from './httpNative';
+import { type NativeHttpClient, nativeHttpTransport } from './httpNativeTransport';
 
 const platform = vi.hoisted(() => ({ native: false, sdk: null as number | null }));
 vi.mock('./native', async (original) => ({ ...(await original<object>()), isNativePlatform: () => platform.native }));
