@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HttpError, setHttpTransport } from '../core/api/http';
 import type { PhotoSlot } from '../kit/capture';
 import { files, setFileStore } from '../platform/files';
 import { memoryFileStore } from '../platform/files.memory';
@@ -41,13 +42,18 @@ const members: Member[] = [
 
 beforeEach(async () => {
   sheets.opened = 0;
-  // The pushed waiting screens start their flows against no backend.
+  // The pushed waiting screens start their flows against no backend: not even a stand-in running on this machine.
+  setHttpTransport(async () => {
+    throw new HttpError('no backend in this test', 'ERR_NETWORK');
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setFileStore(memoryFileStore());
   await files().write('/tmp/face.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
   URL.createObjectURL ??= () => 'blob:photo';
   URL.revokeObjectURL ??= () => {};
 });
+
+afterEach(() => setHttpTransport(null));
 
 async function openInput(member: Member) {
   render(<NavigatorHost />);
