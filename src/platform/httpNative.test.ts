@@ -14,6 +14,15 @@ import { type NativeHttpClient, nativeHttpTransport } from './httpNativeTranspor
 const platform = vi.hoisted(() => ({ native: false, sdk: null as number | null }));
 vi.mock('./native', async (original) => ({ ...(await original<object>()), isNativePlatform: () => platform.native }));
 vi.mock('./device', () => ({ androidSdkVersion: async () => platform.sdk }));
+// The phone's own client, where the transport is made without one: a fake that notes what it is asked.
+const phoneClient = vi.hoisted(() => ({ asked: [] as string[] }));
+vi.mock('./httpNativeTransport', async (original) => {
+  const real = await original<typeof import('./httpNativeTransport')>();
+  const fake: NativeHttpClient = {
+    request: async (options) => (phoneClient.asked.push(options.url), { data: { ok: true }, status: 200, headers: {}, url: options.url }),
+  };
+  return { ...real, nativeHttpTransport: (client?: NativeHttpClient) => real.nativeHttpTransport(client ?? fake) };
+});
 
 function fakeClient(answer: (options: HttpOptions) => Promise<HttpResponse>) {
   const sent: HttpOptions[] = [];
@@ -101,6 +110,17 @@ describe('native HTTP transport', () => {
     const response = await http.get<ArrayBuffer>('https://cdn.test/v.mp4', { responseType: 'arraybuffer' });
     expect(sent[0]!.responseType).toBe('arraybuffer');
     expect(new Uint8Array(response.data)).toEqual(new Uint8Array([1, 2, 255]));
+  });
+
+  it('is what requests go through on the phone, its code loaded with the first of them', async () => {
+    platform.native = true;
+    try {
+      const answer = await http.get<{ ok: boolean }>('https://api.test/first');
+      expect(answer.data).toEqual({ ok: true });
+      expect(phoneClient.asked).toEqual(['https://api.test/first']);
+    } finally {
+      platform.native = false;
+    }
   });
 
   it('applies the status filter: a refused status fails with the answer attached', async () => {
