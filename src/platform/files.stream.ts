@@ -1,3 +1,12 @@
+/** A reader that fills buffers of the caller's choosing, or null where the stream is not a byte stream. */
+function bufferReader(stream: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | null {
+  try {
+    return stream.getReader({ mode: 'byob' });
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Reads a stream of a file's bytes into one buffer, `expected` bytes long unless the file has changed since its
  * size was taken. Where the stream lets the reader choose the buffer, the bytes go straight into it, without a copy
@@ -10,12 +19,8 @@ export async function readStreamInto(
 ): Promise<Uint8Array> {
   let buffer = new Uint8Array(expected);
   let filled = 0;
-  let intoBuffer: ReadableStreamBYOBReader | null = null;
-  try {
-    intoBuffer = stream.getReader({ mode: 'byob' });
-  } catch {
-    // Not a byte stream: its pieces are copied in below.
-  }
+  // Not a byte stream: its pieces are copied in below.
+  const intoBuffer = bufferReader(stream);
   if (intoBuffer) {
     while (filled < buffer.length) {
       // Each read takes the buffer over and gives it back as a new object.
@@ -57,12 +62,8 @@ export async function readStreamPieces(
   onPiece: (piece: Uint8Array, at: number) => boolean | void,
 ): Promise<void> {
   let at = 0;
-  let intoBuffer: ReadableStreamBYOBReader | null = null;
-  try {
-    intoBuffer = stream.getReader({ mode: 'byob' });
-  } catch {
-    // Not a byte stream: its own pieces are given.
-  }
+  // Not a byte stream: its own pieces are given.
+  const intoBuffer = bufferReader(stream);
   if (intoBuffer) {
     let buffer = new ArrayBuffer(pieceSize);
     for (;;) {
